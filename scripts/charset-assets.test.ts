@@ -44,7 +44,7 @@ const MARKERS: [string, string, string[]][] = [
       'c16-charset-lower.bin',
     ],
   ],
-  ['bar-cbase', '5c1838bd', ['cbase-charset-upper.bin', 'cbase-charset-lower.bin']],
+  ['bar-cbase', 'd78bbda3', ['cbase-charset-upper.bin', 'cbase-charset-lower.bin']],
   ['bar-dirart', 'b85de61a', ['dirart.bin']],
 ];
 

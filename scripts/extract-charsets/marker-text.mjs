@@ -1,4 +1,4 @@
-export const MARKER_GLYPHS = 16;
+const MARKER_GLYPHS = 16;
 
 /**
  * Turns a marker drawing into its 128 bytes. The drawing is 16 glyphs of 8

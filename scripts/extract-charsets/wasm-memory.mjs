@@ -53,7 +53,7 @@ function readOffset(reader) {
 }
 
 /** The active data segments of a module: [{offset, bytes}]. Passive segments are skipped. */
-export function activeDataSegments(module) {
+function activeDataSegments(module) {
   if (!WASM_MAGIC.every((b, i) => module[i] === b)) throw new Error('not a WebAssembly module');
   const reader = new Reader(module, 8);
   const segments = [];
