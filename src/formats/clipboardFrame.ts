@@ -1,0 +1,15 @@
+import type { FramebufWithFont } from '../state/types';
+import { customCharsetsOf, type CustomFontsById } from './jsonExport';
+
+/**
+ * A screen for the clipboard: every field the store holds, its font, and the custom font it
+ * uses, so that the paste can rebuild it in another workspace.
+ */
+export function clipboardFrameJson(screen: FramebufWithFont, customFonts: CustomFontsById): string {
+  const { font, ...record } = screen;
+  return JSON.stringify({
+    version: 1,
+    framebufs: { ...record, font: { bits: Array.from(font.bits), charOrder: Array.from(font.charOrder) } },
+    charsets: customCharsetsOf([screen], customFonts),
+  });
+}
