@@ -1,0 +1,56 @@
+// The `screens` slice: the tab order (framebuffer indexes) and the current tab.
+// Tab positions and framebuffer indexes part ways as soon as tabs are reordered.
+
+import { createAction } from './action';
+import { insertAt } from './listOps';
+
+export interface ScreensState {
+  readonly current: number;
+  readonly list: readonly number[];
+}
+
+export const ADD_SCREEN = 'ADD_SCREEN';
+export const ADD_SCREEN_AND_FRAMEBUF = 'ADD_SCREEN_AND_FRAMEBUF';
+export const REMOVE_SCREEN_AND_FRAMEBUF = 'REMOVE_SCREEN_AND_FRAMEBUF';
+export const SET_CURRENT_SCREEN_INDEX = 'SET_CURRENT_SCREEN_INDEX';
+export const SET_SCREEN_ORDER = 'SET_SCREEN_ORDER';
+export const NEXT_SCREEN = 'NEXT_SCREEN';
+
+export const addScreen = (framebufId: number, insertAfterIndex: number) =>
+  createAction(ADD_SCREEN, { framebufId, insertAfterIndex });
+// Without a position the new screen follows the last tab.
+export const addScreenAndFramebuf = (position?: number) => createAction(ADD_SCREEN_AND_FRAMEBUF, position);
+export const removeScreenAndFramebuf = (position: number) => createAction(REMOVE_SCREEN_AND_FRAMEBUF, position);
+export const setCurrentScreenIndex = (position: number) => createAction(SET_CURRENT_SCREEN_INDEX, position);
+export const setScreenOrder = (list: readonly number[]) => createAction(SET_SCREEN_ORDER, list);
+export const nextScreen = (delta: number) => createAction(NEXT_SCREEN, delta);
+
+export type ScreensAction =
+  | ReturnType<typeof addScreen>
+  | ReturnType<typeof setCurrentScreenIndex>
+  | ReturnType<typeof setScreenOrder>
+  | ReturnType<typeof nextScreen>;
+
+const initialScreens: ScreensState = { current: 0, list: [] };
+
+export function screensReducer(state: ScreensState = initialScreens, action: { type: string; data?: unknown }): ScreensState {
+  switch (action.type) {
+    case ADD_SCREEN: {
+      const { framebufId, insertAfterIndex } = (action as ReturnType<typeof addScreen>).data;
+      return { ...state, list: insertAt(state.list, insertAfterIndex + 1, framebufId) };
+    }
+    case SET_CURRENT_SCREEN_INDEX:
+      return { ...state, current: (action as ReturnType<typeof setCurrentScreenIndex>).data };
+    case SET_SCREEN_ORDER: {
+      const list = (action as ReturnType<typeof setScreenOrder>).data;
+      const moved = list.indexOf(state.list[state.current]);
+      return { list, current: moved === -1 ? state.current : moved };
+    }
+    case NEXT_SCREEN: {
+      const target = state.current + (action as ReturnType<typeof nextScreen>).data;
+      return { ...state, current: Math.max(0, Math.min(target, state.list.length - 1)) };
+    }
+    default:
+      return state;
+  }
+}
