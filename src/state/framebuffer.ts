@@ -1,0 +1,501 @@
+// The screen slice: the 26 actions that change one screen and the pure reducer
+// that applies them. Records are never changed in place; the pixel-level actions
+// rebuild only the rows they touch, so the renderer and the undo history can
+// tell changed rows by identity.
+
+import {
+  isTransparentCell,
+  vdcCellAttr,
+  VDC_ATTR_ALTCHARSET,
+  VDC_ATTR_BLINK,
+  VDC_ATTR_COLOR_MASK,
+  VDC_ATTR_REVERSE,
+  VDC_ATTR_UNDERLINE,
+} from './cellDecode';
+import { pixel, sharedPixel } from './pixel';
+import { blankCell, blankGrid, blankRow, defaultFramebuf, defaultScreenName } from './screenDefaults';
+import {
+  ABSOLUTE_ZOOM_OFFSET,
+  BrushType,
+  CHARSET_C128_VDC,
+  DIRART_UNSAFE_CODES,
+  TRANSPARENT_SCREENCODE,
+  TRANSPARENT_SCREENCODE_VDC,
+  type Brush,
+  type CharsetId,
+  type Framebuf,
+  type GuideLayer,
+  type Pixel,
+  type PixelGrid,
+  type PixelRow,
+  type PixelUpdate,
+  type Zoom,
+} from './types';
+
+export interface BrushStamp {
+  /** Where the brush's origin lands. */
+  readonly row: number;
+  readonly col: number;
+  readonly brush: Brush;
+  readonly brushType: BrushType;
+  /** The colour `ColorStamp` paints with. */
+  readonly brushColor: number;
+}
+
+export interface VdcAttrToggle {
+  readonly row: number;
+  readonly col: number;
+  /** Attribute bits to flip; the reverse pen sends 64. */
+  readonly mask: number;
+}
+
+export interface CanvasResize {
+  readonly rWidth: number;
+  readonly rHeight: number;
+  readonly isCrop: boolean;
+  /** Anchor; the top-left cells are always kept. */
+  readonly rDir?: unknown;
+}
+
+/** A screen read by an importer or the workspace loader; what it lacks stays missing. */
+export type ImportedScreen = Omit<Framebuf, 'zoom' | 'zoomReady'> & {
+  readonly zoom?: Zoom;
+  readonly zoomReady?: boolean;
+};
+
+/** Payload of each action, by the action's name. */
+export interface FramebufPayloads {
+  SET_PIXEL: PixelUpdate;
+  SET_PIXELS: readonly PixelUpdate[];
+  SET_BRUSH: BrushStamp;
+  TOGGLE_VDC_ATTR: VdcAttrToggle;
+  COPY_FRAMEBUF: Partial<Framebuf>;
+  IMPORT_FILE: ImportedScreen;
+  CLEAR_CANVAS: undefined;
+  CONVERT_TO_MONO: undefined;
+  STRIP_8: undefined;
+  MAKE_DIRART_SAFE: undefined;
+  SET_FIELDS: Partial<Framebuf>;
+  SHIFT_HORIZONTAL: number;
+  SHIFT_VERTICAL: number;
+  SET_BACKGROUND_COLOR: number;
+  SET_BORDER_COLOR: number;
+  SET_BORDER_ON: boolean;
+  SET_CHARSET: CharsetId;
+  SET_NAME: string;
+  SET_DIMS: { readonly width: number; readonly height: number };
+  SET_ZOOM: Zoom;
+  SET_ZOOMREADY: boolean;
+  RESIZE_CANVAS: CanvasResize;
+  SWAP_COLORS: { readonly srcColor: number; readonly destColor: number };
+  SWAP_CHARS: { readonly srcChar: number; readonly destChar: number };
+  SET_ALL_COLORS: number;
+  /** Absent removes the guide layer. */
+  SET_GUIDE_LAYER: GuideLayer | undefined;
+}
+
+export type FramebufActionName = keyof FramebufPayloads;
+export type FramebufActionType = `Framebuffer/${FramebufActionName}`;
+
+type ActionOf<N extends FramebufActionName> = {
+  readonly type: `Framebuffer/${N}`;
+  /** Left out when the action has no payload. */
+  readonly data?: FramebufPayloads[N];
+  /** Index into the store's list of screen histories, not the tab position. */
+  readonly framebufIndex: number;
+  /** Consecutive actions with one non-null id form one undo step. */
+  readonly undoId: number | null;
+};
+
+export type FramebufAction = { [N in FramebufActionName]: ActionOf<N> }[FramebufActionName];
+
+function make<N extends FramebufActionName>(
+  name: N,
+  data: FramebufPayloads[N],
+  framebufIndex: number,
+  undoId: number | null = null,
+): ActionOf<N> {
+  const type = `Framebuffer/${name}` as const;
+  return data === undefined ? { type, framebufIndex, undoId } : { type, data, framebufIndex, undoId };
+}
+
+const actions = {
+  setPixel: (update: PixelUpdate, undoId: number | null, framebufIndex: number) =>
+    make('SET_PIXEL', update, framebufIndex, undoId),
+  setPixels: (updates: readonly PixelUpdate[], undoId: number | null, framebufIndex: number) =>
+    make('SET_PIXELS', updates, framebufIndex, undoId),
+  setBrush: (stamp: BrushStamp, undoId: number | null, framebufIndex: number) =>
+    make('SET_BRUSH', stamp, framebufIndex, undoId),
+  toggleVdcAttr: (toggle: VdcAttrToggle, undoId: number | null, framebufIndex: number) =>
+    make('TOGGLE_VDC_ATTR', toggle, framebufIndex, undoId),
+  copyFramebuf: (fields: Partial<Framebuf>, framebufIndex: number, undoId: number | null = null) =>
+    make('COPY_FRAMEBUF', fields, framebufIndex, undoId),
+  importFile: (screen: ImportedScreen, framebufIndex: number) => make('IMPORT_FILE', screen, framebufIndex),
+  clearCanvas: (framebufIndex: number) => make('CLEAR_CANVAS', undefined, framebufIndex),
+  convertToMono: (framebufIndex: number) => make('CONVERT_TO_MONO', undefined, framebufIndex),
+  strip8: (framebufIndex: number) => make('STRIP_8', undefined, framebufIndex),
+  makeDirartSafe: (framebufIndex: number) => make('MAKE_DIRART_SAFE', undefined, framebufIndex),
+  setFields: (fields: Partial<Framebuf>, framebufIndex: number) => make('SET_FIELDS', fields, framebufIndex),
+  shiftHorizontal: (direction: number, framebufIndex: number) => make('SHIFT_HORIZONTAL', direction, framebufIndex),
+  shiftVertical: (direction: number, framebufIndex: number) => make('SHIFT_VERTICAL', direction, framebufIndex),
+  setBackgroundColor: (color: number, framebufIndex: number) => make('SET_BACKGROUND_COLOR', color, framebufIndex),
+  setBorderColor: (color: number, framebufIndex: number) => make('SET_BORDER_COLOR', color, framebufIndex),
+  setBorderOn: (on: boolean, framebufIndex: number) => make('SET_BORDER_ON', on, framebufIndex),
+  setCharset: (charset: CharsetId, framebufIndex: number) => make('SET_CHARSET', charset, framebufIndex),
+  setName: (name: string, framebufIndex: number) => make('SET_NAME', name, framebufIndex),
+  setDims: (dims: { readonly width: number; readonly height: number }, framebufIndex: number) =>
+    make('SET_DIMS', dims, framebufIndex),
+  setZoom: (zoom: Zoom, framebufIndex: number) => make('SET_ZOOM', zoom, framebufIndex),
+  setZoomReady: (ready: boolean, framebufIndex: number) => make('SET_ZOOMREADY', ready, framebufIndex),
+  resizeCanvas: (resize: CanvasResize, framebufIndex: number) => make('RESIZE_CANVAS', resize, framebufIndex),
+  swapColors: (swap: { readonly srcColor: number; readonly destColor: number }, framebufIndex: number) =>
+    make('SWAP_COLORS', swap, framebufIndex),
+  swapChars: (swap: { readonly srcChar: number; readonly destChar: number }, framebufIndex: number) =>
+    make('SWAP_CHARS', swap, framebufIndex),
+  setAllColors: (color: number, framebufIndex: number) => make('SET_ALL_COLORS', color, framebufIndex),
+  setGuideLayer: (guideLayer: GuideLayer | null | undefined, framebufIndex: number) =>
+    make('SET_GUIDE_LAYER', guideLayer ?? undefined, framebufIndex),
+};
+
+export type FramebufferActions = typeof actions;
+
+/** The creators bound to a dispatch function: what views receive as `Framebuffer`. */
+export type BoundFramebufferActions = {
+  readonly [K in keyof FramebufferActions]: (...args: Parameters<FramebufferActions[K]>) => void;
+};
+
+// ---- cell writes ----------------------------------------------------------
+
+/** The cell in another colour; a VDC attribute byte takes the colour into its low nibble. */
+function setCellColor(cell: Pixel, color: number): Pixel {
+  if (cell.color === color && (cell.attr === undefined || (cell.attr & VDC_ATTR_COLOR_MASK) === (color & 15))) {
+    return cell;
+  }
+  const attr = cell.attr === undefined ? undefined : ((cell.attr & 0xf0) | (color & 15)) & 255;
+  return pixel(cell.code, color, attr, cell.transparent);
+}
+
+function setCellCode(cell: Pixel, code: number): Pixel {
+  return cell.code === code ? cell : pixel(code, cell.color, cell.attr, cell.transparent);
+}
+
+function updatePlainCell(cell: Pixel, update: PixelUpdate): Pixel {
+  const { screencode, color } = update;
+  if (screencode === undefined && color === undefined) return cell;
+  if (screencode === undefined) return pixel(cell.code, color!, cell.attr, cell.transparent);
+  if (color === undefined) return setCellCode(cell, screencode);
+  return pixel(screencode, color);
+}
+
+const VDC_FLAG_BITS = VDC_ATTR_BLINK | VDC_ATTR_UNDERLINE | VDC_ATTR_REVERSE;
+
+function updateVdcCell(cell: Pixel, update: PixelUpdate): Pixel {
+  let { code, color, attr, transparent } = cell;
+  if (update.screencode !== undefined) {
+    const base = vdcCellAttr(cell);
+    if (update.screencode === TRANSPARENT_SCREENCODE_VDC) {
+      transparent = true;
+      code = TRANSPARENT_SCREENCODE_VDC;
+      attr = base & ~VDC_ATTR_ALTCHARSET;
+    } else {
+      transparent = false;
+      code = update.screencode & 255;
+      attr = update.screencode >= 256 ? base | VDC_ATTR_ALTCHARSET : base & ~VDC_ATTR_ALTCHARSET;
+    }
+  }
+  if (update.color !== undefined) {
+    color = update.color;
+    attr = ((attr ?? 0) & ~VDC_ATTR_COLOR_MASK) | (update.color & VDC_ATTR_COLOR_MASK);
+  }
+  if (update.attrFlags !== undefined) {
+    attr = ((attr ?? 0) & ~VDC_FLAG_BITS) | (update.attrFlags & VDC_FLAG_BITS);
+  }
+  return pixel(code, color, attr, transparent);
+}
+
+function cellWriter(charset: CharsetId): (cell: Pixel, update: PixelUpdate) => Pixel {
+  return charset === CHARSET_C128_VDC ? updateVdcCell : updatePlainCell;
+}
+
+function inside(state: Framebuf, row: number, col: number): boolean {
+  return row >= 0 && row < state.height && col >= 0 && col < state.width && Number.isInteger(row) && Number.isInteger(col);
+}
+
+function withRows(state: Framebuf, changed: Map<number, PixelRow>): Framebuf {
+  if (changed.size === 0) return { ...state };
+  const framebuf = state.framebuf.map((row, i) => changed.get(i) ?? row);
+  return { ...state, framebuf };
+}
+
+function setPixels(state: Framebuf, updates: readonly PixelUpdate[]): Framebuf {
+  // One lookup by row then column; a later update of a cell replaces an earlier one.
+  const byRow = new Map<number, Map<number, PixelUpdate>>();
+  for (const update of updates) {
+    if (!inside(state, update.row, update.col)) continue;
+    let cols = byRow.get(update.row);
+    if (cols === undefined) byRow.set(update.row, (cols = new Map()));
+    cols.set(update.col, update);
+  }
+  const write = cellWriter(state.charset);
+  const changed = new Map<number, PixelRow>();
+  for (const [r, cols] of byRow) {
+    const row = state.framebuf[r].slice();
+    for (const [c, update] of cols) row[c] = write(row[c], update);
+    changed.set(r, row);
+  }
+  return withRows(state, changed);
+}
+
+function toggleVdcAttr(state: Framebuf, { row, col, mask }: VdcAttrToggle): Framebuf {
+  if (state.charset !== CHARSET_C128_VDC || !inside(state, row, col)) return { ...state };
+  const cell = state.framebuf[row][col];
+  const next = pixel(cell.code, cell.color, (vdcCellAttr(cell) ^ mask) & 255, cell.transparent);
+  const line = state.framebuf[row].slice();
+  line[col] = next;
+  return withRows(state, new Map([[row, line]]));
+}
+
+// ---- brush stamping ---------------------------------------------------------
+
+function stampCell(target: Pixel, source: Pixel, stamp: BrushStamp, isVdc: boolean): Pixel {
+  const { brushType } = stamp;
+  const transparent = isTransparentCell(source);
+  if (brushType === BrushType.Raw) {
+    if (isVdc) return sharedPixel(source);
+    if (transparent) return pixel(TRANSPARENT_SCREENCODE, source.color);
+    const code = source.code < 0 || source.code > 255 ? source.code & 255 : source.code;
+    return pixel(code, source.color);
+  }
+  if (transparent) return target;
+  let code = source.code;
+  let color = source.color;
+  if (brushType === BrushType.CharsOnly) color = target.color;
+  else if (brushType === BrushType.ColorsOnly) code = target.code;
+  else if (brushType === BrushType.ColorStamp) color = stamp.brushColor;
+  if (!isVdc) return pixel(code, color);
+  const high = vdcCellAttr(brushType === BrushType.ColorsOnly ? target : source) & 0xf0;
+  return pixel(code, color, high | (color & VDC_ATTR_COLOR_MASK), false);
+}
+
+function setBrush(state: Framebuf, stamp: BrushStamp): Framebuf {
+  const { brush } = stamp;
+  const { min, max } = brush.brushRegion;
+  const isVdc = state.charset === CHARSET_C128_VDC;
+  const top = stamp.row + min.row;
+  const left = stamp.col + min.col;
+  const rowFrom = Math.max(0, top);
+  const rowTo = Math.min(state.height - 1, stamp.row + max.row);
+  const colFrom = Math.max(0, left);
+  const colTo = Math.min(state.width - 1, stamp.col + max.col);
+  const changed = new Map<number, PixelRow>();
+  for (let r = rowFrom; r <= rowTo; r++) {
+    const sourceRow = brush.framebuf[r - top];
+    if (sourceRow === undefined) continue;
+    const line = state.framebuf[r].slice();
+    for (let c = colFrom; c <= colTo; c++) {
+      const source = sourceRow[c - left];
+      if (source !== undefined) line[c] = stampCell(line[c], source, stamp, isVdc);
+    }
+    changed.set(r, line);
+  }
+  return withRows(state, changed);
+}
+
+// ---- whole-screen changes ----------------------------------------------------
+
+/** Stores a new grid; the size follows the grid. */
+function regrid(state: Framebuf, framebuf: PixelGrid): Framebuf {
+  return { ...state, framebuf, width: framebuf[0]?.length ?? 0, height: framebuf.length };
+}
+
+/** Maps every cell; rows in which no cell changes are handed on as they are. */
+function mapCells(state: Framebuf, f: (cell: Pixel) => Pixel): Framebuf {
+  return regrid(
+    state,
+    state.framebuf.map((row) => {
+      let out: Pixel[] | null = null;
+      for (let c = 0; c < row.length; c++) {
+        const next = f(row[c]);
+        if (next !== row[c]) {
+          out ??= row.slice();
+          out[c] = next;
+        }
+      }
+      return out ?? row;
+    }),
+  );
+}
+
+/** -1 moves every element one place towards the start; anything else towards the end. */
+function rotateByOne<T>(list: readonly T[], direction: number): T[] {
+  if (list.length === 0) return [];
+  return direction === -1 ? [...list.slice(1), list[0]] : [list[list.length - 1], ...list.slice(0, -1)];
+}
+
+/**
+ * Keeps the top-left cells and pads with blank cells, so the result is always
+ * exactly rWidth x rHeight whatever `isCrop` says.
+ */
+function resizeCanvas(state: Framebuf, { rWidth, rHeight }: CanvasResize): Framebuf {
+  const blank = blankCell(state.charset);
+  const framebuf = Array.from({ length: rHeight }, (_, r): PixelRow => {
+    const row = state.framebuf[r];
+    if (row === undefined) return blankRow(rWidth, state.charset);
+    if (row.length === rWidth) return row;
+    if (row.length > rWidth) return row.slice(0, rWidth);
+    return [...row, ...new Array<Pixel>(rWidth - row.length).fill(blank)];
+  });
+  return { ...state, framebuf, width: rWidth, height: rHeight };
+}
+
+/** A VDC screen never shows a border. */
+function forceVdcScreenFields(state: Framebuf): Framebuf {
+  if (state.charset !== CHARSET_C128_VDC) return state;
+  return { ...state, columnMode: 80, borderColor: 0, borderOn: false };
+}
+
+// The fields an imported screen brings; anything else in the payload is left behind.
+const IMPORTED_FIELDS = [
+  'framebuf',
+  'width',
+  'height',
+  'columnMode',
+  'backgroundColor',
+  'borderColor',
+  'borderOn',
+  'charset',
+] as const;
+
+function importFile(screen: ImportedScreen, framebufIndex: number): Framebuf {
+  const taken: Record<string, unknown> = {};
+  for (const key of IMPORTED_FIELDS) if (screen[key] !== undefined) taken[key] = screen[key];
+  const record = {
+    ...taken,
+    zoom: screen.zoom ?? { zoomLevel: ABSOLUTE_ZOOM_OFFSET + 2, alignment: 'left' },
+    name: screen.name ?? defaultScreenName(framebufIndex),
+    zoomReady: false,
+    ...(screen.guideLayer !== undefined ? { guideLayer: screen.guideLayer } : {}),
+  } as Framebuf;
+  return forceVdcScreenFields(record);
+}
+
+function setCharset(state: Framebuf, charset: CharsetId): Framebuf {
+  let { columnMode, borderOn } = state;
+  if (state.charset === CHARSET_C128_VDC && charset !== CHARSET_C128_VDC) {
+    borderOn = true;
+    columnMode = charset.startsWith('pet') && state.width === 80 && state.height === 25 ? 80 : 40;
+  }
+  let borderColor = 14;
+  let backgroundColor = 6;
+  if (charset.startsWith('pet')) {
+    borderColor = 0;
+    backgroundColor = 0;
+  } else if (charset === CHARSET_C128_VDC) {
+    borderColor = 0;
+    borderOn = false;
+    columnMode = 80;
+  } else if (charset.startsWith('vic')) {
+    borderColor = 3;
+    backgroundColor = 1;
+  } else if (charset.startsWith('c16')) {
+    borderColor = 107;
+    backgroundColor = 113;
+  }
+  const next: Framebuf = { ...state, charset, borderColor, backgroundColor, borderOn };
+  return columnMode === undefined ? next : { ...next, columnMode };
+}
+
+function withoutGuideLayer(state: Framebuf): Framebuf {
+  const { guideLayer: _removed, ...rest } = state;
+  return rest;
+}
+
+function reducer(state: Framebuf = defaultFramebuf(), action: { readonly type: string }): Framebuf {
+  if (!action.type.startsWith('Framebuffer/')) return state;
+  const a = action as FramebufAction;
+  switch (a.type) {
+    case 'Framebuffer/SET_PIXEL':
+      return setPixels(state, [a.data!]);
+    case 'Framebuffer/SET_PIXELS':
+      return setPixels(state, a.data!);
+    case 'Framebuffer/SET_BRUSH':
+      return setBrush(state, a.data!);
+    case 'Framebuffer/TOGGLE_VDC_ATTR':
+      return toggleVdcAttr(state, a.data!);
+    case 'Framebuffer/CLEAR_CANVAS':
+      return regrid(state, blankGrid(state.width, state.height, state.charset));
+    case 'Framebuffer/CONVERT_TO_MONO':
+      return mapCells(state, (cell) => setCellColor(cell, 1));
+    case 'Framebuffer/STRIP_8':
+      return mapCells(state, (cell) => (cell.color >= 7 ? setCellColor(cell, 1) : cell));
+    case 'Framebuffer/MAKE_DIRART_SAFE':
+      return mapCells(state, (cell) => (DIRART_UNSAFE_CODES.has(cell.code) ? setCellCode(cell, 32) : cell));
+    case 'Framebuffer/SWAP_COLORS': {
+      const { srcColor, destColor } = a.data!;
+      return mapCells(state, (cell) => (cell.color === srcColor ? setCellColor(cell, destColor) : cell));
+    }
+    case 'Framebuffer/SWAP_CHARS': {
+      const { srcChar, destChar } = a.data!;
+      return mapCells(state, (cell) => (cell.code === srcChar ? setCellCode(cell, destChar) : cell));
+    }
+    case 'Framebuffer/SET_ALL_COLORS': {
+      const color = a.data!;
+      return mapCells(state, (cell) => setCellColor(cell, color));
+    }
+    case 'Framebuffer/SHIFT_HORIZONTAL': {
+      const direction = a.data!;
+      return regrid(state, state.framebuf.map((row) => rotateByOne(row, direction)));
+    }
+    case 'Framebuffer/SHIFT_VERTICAL':
+      return regrid(state, rotateByOne(state.framebuf, a.data!));
+    case 'Framebuffer/RESIZE_CANVAS':
+      return resizeCanvas(state, a.data!);
+    case 'Framebuffer/SET_DIMS': {
+      const { width, height } = a.data!;
+      return { ...state, width, height, framebuf: blankGrid(width, height, state.charset) };
+    }
+    case 'Framebuffer/SET_FIELDS':
+    case 'Framebuffer/COPY_FRAMEBUF':
+      return forceVdcScreenFields({ ...state, ...a.data });
+    case 'Framebuffer/IMPORT_FILE':
+      return importFile(a.data!, a.framebufIndex);
+    case 'Framebuffer/SET_BACKGROUND_COLOR':
+      return { ...state, backgroundColor: a.data! };
+    case 'Framebuffer/SET_BORDER_COLOR':
+      return forceVdcScreenFields({ ...state, borderColor: a.data! });
+    case 'Framebuffer/SET_BORDER_ON':
+      return forceVdcScreenFields({ ...state, borderOn: a.data! });
+    case 'Framebuffer/SET_CHARSET':
+      return setCharset(state, a.data!);
+    case 'Framebuffer/SET_NAME':
+      return { ...state, name: a.data! };
+    case 'Framebuffer/SET_ZOOM': {
+      const { zoomLevel, alignment } = a.data!;
+      return { ...state, zoom: { zoomLevel, alignment } };
+    }
+    case 'Framebuffer/SET_ZOOMREADY':
+      return { ...state, zoomReady: a.data! };
+    case 'Framebuffer/SET_GUIDE_LAYER':
+      return a.data == null ? withoutGuideLayer(state) : { ...state, guideLayer: a.data };
+    default:
+      return state;
+  }
+}
+
+function bindDispatch(dispatch: (action: FramebufAction) => unknown): BoundFramebufferActions {
+  const bound: Record<string, (...args: never[]) => void> = {};
+  for (const [name, create] of Object.entries(actions)) {
+    bound[name] = (...args: never[]) => {
+      dispatch((create as (...a: never[]) => FramebufAction)(...args));
+    };
+  }
+  return bound as unknown as BoundFramebufferActions;
+}
+
+/** The screen slice: its creators, its reducer and their binding to a store. */
+export class Framebuffer {
+  private constructor() {}
+  static readonly actions = actions;
+  static readonly reducer = reducer;
+  static readonly bindDispatch = bindDispatch;
+}

@@ -1,0 +1,36 @@
+// Cells are shared: every distinct cell value the reducers make is one frozen
+// record, so an undo step that rewrites a whole screen costs its row arrays and
+// not a copy of every cell.
+
+import type { Pixel } from './types';
+
+const pool = new Map<number, Pixel>();
+
+// code 0..1023 (10 bits), color 0..255 (8), attr absent or 0..255 (9), transparent
+// absent/false/true (2): one number per value in range; anything else is not pooled.
+function poolKey(code: number, color: number, attr: number | undefined, transparent: boolean | undefined): number {
+  if (!Number.isInteger(code) || code < 0 || code > 1023) return -1;
+  if (!Number.isInteger(color) || color < 0 || color > 255) return -1;
+  if (attr !== undefined && (!Number.isInteger(attr) || attr < 0 || attr > 255)) return -1;
+  const a = attr === undefined ? 0 : attr + 1;
+  const t = transparent === undefined ? 0 : transparent ? 2 : 1;
+  return code + color * 1024 + a * 262144 + t * 134217728;
+}
+
+/** The shared record of a cell value; keys that are undefined are left out. */
+export function pixel(code: number, color: number, attr?: number, transparent?: boolean): Pixel {
+  const key = poolKey(code, color, attr, transparent);
+  const known = key >= 0 ? pool.get(key) : undefined;
+  if (known !== undefined) return known;
+  const cell: { code: number; color: number; attr?: number; transparent?: boolean } = { code, color };
+  if (attr !== undefined) cell.attr = attr;
+  if (transparent !== undefined) cell.transparent = transparent;
+  const frozen: Pixel = Object.freeze(cell);
+  if (key >= 0) pool.set(key, frozen);
+  return frozen;
+}
+
+/** The shared record equal to a cell: its four fields, nothing else. */
+export function sharedPixel(cell: Pixel): Pixel {
+  return pixel(cell.code, cell.color, cell.attr, cell.transparent);
+}

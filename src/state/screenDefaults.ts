@@ -1,0 +1,54 @@
+// The blank cell, the default screen and the default screen name.
+
+import { pixel } from './pixel';
+import {
+  CHARSET_UPPER,
+  DEFAULT_BACKGROUND_COLOR,
+  DEFAULT_BORDER_COLOR,
+  DEFAULT_FB_HEIGHT,
+  DEFAULT_FB_WIDTH,
+  DEFAULT_ZOOM,
+  DEFAULT_ZOOM_READY,
+  type CharsetId,
+  type Framebuf,
+  type Pixel,
+  type PixelGrid,
+} from './types';
+
+/** Black on the TED sets, light blue elsewhere. */
+export function blankCellColor(charset: CharsetId): number {
+  return charset.startsWith('c16') ? 0 : 14;
+}
+
+export function blankCell(charset: CharsetId): Pixel {
+  return pixel(32, blankCellColor(charset));
+}
+
+export function blankRow(width: number, charset: CharsetId): Pixel[] {
+  return new Array<Pixel>(width).fill(blankCell(charset));
+}
+
+export function blankGrid(width: number, height: number, charset: CharsetId): PixelGrid {
+  return Array.from({ length: height }, () => blankRow(width, charset));
+}
+
+/** "screen_" and the index plus one, with at least three digits. */
+export function defaultScreenName(framebufIndex: number): string {
+  return `screen_${String(framebufIndex + 1).padStart(3, '0')}`;
+}
+
+/** A new record each call, so two new screens never share one identity. */
+export function defaultFramebuf(): Framebuf {
+  return {
+    framebuf: blankGrid(DEFAULT_FB_WIDTH, DEFAULT_FB_HEIGHT, CHARSET_UPPER),
+    width: DEFAULT_FB_WIDTH,
+    height: DEFAULT_FB_HEIGHT,
+    columnMode: 40,
+    zoom: DEFAULT_ZOOM,
+    backgroundColor: DEFAULT_BACKGROUND_COLOR,
+    borderColor: DEFAULT_BORDER_COLOR,
+    borderOn: true,
+    charset: CHARSET_UPPER,
+    zoomReady: DEFAULT_ZOOM_READY,
+  };
+}
