@@ -2,16 +2,7 @@
 // with. Which named palette of a family is in force is a setting; the VDC
 // palette is fixed by the hardware.
 
-import type { CharsetId, Framebuf } from './types';
-
-export interface Rgb {
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-/** Indexed by colour index: 16 entries, 128 for the TED (luminance * 16 + hue). */
-export type ColorPalette = readonly Rgb[];
+import type { CharsetId, ColorPalette, Framebuf, Rgb } from './types';
 
 /** The palettes in force, one per family that has a choice. */
 export interface MachinePalettes {
