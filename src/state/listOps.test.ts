@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertAt, makeArray, mapOr, removeAt, replaceAt, valueOr } from './listOps';
+import { chunkArray, insertAt, makeArray, mapOr, removeAt, replaceAt, valueOr } from './listOps';
 
 describe('list operations', () => {
   const list = Object.freeze(['a', 'b']);
@@ -26,5 +26,20 @@ describe('list operations', () => {
       5,
     ]);
     expect([mapOr(2, -1, (v) => v * 10), mapOr(null, -1, (v: number) => v * 10)]).toEqual([20, -1]);
+  });
+});
+
+describe('chunkArray', () => {
+  it.each([
+    [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
+    [[1, 2, 3, 4], 2, [[1, 2], [3, 4]]],
+    [[], 3, []],
+    [[1], 16, [[1]]],
+  ])('cuts %o into slices of %s', (list, size, expected) => {
+    expect(chunkArray(list, size)).toEqual(expected);
+  });
+
+  it('refuses a size that would never advance', () => {
+    expect(() => chunkArray([1], 0)).toThrow(RangeError);
   });
 });

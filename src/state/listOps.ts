@@ -32,3 +32,11 @@ export function valueOr<T>(value: T | null | undefined, fallback: T): T {
 export function mapOr<T, R>(value: T | null | undefined, fallback: R, compute: (value: T) => R): R {
   return value === null || value === undefined ? fallback : compute(value);
 }
+
+/** Consecutive slices of `size` items, the last holding what is left; an empty list gives none. */
+export function chunkArray<T>(list: readonly T[], size: number): T[][] {
+  if (!(size >= 1)) throw new RangeError(`chunk size must be at least 1, got ${size}`);
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { colorToCss, luminance, paletteColorCss } from './colorHelpers';
+
+describe('colour helpers', () => {
+  const palette = Array.from({ length: 16 }, (_, i) => ({ r: i, g: 2 * i, b: 3 * i }));
+
+  it('writes palette colours as CSS, falling back to colour 0 and then black', () => {
+    expect(colorToCss({ r: 255, g: 0, b: 7 })).toBe('rgb(255, 0, 7)');
+    expect(paletteColorCss(palette, 5)).toBe('rgb(5, 10, 15)');
+    expect(paletteColorCss(palette, 20)).toBe('rgb(0, 0, 0)');
+    expect(paletteColorCss([{ r: 9, g: 9, b: 9 }], 3)).toBe('rgb(9, 9, 9)');
+    expect(paletteColorCss([], 0)).toBe('rgb(0, 0, 0)');
+  });
+
+  it.each([
+    [{ r: 0, g: 0, b: 0 }, 0],
+    [{ r: 255, g: 255, b: 255 }, 1],
+    [{ r: 0, g: 255, b: 0 }, 0.5],
+    [{ r: 255, g: 0, b: 0 }, 1 / 3],
+  ])('luminance(%o) is %s', (rgb, value) => {
+    expect(luminance(rgb)).toBeCloseTo(value, 12);
+  });
+});
