@@ -4,10 +4,12 @@
 
 type AnyFunction = (...args: never[]) => unknown;
 
-type DropLast<T extends readonly unknown[]> = T extends readonly [...infer Head, unknown?] ? Head : T;
-
+// Which parameter the appended index fills differs between creators (the last
+// of `setPixel`, the second of `copyFramebuf`, none of the tool-state setters),
+// so the wrapper takes the leading arguments, as many as the creator has
+// before the index.
 /** A creator with the trailing framebuffer index supplied. */
-type WithIndex<F> = F extends (...args: infer A) => unknown ? (...args: DropLast<A>) => void : F;
+type WithIndex<F> = F extends (...args: infer A) => unknown ? (...args: Partial<A>) => void : F;
 
 type IndexedDispatchProps<D> = {
   [K in keyof D]: K extends 'dispatch'
