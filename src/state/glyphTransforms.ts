@@ -111,11 +111,14 @@ function searchTransform(font: Font, index: GlyphIndex, code: number, { mirror, 
 
 /** The code whose glyph shows this code's glyph turned, then mirrored; the code itself when none does. */
 export function transformChar(font: Font, code: number, transform: CharTransform): number {
-  const { mirror, rotate } = transform;
-  if (mirror === 0 && rotate === 0) return code;
-  const index = glyphIndex(font);
+  if (transform.mirror === 0 && transform.rotate === 0) return code;
+  return cachedTransform(font, glyphIndex(font), code, transform);
+}
+
+function cachedTransform(font: Font, index: GlyphIndex, code: number, transform: CharTransform): number {
   // A code without a glyph in this font has no bitmap to match.
   if (!Number.isInteger(code) || code < 0 || code >= index.glyphCount) return code;
+  const { mirror, rotate } = transform;
   const quarter = rotate / 90;
   if (mirror < 0 || mirror > 3 || !Number.isInteger(quarter) || quarter < 0 || quarter > 3) {
     return searchTransform(font, index, code, transform);
@@ -135,6 +138,13 @@ export function findInverseGlyph(font: Font, code: number): number {
   if (!Number.isInteger(code) || code < 0 || code >= index.glyphCount) return code;
   const inverse = glyphRows(font, code).map((byte) => byte ^ 255);
   return index.lowCodes.get(bitmapKey(inverse)) ?? code;
+}
+
+// Spreading a record is several times slower than building it, and brushes
+// can hold a million cells; most carry only a code and a colour.
+function withCode(cell: Pixel, code: number): Pixel {
+  if (cell.attr === undefined && cell.transparent === undefined) return { code, color: cell.color };
+  return { ...cell, code };
 }
 
 /**
@@ -159,19 +169,20 @@ export function transformBrush(brush: Brush | null | undefined, transform: CharT
         : rotate === 270
           ? (r, c) => source[h - 1 - c][r]
           : (r, c) => source[r][c];
+  const index = glyphIndex(font);
   const flipRows = (mirror & MIRROR_Y) !== 0;
   const flipCols = (mirror & MIRROR_X) !== 0;
-  const rows: Pixel[][] = [];
+  const rows: Pixel[][] = new Array(outH);
   for (let r = 0; r < outH; r++) {
     const sr = flipRows ? outH - 1 - r : r;
-    const row: Pixel[] = [];
+    const row: Pixel[] = new Array(outW);
     for (let c = 0; c < outW; c++) {
       const cell = cellAt(sr, flipCols ? outW - 1 - c : c);
-      const code = transformChar(font, cell.code, transform);
+      const code = cachedTransform(font, index, cell.code, transform);
       // Cells are immutable: one whose code stays can be shared.
-      row.push(code === cell.code ? cell : { ...cell, code });
+      row[c] = code === cell.code ? cell : withCode(cell, code);
     }
-    rows.push(row);
+    rows[r] = row;
   }
   return {
     ...brush,
