@@ -11,6 +11,8 @@ import type {
   Disposer,
   FileSystem,
   HostApp,
+  HttpReply,
+  HttpRequest,
   HostChannel,
   HostFolderName,
   HostShell,
@@ -56,6 +58,8 @@ export interface FakeHostBridge extends HostShell {
   readonly saveDialogs: SaveDialogOptions[];
   readonly sent: SentMessage[];
   readonly popupMenus: (readonly PopupMenuItem[])[];
+  readonly httpRequests: HttpRequest[];
+  readonly launches: { readonly executable: string; readonly args: readonly string[] }[];
   /** Clipboard content by format ("text/plain" for text, "image/png" for images). */
   readonly clipboard: Map<string, Uint8Array>;
   /** Queues the buttons the next message boxes answer; unscripted boxes answer their cancel button (or 0). */
@@ -68,6 +72,10 @@ export interface FakeHostBridge extends HostShell {
   handleSync(channel: string, handler: Handler): void;
   /** Answers an asynchronous host request; a request without a handler rejects. */
   handleInvoke(channel: string, handler: Handler): void;
+  /** Answers device requests; without a handler every request rejects as unreachable. */
+  handleHttp(handler: (request: HttpRequest) => HttpReply | Promise<HttpReply>): void;
+  /** Makes the next program launches fail with this message (undefined: they succeed again). */
+  failLaunches(message: string | undefined): void;
   /** Sends a message from the host to the editor's listeners. */
   emit(channel: string, ...args: unknown[]): void;
   /** A change made by someone else: stored without being recorded as a write. */
@@ -98,6 +106,10 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
   const sent: SentMessage[] = [];
   const popupMenus: (readonly PopupMenuItem[])[] = [];
   const clipboardStore = new Map<string, Uint8Array>();
+  const httpRequests: HttpRequest[] = [];
+  const launches: FakeHostBridge['launches'] = [];
+  let httpHandler: ((request: HttpRequest) => HttpReply | Promise<HttpReply>) | null = null;
+  let launchFailure: string | undefined;
   const boxAnswers: number[] = [];
   const openAnswers: (string[] | undefined)[] = [];
   const saveAnswers: (string | undefined)[] = [];
@@ -272,6 +284,15 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       const name = (file as { name?: unknown }).name;
       return posix.join(folders.home, typeof name === 'string' ? name : 'dropped');
     },
+    httpRequest: async (request) => {
+      httpRequests.push(request);
+      if (httpHandler === null) throw new Error(`connect ECONNREFUSED ${request.url}`);
+      return httpHandler(request);
+    },
+    launchProgram: async (executable, args) => {
+      launches.push({ executable, args: [...args] });
+      if (launchFailure !== undefined) throw new Error(launchFailure);
+    },
   };
 
   return {
@@ -286,6 +307,8 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     saveDialogs,
     sent,
     popupMenus,
+    httpRequests,
+    launches,
     clipboard: clipboardStore,
     answerMessageBox: (...buttons) => {
       boxAnswers.push(...buttons);
@@ -301,6 +324,12 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     },
     handleInvoke: (channel, handler) => {
       invokeHandlers.set(channel, handler);
+    },
+    handleHttp: (handler) => {
+      httpHandler = handler;
+    },
+    failLaunches: (message) => {
+      launchFailure = message;
     },
     emit: (channel, ...args) => {
       for (const listener of [...(listeners.get(channel) ?? [])]) listener(...args);

@@ -115,6 +115,27 @@ export interface PopupMenuItem {
   readonly action: () => void;
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * One HTTP exchange with a device on the network. The host sends it, so the
+ * page needs no network access of its own.
+ */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly body?: Uint8Array;
+  /** Sent with the body; the host uses "application/octet-stream" when it is absent. */
+  readonly contentType?: string;
+  /** The host aborts the request after this and rejects. */
+  readonly timeoutMs: number;
+}
+
+export interface HttpReply {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
 export interface ShellAccess {
   readonly clipboard: ShellClipboard;
   readonly host: HostChannel;
@@ -128,6 +149,13 @@ export interface ShellAccess {
   readonly platform: string;
   /** The file-system path of a file dropped on the page. */
   pathForDroppedFile(file: Blob): string;
+  /** Rejects with an Error when the request cannot be made, fails on the network or times out. */
+  httpRequest(request: HttpRequest): Promise<HttpReply>;
+  /**
+   * Starts a program detached, without a shell in between, each argument passed
+   * as it is; resolves once it runs and rejects with the reason it could not start.
+   */
+  launchProgram(executable: string, args: readonly string[]): Promise<void>;
 }
 
 /** What a shell implementation provides; `hostBridge` adds the cached helpers. */
