@@ -167,7 +167,7 @@ export const pasteFramebufferFromClipboard =
     const frame = readClipboardFrame(bytes, getState().customFonts);
     if (!frame.ok) {
       console.error(frame.reason);
-      await hostBridge.shellAccess.dialogs.showMessageBox({ type: 'error', message: `Failed to paste: ${frame.reason}` });
+      await hostBridge.shellAccess.dialogs.showMessageBox({ message: `Failed to paste: ${frame.reason}` });
       return;
     }
     for (const { id, name, font } of frame.fonts) dispatch(addCustomFont(id, name, font));

@@ -25,12 +25,6 @@ export const setCurrentScreenIndex = (position: number) => createAction(SET_CURR
 export const setScreenOrder = (list: readonly number[]) => createAction(SET_SCREEN_ORDER, list);
 export const nextScreen = (delta: number) => createAction(NEXT_SCREEN, delta);
 
-export type ScreensAction =
-  | ReturnType<typeof addScreen>
-  | ReturnType<typeof setCurrentScreenIndex>
-  | ReturnType<typeof setScreenOrder>
-  | ReturnType<typeof nextScreen>;
-
 const initialScreens: ScreensState = { current: 0, list: [] };
 
 export function screensReducer(state: ScreensState = initialScreens, action: { type: string; data?: unknown }): ScreensState {
@@ -43,6 +37,7 @@ export function screensReducer(state: ScreensState = initialScreens, action: { t
       return { ...state, current: (action as ReturnType<typeof setCurrentScreenIndex>).data };
     case SET_SCREEN_ORDER: {
       const list = (action as ReturnType<typeof setScreenOrder>).data;
+      // The screen that was current stays current, wherever it moved.
       const moved = list.indexOf(state.list[state.current]);
       return { list, current: moved === -1 ? state.current : moved };
     }
