@@ -75,7 +75,9 @@ describe('transformChar by search', () => {
   it('lets the shortcut win over an earlier equal glyph, but not when mirroring', () => {
     const upper = getBuiltinFont('upper');
     // A copy of the upper-left triangle (105) at code 7.
-    const font: Font = { bits: [...upper.bits.slice(0, 56), ...upper.bits.slice(105 * 8, 106 * 8), ...upper.bits.slice(64)], charOrder: [] };
+    const bits = [...upper.bits];
+    bits.splice(7 * 8, 8, ...upper.bits.slice(105 * 8, 106 * 8));
+    const font: Font = { bits, charOrder: [] };
     expect(transformChar(font, 95, turn(90))).toBe(105);
     expect(transformChar(font, 95, turn(0, MIRROR_X))).toBe(7);
     expect(transformChar(font, 223, turn(180, MIRROR_X | MIRROR_Y))).toBe(223);
@@ -168,6 +170,15 @@ describe('transformBrush', () => {
     expect(turned.framebuf[0][1]).toBe(brush.framebuf[1][2]);
     expect(turned.framebuf[0][1].attr).toBe(131);
     expect(brush.framebuf[0][0]).toEqual(cell(10, 1));
+  });
+
+  it('turns a VDC cell of the alternate set by its code among the first 256 glyphs and keeps its attribute', () => {
+    const vdc = getBuiltinFont('c128vdc');
+    const single: Brush = {
+      framebuf: [[{ code: 95, color: 3, attr: 128 | 3 }]],
+      brushRegion: { min: { row: 0, col: 0 }, max: { row: 0, col: 0 } },
+    };
+    expect(transformBrush(single, turn(90), vdc)!.framebuf).toEqual([[{ code: 105, color: 3, attr: 131 }]]);
   });
 
   it('answers the very brush for the identity and none without a brush', () => {
