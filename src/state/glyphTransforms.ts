@@ -115,15 +115,22 @@ export function transformChar(font: Font, code: number, transform: CharTransform
   return cachedTransform(font, glyphIndex(font), code, transform);
 }
 
+const QUARTER_TURNS: ReadonlyMap<number, number> = new Map([[0, 0], [90, 1], [180, 2], [270, 3]]);
+
+// Where a transform's results lie among a code's cached ones; null for a
+// transform outside the sixteen real ones, which is then never cached.
+function transformOffset({ mirror, rotate }: CharTransform): number | null {
+  const quarter = QUARTER_TURNS.get(rotate);
+  if (quarter === undefined || !(mirror === 0 || mirror === 1 || mirror === 2 || mirror === 3)) return null;
+  return mirror * 4 + quarter;
+}
+
 function cachedTransform(font: Font, index: GlyphIndex, code: number, transform: CharTransform): number {
   // A code without a glyph in this font has no bitmap to match.
   if (!Number.isInteger(code) || code < 0 || code >= index.glyphCount) return code;
-  const { mirror, rotate } = transform;
-  const quarter = rotate / 90;
-  if (mirror < 0 || mirror > 3 || !Number.isInteger(quarter) || quarter < 0 || quarter > 3) {
-    return searchTransform(font, index, code, transform);
-  }
-  const slot = code * TRANSFORMS_PER_CODE + mirror * 4 + quarter;
+  const offset = transformOffset(transform);
+  if (offset === null) return searchTransform(font, index, code, transform);
+  const slot = code * TRANSFORMS_PER_CODE + offset;
   let result = index.results[slot];
   if (result === NO_RESULT) {
     result = searchTransform(font, index, code, transform);
