@@ -7,7 +7,7 @@ import { createAction } from './action';
 import { customFontsReducer, type CustomFonts } from './customFonts';
 import { addFramebuf, framebufListReducer, type FramebufHistory } from './framebufList';
 import { emptyIdMap, idMapFrom } from './idMap';
-import { insertAt, removeAt } from './listOps';
+import { removeAt } from './listOps';
 import {
   ADD_SCREEN_AND_FRAMEBUF,
   REMOVE_SCREEN_AND_FRAMEBUF,

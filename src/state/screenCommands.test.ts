@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHostBridge, type FakeHostBridge } from './fakeHostBridge';
 import { Framebuffer } from './framebuffer';
 import { registerMainContainer, type ScrollArea } from './mainContainer';
