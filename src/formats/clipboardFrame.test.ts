@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GUIDE_LAYER, type CustomFont, type FramebufWithFont } from '../state/types';
+import { readClipboardFrame } from '../state/clipboardPaste';
+import type { CustomFonts } from '../state/customFonts';
+import { emptyIdMap, idMapFrom } from '../state/idMap';
+import { DEFAULT_GUIDE_LAYER, type FramebufWithFont } from '../state/types';
 import { clipboardFrameJson } from './clipboardFrame';
 import { fontWith, screenOf } from './exportFixtures';
-import type { CustomFontsById } from './jsonExport';
 
 const font = fontWith({ 1: [1, 2, 3, 4, 5, 6, 7, 8] }, 256);
-const customFonts: CustomFontsById = Object.assign(Object.create(null), {
-  mine: { name: 'Mine', font } satisfies CustomFont,
-});
+const customFonts: CustomFonts = idMapFrom([['mine', { name: 'Mine', font }]]);
 const guideLayer = { ...DEFAULT_GUIDE_LAYER, imageData: 'data:image/png;base64,iVBORw0KGgo=', x: 3, opacity: 0.25 };
 
 const copied: FramebufWithFont = {
@@ -39,5 +39,20 @@ describe('clipboardFrameJson', () => {
     const { font: copiedFont, ...fields } = copied;
     expect(parsed.framebufs).toEqual({ ...fields, font: { bits: copiedFont.bits, charOrder: copiedFont.charOrder } });
     expect(parsed.framebufs.guideLayer.imageData).toBe(guideLayer.imageData);
+  });
+});
+
+describe('clipboardFrameJson through the paste', () => {
+  const bytes = new TextEncoder().encode(clipboardFrameJson(copied, customFonts));
+  const { font: copiedFont, ...fields } = copied;
+
+  it('gives back the screen and its new custom font', () => {
+    const pasted = readClipboardFrame(bytes, emptyIdMap());
+    expect(pasted).toEqual({ ok: true, framebuf: fields, fonts: [{ id: 'mine', name: 'Mine', font: copiedFont }] });
+  });
+
+  it('leaves out a custom font the workspace already has', () => {
+    const pasted = readClipboardFrame(bytes, customFonts);
+    expect(pasted.ok && pasted.fonts).toEqual([]);
   });
 });

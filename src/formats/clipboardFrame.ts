@@ -1,11 +1,12 @@
 import type { FramebufWithFont } from '../state/types';
-import { customCharsetsOf, type CustomFontsById } from './jsonExport';
+import type { CustomFonts } from '../state/customFonts';
+import { customCharsetsOf } from './jsonExport';
 
 /**
  * A screen for the clipboard: every field the store holds, its font, and the custom font it
  * uses, so that the paste can rebuild it in another workspace.
  */
-export function clipboardFrameJson(screen: FramebufWithFont, customFonts: CustomFontsById): string {
+export function clipboardFrameJson(screen: FramebufWithFont, customFonts: CustomFonts): string {
   const { font, ...record } = screen;
   return JSON.stringify({
     version: 1,

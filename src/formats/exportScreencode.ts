@@ -1,3 +1,4 @@
+import { isTransparentCell } from '../state/cellDecode';
 import type { Pixel } from '../state/types';
 
 const SPACE = 32;
@@ -5,6 +6,5 @@ const SPACE = 32;
 /** The byte a file or machine memory stores for a cell: transparent cells become spaces,
  *  and codes past the ROM glyphs (the marker glyphs) fold back into one byte. */
 export function exportScreencode(cell: Pixel): number {
-  if (cell.transparent === true || cell.code === 256 || cell.code === 512) return SPACE;
-  return cell.code & 255;
+  return isTransparentCell(cell) ? SPACE : cell.code & 255;
 }

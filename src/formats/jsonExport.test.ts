@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
+import type { CustomFonts } from '../state/customFonts';
 import { installHostBridge } from '../state/hostBridge';
+import { idMapFrom } from '../state/idMap';
 import type { CustomFont, Framebuf } from '../state/types';
 import { blankScreen, fontWith, screenOf } from './exportFixtures';
-import { customCharsetsOf, exportJson, jsonFrameRecord, type CustomFontsById } from './jsonExport';
+import { customCharsetsOf, exportJson, jsonFrameRecord } from './jsonExport';
 
 const customFont = (name: string): CustomFont => ({ name, font: fontWith({ 1: [1, 2, 3, 4, 5, 6, 7, 8] }, 256) });
-const fontsById = (entries: Record<string, CustomFont>): CustomFontsById =>
-  Object.assign(Object.create(null), entries);
+const fontsById = (entries: Record<string, CustomFont>): CustomFonts => idMapFrom(Object.entries(entries));
 
 describe('jsonFrameRecord', () => {
   it('writes the keys in order with codes and colours as stored', () => {

@@ -1,4 +1,7 @@
-import { BUILTIN_CHARSET_IDS, type CustomFont, type Framebuf, type Pixel } from '../state/types';
+import { isVdcCharset, vdcCellAttr } from '../state/cellDecode';
+import type { CustomFonts } from '../state/customFonts';
+import { getById } from '../state/idMap';
+import { BUILTIN_CHARSET_IDS, TRANSPARENT_SCREENCODE, type Framebuf, type Pixel } from '../state/types';
 import { saveExportFile, type ExportFormat } from './exportFile';
 
 export interface JsonExportOptions {
@@ -30,9 +33,6 @@ export interface JsonCharset {
 /** Keyed by font id; built without a prototype, so any id is an ordinary key. */
 export type JsonCharsets = Record<string, JsonCharset>;
 
-/** The workspace's custom fonts by id. */
-export type CustomFontsById = Readonly<Record<string, CustomFont>>;
-
 const BUILTIN_IDS: ReadonlySet<string> = new Set(BUILTIN_CHARSET_IDS);
 
 function cellsOf<T>(screen: Framebuf, value: (cell: Pixel) => T): T[] {
@@ -56,22 +56,23 @@ export function jsonFrameRecord(screen: Framebuf): JsonFrame {
     ...(screen.name ? { name: screen.name } : {}),
     screencodes: cellsOf(screen, (cell) => cell.code),
     colors: cellsOf(screen, (cell) => cell.color),
-    ...(charset === 'c128vdc'
+    ...(isVdcCharset(charset)
       ? {
-          attrs: cellsOf(screen, (cell) => (cell.attr !== undefined ? cell.attr & 255 : cell.color & 15)),
-          transparent: cellsOf(screen, (cell) => (cell.transparent === true || cell.code === 256 ? 1 : 0)),
+          attrs: cellsOf(screen, vdcCellAttr),
+          // VDC transparent cells always carry the flag; 256 is the code older screens used.
+          transparent: cellsOf(screen, (cell) => (cell.transparent === true || cell.code === TRANSPARENT_SCREENCODE ? 1 : 0)),
         }
       : {}),
   };
 }
 
 /** The custom fonts that the screens use, once each; ids without a font are left out. */
-export function customCharsetsOf(screens: readonly Framebuf[], customFonts: CustomFontsById): JsonCharsets {
+export function customCharsetsOf(screens: readonly Framebuf[], customFonts: CustomFonts): JsonCharsets {
   const charsets: JsonCharsets = Object.create(null);
   for (const charset of screens.map(charsetOf)) {
     if (BUILTIN_IDS.has(charset) || Object.hasOwn(charsets, charset)) continue;
-    if (!Object.hasOwn(customFonts, charset)) continue;
-    const custom = customFonts[charset];
+    const custom = getById(customFonts, charset);
+    if (custom === undefined) continue;
     charsets[charset] = {
       name: custom.name,
       bits: Array.from(custom.font.bits),
@@ -81,7 +82,7 @@ export function customCharsetsOf(screens: readonly Framebuf[], customFonts: Cust
   return charsets;
 }
 
-export function jsonExportText(screens: readonly Framebuf[], customFonts: CustomFontsById): string {
+export function jsonExportText(screens: readonly Framebuf[], customFonts: CustomFonts): string {
   return JSON.stringify({
     version: 1,
     framebufs: screens.map(jsonFrameRecord),
@@ -93,7 +94,7 @@ export function jsonExportText(screens: readonly Framebuf[], customFonts: Custom
 export function exportJson(
   path: string,
   screens: readonly Framebuf[],
-  customFonts: CustomFontsById,
+  customFonts: CustomFonts,
   format: ExportFormat<JsonExportOptions>,
 ): boolean {
   return saveExportFile(path, () => {

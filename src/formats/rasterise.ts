@@ -1,3 +1,11 @@
+import {
+  VDC_ATTR_ALTCHARSET,
+  VDC_ATTR_BLINK,
+  VDC_ATTR_REVERSE,
+  VDC_ATTR_UNDERLINE,
+  isVdcCharset,
+  vdcCellAttr,
+} from '../state/cellDecode';
 import type { ColorPalette, FramebufWithFont } from '../state/types';
 import { exportScreencode } from './exportScreencode';
 
@@ -17,11 +25,6 @@ export function exportImageSize(screen: { width: number; height: number }, borde
   return { imgWidth: imgWidth + 64, imgHeight: imgHeight + 72, imgXOffset: 32, imgYOffset: 35 };
 }
 
-const VDC_BLINK = 16;
-const VDC_UNDERLINE = 32;
-const VDC_REVERSE = 64;
-const VDC_ALTCHARSET = 128;
-
 // A stored colour that is no palette index at all (negative, fractional, past a byte) is drawn
 // as entry 0, like any index the palette lacks; the raster holds one byte per pixel.
 function rasterIndex(color: number): number {
@@ -33,7 +36,7 @@ function rasterIndex(color: number): number {
  * phase in which blinking cells are hidden (VDC blink attribute, TED colour bit 7).
  */
 export function renderIndexed(screen: FramebufWithFont, borders: boolean, blinkPhase = false): Uint8Array {
-  const isVdc = screen.charset === 'c128vdc';
+  const isVdc = isVdcCharset(screen.charset);
   const isTed = typeof screen.charset === 'string' && screen.charset.startsWith('c16');
   const reduce = (color: number) => rasterIndex(isTed ? color & 127 : color);
   const size = exportImageSize(screen, borders);
@@ -46,16 +49,16 @@ export function renderIndexed(screen: FramebufWithFont, borders: boolean, blinkP
     for (let c = 0; c < screen.width; c++) {
       const cell = row[c];
       const code = exportScreencode(cell);
-      const attr = isVdc ? (cell.attr !== undefined ? cell.attr & 255 : cell.color & 15) : 0;
-      const glyph = attr & VDC_ALTCHARSET ? code + 256 : code;
+      const attr = isVdc ? vdcCellAttr(cell) : 0;
+      const glyph = attr & VDC_ATTR_ALTCHARSET ? code + 256 : code;
       const foreground = reduce(cell.color);
       const hidden = blinkPhase && isTed && (cell.color & 128) !== 0;
-      const blanked = blinkPhase && isVdc && (attr & VDC_BLINK) !== 0;
+      const blanked = blinkPhase && isVdc && (attr & VDC_ATTR_BLINK) !== 0;
       for (let y = 0; y < 8; y++) {
         // Blanking, then underline, then reverse: a blinking reversed cell shows a solid block.
         let byte = hidden || blanked ? 0 : (bits[8 * glyph + y] ?? 0) & 255;
-        if (attr & VDC_UNDERLINE && y === 7) byte = 255;
-        if (attr & VDC_REVERSE) byte = ~byte & 255;
+        if (attr & VDC_ATTR_UNDERLINE && y === 7) byte = 255;
+        if (attr & VDC_ATTR_REVERSE) byte = ~byte & 255;
         let at = (8 * r + y + size.imgYOffset) * size.imgWidth + 8 * c + size.imgXOffset;
         for (let x = 0; x < 8; x++, at++) raster[at] = byte & (128 >> x) ? foreground : background;
       }
