@@ -4,7 +4,7 @@ import { installFakeHostBridge, type FakeHostBridge } from './fakeHostBridge';
 import { Framebuffer } from './framebuffer';
 import { undoFramebuf } from './framebufList';
 import { emptyIdMap, withId } from './idMap';
-import { updateLastSavedSnapshot } from './rootReducer';
+import { updateLastSavedSnapshot, type RootState } from './rootReducer';
 import { newScreen, moveScreen } from './screenCommands';
 import { setCurrentScreenIndex, setScreenOrder } from './screens';
 import {
@@ -14,7 +14,6 @@ import {
   getCurrentPresetGroup,
   isFramebufUnsaved,
 } from './selectors';
-import { actions as Settings } from './settings';
 import { createAppStore, type AppStore } from './store';
 import { confirmUnsavedScreen, confirmUnsavedWorkspace } from './unsavedChanges';
 
@@ -106,9 +105,9 @@ describe('the questions', () => {
 describe('selectors without a screen', () => {
   it('give no screen, the "c64" group and its presets', () => {
     const presets = [{ name: 'c64 box' }];
-    store = createAppStore();
-    store.dispatch(Settings.load({ boxPresetsByGroup: withId(emptyIdMap(), 'c64', presets) }));
-    const state = store.getState();
+    const empty = createAppStore().getState();
+    const saved = { ...empty.settings.saved, boxPresetsByGroup: withId(emptyIdMap(), 'c64', presets) };
+    const state = { ...empty, settings: { ...empty.settings, saved } } as RootState;
     expect(getCurrentFramebuf(state)).toBe(null);
     expect(getCurrentPresetGroup(state)).toBe('c64');
     expect(getCurrentBoxPresets(state)).toBe(presets);
