@@ -4,8 +4,6 @@
 
 import type { Pixel } from './types';
 
-const pool = new Map<number, Pixel>();
-
 // code 0..1023 (10 bits), color 0..255 (8), attr absent or 0..255 (9), transparent
 // absent/false/true (2): one number per value in range; anything else is not pooled.
 function poolKey(code: number, color: number, attr: number | undefined, transparent: boolean | undefined): number {
@@ -17,17 +15,28 @@ function poolKey(code: number, color: number, attr: number | undefined, transpar
   return code + color * 1024 + a * 262144 + t * 134217728;
 }
 
-/** The shared record of a cell value; keys that are undefined are left out. */
-export function pixel(code: number, color: number, attr?: number, transparent?: boolean): Pixel {
-  const key = poolKey(code, color, attr, transparent);
-  const known = key >= 0 ? pool.get(key) : undefined;
-  if (known !== undefined) return known;
+// Keys below this are bare code-and-colour cells, by far the most common: they
+// sit in a flat table, which whole-screen stamps reach several times faster
+// than a map.
+const PLAIN_KEYS = 262144;
+const plainPool: (Pixel | undefined)[] = new Array<Pixel | undefined>(PLAIN_KEYS).fill(undefined);
+const pool = new Map<number, Pixel>();
+
+function freezeCell(code: number, color: number, attr: number | undefined, transparent: boolean | undefined): Pixel {
   const cell: { code: number; color: number; attr?: number; transparent?: boolean } = { code, color };
   if (attr !== undefined) cell.attr = attr;
   if (transparent !== undefined) cell.transparent = transparent;
-  const frozen: Pixel = Object.freeze(cell);
-  if (key >= 0) pool.set(key, frozen);
-  return frozen;
+  return Object.freeze(cell);
+}
+
+/** The shared record of a cell value; keys that are undefined are left out. */
+export function pixel(code: number, color: number, attr?: number, transparent?: boolean): Pixel {
+  const key = poolKey(code, color, attr, transparent);
+  if (key < 0) return freezeCell(code, color, attr, transparent);
+  if (key < PLAIN_KEYS) return (plainPool[key] ??= freezeCell(code, color, attr, transparent));
+  let known = pool.get(key);
+  if (known === undefined) pool.set(key, (known = freezeCell(code, color, attr, transparent)));
+  return known;
 }
 
 /** The shared record equal to a cell: its four fields, nothing else. */
