@@ -10,7 +10,7 @@ export function emptyIdMap<T>(): IdMap<T> {
 }
 
 export function hasId(map: IdMap<unknown>, id: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, id);
+  return Object.hasOwn(map, id);
 }
 
 export function getById<T>(map: IdMap<T>, id: string): T | undefined {
