@@ -15,8 +15,8 @@ export interface PngExportOptions {
 }
 
 /**
- * The screen as a PNG, stretched by the machine's pixel aspect. `alphaPixel` gives the top-left
- * pixel alpha 254, a mark some tools look for; every other pixel stays opaque.
+ * The screen as a PNG, stretched by the machine's pixel aspect. `alphaPixel` marks the picture
+ * as not fully opaque through its top-left pixel alone (alpha 254).
  */
 export function renderPng(
   screen: FramebufWithFont,
