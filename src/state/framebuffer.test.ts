@@ -101,6 +101,51 @@ describe('Framebuffer reducer', () => {
     expect(Framebuffer.reducer(fb, { type: 'Framebuffer/NOT_A_THING' })).toBe(fb);
   });
 
+  const deepFreeze = <T>(value: T): T => {
+    if (typeof value === 'object' && value !== null) {
+      Object.values(value).forEach(deepFreeze);
+      Object.freeze(value);
+    }
+    return value;
+  };
+  const brush1: Brush = { framebuf: [[{ code: 9, color: 9 }]], brushRegion: { min: { row: 0, col: 0 }, max: { row: 0, col: 0 } } };
+
+  it.each<[string, FramebufAction, Partial<Framebuf>]>([
+    ['SET_BACKGROUND_COLOR', A.setBackgroundColor(3, 0), { backgroundColor: 3 }],
+    ['SET_BORDER_COLOR', A.setBorderColor(4, 0), { borderColor: 4 }],
+    ['SET_BORDER_ON', A.setBorderOn(false, 0), { borderOn: false }],
+    ['SET_NAME', A.setName('logo', 0), { name: 'logo' }],
+    ['SET_ZOOMREADY', A.setZoomReady(true, 0), { zoomReady: true }],
+    ['SET_FIELDS keeps the stated size', A.setFields({ framebuf: [[{ code: 1, color: 1 }]] }, 0), { width: 3, height: 2 }],
+    ['COPY_FRAMEBUF lays fields over the record', A.copyFramebuf({ name: 'copy', backgroundColor: 0 }, 0, 5), { name: 'copy', backgroundColor: 0 }],
+    ['SET_PIXEL', A.setPixel({ row: 0, col: 0, screencode: 1, color: 1 }, 1, 0), {}],
+    ['SET_PIXELS', A.setPixels([{ row: 1, col: 1, color: 2 }], 1, 0), {}],
+    ['SET_BRUSH', A.setBrush({ row: 0, col: 0, brush: brush1, brushType: BrushType.CharsColors, brushColor: 1 }, 1, 0), {}],
+    ['TOGGLE_VDC_ATTR', A.toggleVdcAttr({ row: 0, col: 0, mask: 64 }, 1, 0), {}],
+    ['CLEAR_CANVAS', A.clearCanvas(0), {}],
+    ['CONVERT_TO_MONO', A.convertToMono(0), {}],
+    ['STRIP_8', A.strip8(0), {}],
+    ['MAKE_DIRART_SAFE', A.makeDirartSafe(0), {}],
+    ['SHIFT_HORIZONTAL', A.shiftHorizontal(1, 0), {}],
+    ['SHIFT_VERTICAL', A.shiftVertical(-1, 0), {}],
+    ['SET_CHARSET', A.setCharset('petGfx', 0), {}],
+    ['SET_DIMS', A.setDims({ width: 2, height: 2 }, 0), { width: 2, height: 2 }],
+    ['SET_ZOOM', A.setZoom({ zoomLevel: 4, alignment: 'left' }, 0), { zoom: { zoomLevel: 4, alignment: 'left' } }],
+    ['RESIZE_CANVAS', A.resizeCanvas({ rWidth: 1, rHeight: 3, isCrop: false }, 0), { width: 1, height: 3 }],
+    ['SWAP_COLORS', A.swapColors({ srcColor: 11, destColor: 1 }, 0), {}],
+    ['SWAP_CHARS', A.swapChars({ srcChar: 1, destChar: 2 }, 0), {}],
+    ['SET_ALL_COLORS', A.setAllColors(2, 0), {}],
+    ['SET_GUIDE_LAYER', A.setGuideLayer(DEFAULT_GUIDE_LAYER, 0), { guideLayer: DEFAULT_GUIDE_LAYER }],
+    ['IMPORT_FILE', A.importFile(small(), 0), { name: 'screen_001' }],
+  ])('%s makes a new record without touching the old one', (_name, action, expected) => {
+    const before = deepFreeze(small());
+    const snapshot = JSON.stringify(before);
+    const next = Framebuffer.reducer(before, action);
+    expect(next).not.toBe(before);
+    expect(next).toMatchObject(expected);
+    expect(JSON.stringify(before)).toBe(snapshot);
+  });
+
   describe('SET_PIXEL and SET_PIXELS', () => {
     it('rebuild only the written row', () => {
       const fb = small();
