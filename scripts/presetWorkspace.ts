@@ -113,6 +113,8 @@ function texture(name: string, chars: number[], colors: number[], extra: Partial
   return { name, chars, colors, options, random: false, ...extra };
 }
 
+const STARS = [32, 32, 46, 32, 42, 32, 32, 81];
+
 const withOptions = (...set: number[]) => Array.from({ length: 6 }, (_, i) => set.includes(i));
 
 function textures(c: GroupColors): TexturePreset[] {
@@ -132,7 +134,7 @@ function textures(c: GroupColors): TexturePreset[] {
       brushHeight: 4,
     }),
     // Sparse random stars; the blanks between them leave the picture below untouched.
-    texture('STARFIELD', [32, 32, 46, 32, 42, 32, 32, 81], [32, 32, 46, 32, 42, 32, 32, 81].map((_, i) => c.stars[i % c.stars.length]), {
+    texture('STARFIELD', STARS, STARS.map((_, i) => c.stars[i % c.stars.length]), {
       random: true,
       options: withOptions(5),
       brushWidth: 16,

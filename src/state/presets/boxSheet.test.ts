@@ -55,6 +55,9 @@ describe('box sheets', () => {
     expect(rows[0][79]).toEqual({ code: 32, color: 15 });
     // The key field holds "c128vd": the group cannot be read back.
     expect(parseBoxPresetScreen(screenOf(rows))).toEqual({ presets: defaultBoxPresets, group: undefined });
+    // Loaded as a VDC screen its cells gain attribute bytes, which the reader passes over.
+    const vdcRows = rows.map((row) => row.map((cell) => ({ ...cell, attr: cell.color & 15 })));
+    expect(parseBoxPresetScreen(screenOf(vdcRows))?.presets).toEqual(defaultBoxPresets);
   });
 
   it('writes every cell in the text colour when asked to', () => {

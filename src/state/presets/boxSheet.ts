@@ -68,6 +68,9 @@ function boxRows(preset: BoxPreset, group: string, textColor: number, forceTextC
   ];
 }
 
+/** The rows of a sheet, as the screen that holds it stores them. */
+export type BoxPresetScreen = Pixel[][];
+
 /**
  * The rows of a box sheet, each filled up with blanks to `width` (the width of
  * the screen that will hold them). With `forceTextColor` every cell takes the
@@ -79,7 +82,7 @@ export function buildBoxesExportPixels(
   textColor: number,
   width = BOXES_EXPORT_WIDTH,
   forceTextColor = false,
-): Pixel[][] {
+): BoxPresetScreen {
   const rows = [
     ...presets.flatMap((preset) => boxRows(preset, group, textColor, forceTextColor)),
     ...blankRows(TRAILING_BLANK_ROWS, BOXES_EXPORT_WIDTH, textColor),

@@ -60,13 +60,16 @@ function sourceRows(source: CustomFadeSource, toggles: FadeToggles, group: strin
   return [header, textCells(source.name, FADE_EXPORT_W, textColor), ...codeRows];
 }
 
+/** The rows of a sheet, as the screen that holds it stores them. */
+export type FadePresetScreen = Pixel[][];
+
 /** Each source's header carries the settings stored for its key, else the default settings. */
 export function buildFadeExportPixels(
   sources: readonly CustomFadeSource[],
   toggles: FadeSourceToggles,
   group: PresetGroup,
   textColor: number,
-): Pixel[][] {
+): FadePresetScreen {
   return [
     ...sources.flatMap((source) =>
       sourceRows(source, getById(toggles, customFadeSourceKey(source.id)) ?? DEFAULT_FADE_TOGGLES, group, textColor),

@@ -100,7 +100,7 @@ function buildGrouped<T>(kind: PresetKind<T>, value: T | undefined): GroupedPres
   return Object.fromEntries(PRESET_GROUPS.map((group) => [group, kind.copy(source)])) as GroupedPresets<T>;
 }
 
-function normalizeGrouped<T>(kind: PresetKind<T>, stored: object | undefined): GroupedPresets<T> {
+function normalizeGrouped<T>(kind: PresetKind<T>, stored: unknown): GroupedPresets<T> {
   const result: Partial<Record<PresetGroup, T>> = {};
   const storedMap = (typeof stored === 'object' && stored !== null ? stored : {}) as Readonly<Record<string, T>>;
   for (const group of PRESET_GROUPS) {
@@ -120,11 +120,13 @@ export const buildGroupedFadeToggles = (toggles?: FadeSourceToggles) => buildGro
 
 /** Sources without an id get one before the copying, so each carries the same id in every group. */
 export function buildGroupedFadeSources(list?: readonly CustomFadeSource[]): GroupedPresets<readonly CustomFadeSource[]> {
-  const withIds = list?.map((source) => (source.id ? source : { ...source, id: newPresetId() }));
+  const withIds = Array.isArray(list)
+    ? list.map((source) => (typeof source.id === 'string' && source.id !== '' ? source : { ...source, id: newPresetId() }))
+    : undefined;
   return buildGrouped(FADE_SOURCES, withIds);
 }
 
-export const normalizeGroupedBoxPresets = (stored?: object) => normalizeGrouped(BOXES, stored);
-export const normalizeGroupedTexturePresets = (stored?: object) => normalizeGrouped(TEXTURES, stored);
-export const normalizeGroupedFadeSources = (stored?: object) => normalizeGrouped(FADE_SOURCES, stored);
-export const normalizeGroupedFadeToggles = (stored?: object) => normalizeGrouped(FADE_TOGGLES, stored);
+export const normalizeGroupedBoxPresets = (stored?: unknown) => normalizeGrouped(BOXES, stored);
+export const normalizeGroupedTexturePresets = (stored?: unknown) => normalizeGrouped(TEXTURES, stored);
+export const normalizeGroupedFadeSources = (stored?: unknown) => normalizeGrouped(FADE_SOURCES, stored);
+export const normalizeGroupedFadeToggles = (stored?: unknown) => normalizeGrouped(FADE_TOGGLES, stored);

@@ -8,7 +8,10 @@ import { BLANK_CODE, blankRows, isBlankRow, LINES_EXPORT_WIDTH, type SheetScreen
 
 const TRAILING_BLANK_ROWS = 10;
 
-export function buildLinesExportPixels(presets: readonly LinePreset[], textColor: number): Pixel[][] {
+/** The rows of a sheet, as the screen that holds it stores them. */
+export type LinePresetScreen = Pixel[][];
+
+export function buildLinesExportPixels(presets: readonly LinePreset[], textColor: number): LinePresetScreen {
   return [
     ...presets.map((preset) =>
       Array.from({ length: LINES_EXPORT_WIDTH }, (_, i) => pixel(preset.chars[i] ?? BLANK_CODE, textColor)),

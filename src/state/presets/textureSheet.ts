@@ -65,6 +65,9 @@ function textureRows(preset: TexturePreset, group: string, textColor: number, fo
   ];
 }
 
+/** The rows of a sheet, as the screen that holds it stores them. */
+export type TexturePresetScreen = Pixel[][];
+
 /**
  * The rows of a texture sheet, each filled up with blanks to `width`. With
  * `forceTextColor` the characters take the text colour instead of their own.
@@ -75,7 +78,7 @@ export function buildTexturesExportPixels(
   textColor: number,
   width = TEXTURES_EXPORT_WIDTH,
   forceTextColor = false,
-): Pixel[][] {
+): TexturePresetScreen {
   const rows = [
     ...presets.flatMap((preset) => textureRows(preset, group, textColor, forceTextColor)),
     ...blankRows(TRAILING_BLANK_ROWS, TEXTURES_EXPORT_WIDTH, textColor),
