@@ -89,15 +89,11 @@ const [ROUNDED, SQUARE_AND_BROKEN, OUTSIDE_SQUARE, POINTY_ARC] = defaultBoxPrese
 
 // Half blocks and quadrants: a frame one half-cell thick around the inside.
 const CHUNKY_FRAME = box('CHUNKY FRAME', [108, 123, 124, 126], [[98], [226], [225], [97]]);
-// Line corners with tee joints every other cell; every code is a line in both letter cases.
+// Line corners with tee joints every other cell.
 const RIVETED = box('RIVETED', [112, 110, 109, 125], [[64, 114], [64, 113], [93, 107], [93, 115]]);
 // Rounded corners that also blank the inside.
 const ROUNDED_CLEAR: BoxPreset = { ...ROUNDED, name: 'ROUNDED CLEAR', fill: 32 };
 const BALL_CORNERS = box('BALL CORNERS', [81, 81, 81, 81], [[64], [64], [66], [66]]);
-// Boxes for the lower-case sets, whose codes 65 to 90 are letters.
-const SQUARE = box('SQUARE', [112, 110, 109, 125], [[64], [64], [93], [93]]);
-const SOLID_FRAME = box('SOLID FRAME', [160, 160, 160, 160], [[160], [160], [160], [160]]);
-
 const c64Boxes = (c: GroupColors) => [
   ...defaultBoxPresets.map((preset) => recolorBox(preset, c.text)),
   recolorBox(CHUNKY_FRAME, c.text),
@@ -105,9 +101,6 @@ const c64Boxes = (c: GroupColors) => [
   recolorBox(ROUNDED_CLEAR, c.text),
   recolorBox(BALL_CORNERS, c.text, c.accent),
 ];
-const lowerCaseBoxes = (c: GroupColors) =>
-  [SQUARE, RIVETED, CHUNKY_FRAME, SOLID_FRAME].map((preset) => recolorBox(preset, c.text));
-
 function texture(name: string, chars: number[], colors: number[], extra: Partial<TexturePreset> = {}): TexturePreset {
   const options = Array<boolean>(6).fill(false);
   return { name, chars, colors, options, random: false, ...extra };
@@ -179,13 +172,14 @@ const textureSheet = (
   charset: CharsetId,
   [backgroundColor, borderColor]: [number, number],
   c: GroupColors,
+  width = 24,
 ): SheetScreenSpec => ({
   name,
   charset,
   backgroundColor,
   borderColor,
   borderOn: false,
-  rows: buildTexturesExportPixels(textures(c), group, c.text, 24),
+  rows: buildTexturesExportPixels(textures(c), group, c.text, width),
 });
 
 const TITLE_LINES = [
@@ -250,10 +244,11 @@ function screens(): SheetScreenSpec[] {
       rows: buildLinesExportPixels(defaultLinePresets, C64_COLORS.text),
     },
     textureSheet('Textures_c64_7', 'c64', 'upper', [6, 14], C64_COLORS),
+    // The C64 textures in each machine's own colours.
     textureSheet('Textures_vic20_8', 'vic20', 'vic20Upper', [1, 3], VIC20_COLORS),
-    boxSheet('Boxes_c64l_9', 'c64l', 'lower', [6, 14], lowerCaseBoxes(C64_COLORS), C64_COLORS),
-    boxSheet('Boxes_vic20l_10', 'vic20l', 'vic20Lower', [1, 3], lowerCaseBoxes(VIC20_COLORS), VIC20_COLORS),
-    boxSheet('Boxes_c16l_11', 'c16l', 'c16Lower', [113, 107], lowerCaseBoxes(TED_COLORS), TED_COLORS),
+    textureSheet('Textures_pet_9', 'pet', 'petGfx', [0, 0], PET_COLORS),
+    textureSheet('Textures_c128vdc_10', 'c128vdc', 'c128Upper', [0, 14], VDC_COLORS, 80),
+    textureSheet('Textures_c16_11', 'c16', 'c16Upper', [113, 107], TED_COLORS),
   ];
 }
 

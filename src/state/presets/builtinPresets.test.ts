@@ -10,12 +10,12 @@ afterEach(() => {
 });
 
 describe('the built-in preset workspace', () => {
-  it('gives the 19 lines, the boxes of its box sheets and the C64 textures', () => {
+  it('gives the 19 lines and the boxes and textures of the base groups', () => {
     const defaults = getBuiltinPresetDefaults();
     expect(defaults?.linePresets).toEqual(defaultLinePresets);
-    expect(Object.keys(defaults?.boxPresetsByGroup ?? {}).sort()).toEqual(
-      ['c128vdc', 'c16', 'c16l', 'c64', 'c64l', 'pet', 'vic20', 'vic20l'].sort(),
-    );
+    // Lower-case groups have no sheets: they inherit their base group's presets.
+    expect(Object.keys(defaults?.boxPresetsByGroup ?? {})).toEqual(['c64', 'vic20', 'pet', 'c128vdc', 'c16']);
+    expect(Object.keys(defaults?.texturePresetsByGroup ?? {})).toEqual(['c64', 'vic20', 'pet', 'c128vdc', 'c16']);
     const boxCounts = Object.fromEntries(Object.entries(defaults?.boxPresetsByGroup ?? {}).map(([g, l]) => [g, l.length]));
     expect(boxCounts).toMatchObject({ c64: 8, vic20: 5, pet: 4, c128vdc: 4, c16: 4 });
     expect(defaults?.boxPresetsByGroup?.c64?.slice(0, 4)).toEqual(defaultBoxPresets);
