@@ -94,6 +94,7 @@ const RIVETED = box('RIVETED', [112, 110, 109, 125], [[64, 114], [64, 113], [93,
 // Rounded corners that also blank the inside.
 const ROUNDED_CLEAR: BoxPreset = { ...ROUNDED, name: 'ROUNDED CLEAR', fill: 32 };
 const BALL_CORNERS = box('BALL CORNERS', [81, 81, 81, 81], [[64], [64], [66], [66]]);
+
 const c64Boxes = (c: GroupColors) => [
   ...defaultBoxPresets.map((preset) => recolorBox(preset, c.text)),
   recolorBox(CHUNKY_FRAME, c.text),
@@ -101,6 +102,7 @@ const c64Boxes = (c: GroupColors) => [
   recolorBox(ROUNDED_CLEAR, c.text),
   recolorBox(BALL_CORNERS, c.text, c.accent),
 ];
+
 function texture(name: string, chars: number[], colors: number[], extra: Partial<TexturePreset> = {}): TexturePreset {
   const options = Array<boolean>(6).fill(false);
   return { name, chars, colors, options, random: false, ...extra };
