@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests start the real host and drive the real window; they run one file at a time so that
-// windows do not compete for the display.
+// windows do not compete for the display. The global setup builds the pages and the host they start.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
+    globalSetup: ['e2e/buildForE2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

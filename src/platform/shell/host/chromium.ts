@@ -1,0 +1,155 @@
+// Finds the system's Chromium and starts it in app mode, driven over the
+// debugging pipe, with a private profile folder that is removed when it ends.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { CdpPipe } from './cdpPipe';
+
+const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const CANDIDATE_PATHS = [
+  '/usr/bin/chromium',
+  '/usr/bin/chromium-browser',
+  '/usr/lib/chromium/chromium',
+  '/snap/bin/chromium',
+  '/usr/bin/google-chrome',
+  '/opt/google/chrome/chrome',
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first Chromium found on PATH, else at the usual install places. */
+export function findChromium(searchPath = process.env.PATH ?? ''): string | undefined {
+  for (const dir of searchPath.split(delimiter).filter(Boolean)) {
+    for (const name of CANDIDATE_NAMES) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  return CANDIDATE_PATHS.find(isExecutable);
+}
+
+export interface ChromiumOptions {
+  readonly executable: string;
+  readonly windowSize: { readonly width: number; readonly height: number };
+  /** Opens a debugging port as well, for end-to-end tests only; 0 picks a free one. */
+  readonly testDebuggingPort?: number;
+  readonly runningAsRoot: boolean;
+}
+
+export function chromiumArguments(options: ChromiumOptions, profileDir: string): string[] {
+  const args = [
+    `--user-data-dir=${profileDir}`,
+    '--remote-debugging-pipe',
+    '--app=about:blank',
+    `--window-size=${options.windowSize.width},${options.windowSize.height}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--password-store=basic',
+    '--use-mock-keychain',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+    '--disable-extensions',
+    '--disable-features=Translate,MediaRouter,OptimizationHints',
+    '--disable-client-side-phishing-detection',
+    '--metrics-recording-only',
+    '--no-pings',
+  ];
+  if (options.runningAsRoot) args.push('--no-sandbox', '--test-type');
+  if (options.testDebuggingPort !== undefined) {
+    args.push(`--remote-debugging-port=${options.testDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+  }
+  return args;
+}
+
+export interface RunningChromium {
+  readonly cdp: CdpPipe;
+  readonly process: ChildProcess;
+  readonly profileDir: string;
+  /** The DevTools address of the test-only port, when one was asked for. */
+  testDebuggingUrl(): Promise<string | undefined>;
+  /** Ends the browser (when still running) and removes the profile. */
+  stop(): Promise<void>;
+  readonly exited: Promise<void>;
+}
+
+export function launchChromium(options: ChromiumOptions): RunningChromium {
+  const profileDir = mkdtempSync(join(tmpdir(), 'tessary9-shell-'));
+  const child = spawn(options.executable, chromiumArguments(options, profileDir), {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    detached: false,
+  });
+  child.stderr?.on('data', () => {
+    // Chromium's own diagnostics are noise for our users; they are dropped.
+  });
+  const [, , , toBrowser, fromBrowser] = child.stdio as [unknown, unknown, unknown, Writable, Readable];
+  const cdp = new CdpPipe(toBrowser, fromBrowser);
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
+  });
+  let removed = false;
+  const removeProfile = () => {
+    if (removed) return;
+    removed = true;
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 3 });
+  };
+  void exited.then(removeProfile);
+  // A host that ends abruptly still takes its browser and profile with it.
+  const onExit = () => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    try {
+      removeProfile();
+    } catch {
+      // nothing more can be done while the process ends
+    }
+  };
+  process.once('exit', onExit);
+
+  return {
+    cdp,
+    process: child,
+    profileDir,
+    exited,
+    async testDebuggingUrl() {
+      if (options.testDebuggingPort === undefined) return undefined;
+      for (let i = 0; i < 200; i++) {
+        try {
+          const port = readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+          if (port) return `http://127.0.0.1:${port}`;
+        } catch {
+          // not written yet
+        }
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      return undefined;
+    },
+    async stop() {
+      if (child.exitCode === null && !cdp.isClosed) {
+        await Promise.race([cdp.send('Browser.close').catch(() => undefined), exited]);
+        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+        await exited;
+        clearTimeout(timer);
+      } else if (child.exitCode === null) {
+        child.kill('SIGKILL');
+        await exited;
+      }
+      process.off('exit', onExit);
+      removeProfile();
+    },
+  };
+}

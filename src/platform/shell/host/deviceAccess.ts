@@ -1,0 +1,81 @@
+// The two narrow doors to the outside that the page has: plain HTTP to the
+// device address the host allows, and starting the program the host allows,
+// detached and without a shell. Everything else is refused.
+
+import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+
+export interface DeviceRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly contentType?: string;
+  readonly timeoutMs: number;
+  readonly body: Uint8Array;
+}
+
+export interface DeviceReply {
+  readonly status: number;
+  readonly body: Buffer;
+}
+
+/** Replies larger than this are cut off with an error: no device sends more. */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+
+export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) => boolean): Promise<DeviceReply> {
+  return new Promise((resolve, reject) => {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      reject(new Error(`Not a web address: '${request.url}'`));
+      return;
+    }
+    if (url.protocol !== 'http:') return reject(new Error('Only plain http:// addresses can be reached.'));
+    if (!METHODS.has(request.method)) return reject(new Error(`Unknown method ${request.method}.`));
+    if (!allowed(url)) return reject(new Error(`The address ${url.origin} is not the configured device.`));
+    const timeout = Math.max(1, Math.min(request.timeoutMs, 10 * 60_000));
+    const outgoing = httpRequest(
+      url,
+      {
+        method: request.method,
+        headers: request.body.length > 0 || request.method === 'POST' || request.method === 'PUT'
+          ? { 'content-type': request.contentType ?? 'application/octet-stream', 'content-length': request.body.length }
+          : {},
+        timeout,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        incoming.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_REPLY_BYTES) {
+            outgoing.destroy(new Error('The device sent a reply that is too large.'));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        incoming.on('error', reject);
+      },
+    );
+    const timer = setTimeout(() => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)), timeout);
+    outgoing.on('close', () => clearTimeout(timer));
+    outgoing.on('timeout', () => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)));
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
+  });
+}
+
+export function launchDetached(executable: string, args: readonly string[], allowed: (executable: string) => boolean): Promise<void> {
+  if (!args.every((a) => typeof a === 'string')) return Promise.reject(new Error('Program arguments must be texts.'));
+  if (!allowed(executable)) return Promise.reject(new Error(`'${executable}' is not a configured program.`));
+  return new Promise((resolve, reject) => {
+    const child = spawn(executable, [...args], { detached: true, stdio: 'ignore', shell: false });
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+    child.once('error', reject);
+  });
+}

@@ -1,0 +1,930 @@
+// The desktop shell the host is written against: the application, its one
+// window on the system's Chromium, the menu bar, message boxes and file
+// dialogs drawn in the page, the OS theme and the host end of the message
+// channel. Nothing else in the program talks to Chromium or to the loopback
+// server.
+
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import { mkdirSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge';
+import {
+  BOOT_GLOBAL,
+  CLIENT_HEADER,
+  EDITOR_PREFIX,
+  type AboutPanelOptions,
+  type BridgeAnswer,
+  type ClientRole,
+  type ShellBoot,
+  type TopEvent,
+} from '../protocol';
+import type { CommandName, CommandParams, CommandResult } from './cdpPipe';
+import { findChromium, launchChromium, type RunningChromium } from './chromium';
+import { launchDetached, sendDeviceRequest } from './deviceAccess';
+import { absolutePath, FileWatches, fileOps, listDirectory, pathKind } from './fileService';
+import { startLoopbackServer, type BridgeRequest, type LoopbackServer } from './loopbackServer';
+import { MenuModel, type MenuItemTemplate } from './menuModel';
+import { PageClients } from './pageClients';
+
+export type { MenuItemTemplate, MenuItemClick } from './menuModel';
+
+export type FolderName = keyof ShellBoot['folders'];
+export type ThemeSource = 'dark' | 'light' | 'system';
+
+export interface ShellOptions {
+  /** Names the per-user data folder. */
+  readonly appName: string;
+  readonly version: string;
+  /** The application's folder (built-in files lie under its "assets"). */
+  readonly appPath: string;
+  readonly isPackaged: boolean;
+  /** Lets the developer-tools keys through and allows Toggle Developer Tools. */
+  readonly developmentBuild: boolean;
+  /** The built top document of the shell (dist/shell). */
+  readonly shellRoot: string;
+  /** The built editor page, shown in the frame below the menu bar. */
+  readonly editorRoot: string;
+  readonly title: string;
+  /** The size of the editor's frame, which is the window's content area under the menu bar. */
+  readonly contentSize: { readonly width: number; readonly height: number };
+  readonly backgroundColor: string;
+  /** Opens a debugging port besides the pipe; end-to-end tests only. 0 picks a free port. */
+  readonly testDebuggingPort?: number;
+  /** The browser; found on PATH or at the usual places when not given. */
+  readonly chromiumPath?: string;
+}
+
+/** A close request that a listener may veto. */
+export interface CloseEvent {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export interface SyncMessageEvent {
+  /** The answer of a synchronous request. */
+  returnValue: unknown;
+}
+
+type SyncListener = (event: SyncMessageEvent, ...args: unknown[]) => void;
+type InvokeHandler = (...args: unknown[]) => unknown;
+
+export interface ShellWindowEvents {
+  close: [CloseEvent];
+  closed: [];
+  'dom-ready': [];
+  'did-finish-load': [];
+  'ready-to-show': [];
+  'did-fail-load': [{ readonly errorText: string; readonly url: string }];
+  'render-process-gone': [{ readonly reason: string }];
+  unresponsive: [];
+  responsive: [];
+  focus: [];
+  blur: [];
+  'first-paint': [{ readonly msSinceStart: number }];
+}
+
+export interface ShellAppEvents {
+  quit: [];
+  'window-all-closed': [];
+}
+
+const HEARTBEAT_LIMIT_MS = 5000;
+
+/** The OS opener of web addresses, started without a shell. */
+export function openerCommand(platform: NodeJS.Platform, url: string): [string, string[]] {
+  if (platform === 'darwin') return ['open', [url]];
+  if (platform === 'win32') return ['rundll32', ['url.dll,FileProtocolHandler', url]];
+  return ['xdg-open', [url]];
+}
+
+function send(response: ServerResponse, answer: BridgeAnswer): void {
+  response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+  response.end(JSON.stringify(answer));
+}
+
+function sendBytes(response: ServerResponse, data: Uint8Array): void {
+  response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
+  response.end(data);
+}
+
+function failure(response: ServerResponse, error: unknown): void {
+  send(response, { ok: false, error: error instanceof Error ? error.message : String(error) });
+}
+
+function parseJson(body: Buffer): Record<string, unknown> {
+  if (body.length === 0) return {};
+  const value: unknown = JSON.parse(body.toString('utf8'));
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function userFolders(appName: string): ShellBoot['folders'] {
+  const home = homedir();
+  const config = process.env.XDG_CONFIG_HOME || join(home, '.config');
+  const userData = process.platform === 'darwin' ? join(home, 'Library', 'Application Support', appName) : join(config, appName);
+  return {
+    userData,
+    temp: tmpdir(),
+    home,
+    documents: join(home, 'Documents'),
+    desktop: join(home, 'Desktop'),
+  };
+}
+
+/** Where the settings and the recent files live, known before the window exists. */
+export function userDataFolder(appName: string): string {
+  return userFolders(appName).userData;
+}
+
+export class ShellWindow extends EventEmitter<ShellWindowEvents> {
+  private title: string;
+  private background: string;
+  private fullScreen = false;
+  private destroyed = false;
+  private loading = true;
+  private closeAllowed = false;
+
+  constructor(
+    private readonly shell: Shell,
+    options: ShellOptions,
+  ) {
+    super();
+    this.title = options.title;
+    this.background = options.backgroundColor;
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.shell.toTop({ type: 'title', title });
+  }
+
+  getBackgroundColor(): string {
+    return this.background;
+  }
+
+  setBackgroundColor(color: string): void {
+    this.background = color;
+    this.shell.toTop({ type: 'background', color });
+    void this.shell.cdpPage('Emulation.setDefaultBackgroundColorOverride', { color: cssColorToRgba(color) }).catch(() => undefined);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** True until the editor's page has finished loading. */
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  setFullScreen(on: boolean): void {
+    this.fullScreen = on;
+    void this.shell.setWindowState(on ? 'fullscreen' : 'normal');
+  }
+
+  isMinimized(): boolean {
+    return false;
+  }
+
+  restore(): void {
+    void this.shell.setWindowState('normal');
+  }
+
+  show(): void {
+    void this.shell.bringToFront();
+  }
+
+  focus(): void {
+    void this.shell.bringToFront();
+  }
+
+  toggleDevTools(): void {
+    this.shell.toggleDevTools();
+  }
+
+  /** Puts the theme-colour element into the editor page's head (the page keeps it up to date). */
+  insertThemeColorMeta(color: string): void {
+    this.shell.toEditorMessage('shell:theme-color-meta', color);
+  }
+
+  /** Asks to close: listeners of "close" may veto; otherwise the window goes. */
+  close(): void {
+    if (this.destroyed) return;
+    const event: CloseEvent = {
+      defaultPrevented: false,
+      preventDefault() {
+        (this as { defaultPrevented: boolean }).defaultPrevented = true;
+      },
+    };
+    this.emit('close', event);
+    if (!event.defaultPrevented) this.destroy();
+  }
+
+  /** Closes at once, asking nobody. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.closeAllowed = true;
+    void this.shell.endBrowser().then(() => {
+      this.emit('closed');
+      this.shell.windowGone();
+    });
+  }
+
+  /** @internal */
+  markLoaded(): void {
+    this.loading = false;
+  }
+
+  /** @internal */
+  markLoading(): void {
+    this.loading = true;
+  }
+
+  /** @internal */
+  markGone(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('closed');
+    this.shell.windowGone();
+  }
+
+  /** @internal */
+  get mayCloseUnasked(): boolean {
+    return this.closeAllowed;
+  }
+}
+
+function cssColorToRgba(color: string): { r: number; g: number; b: number; a: number } {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex === null) return { r: 0, g: 0, b: 0, a: 1 };
+  const n = Number.parseInt(hex[1], 16);
+  return { r: n >> 16, g: (n >> 8) & 255, b: n & 255, a: 1 };
+}
+
+export class NativeTheme extends EventEmitter<{ updated: [] }> {
+  private source: ThemeSource = 'system';
+  private osDark = false;
+
+  constructor(private readonly shell: Shell) {
+    super();
+  }
+
+  get themeSource(): ThemeSource {
+    return this.source;
+  }
+
+  set themeSource(source: ThemeSource) {
+    this.source = source;
+    void this.shell.emulateColorScheme(source);
+    this.shell.themeChanged();
+    this.emit('updated');
+  }
+
+  /** The theme in force: the source, or the OS's own colours for "system". */
+  get shouldUseDarkColors(): boolean {
+    return this.source === 'system' ? this.osDark : this.source === 'dark';
+  }
+
+  /** @internal The OS's own preference as the page sees it while nothing is emulated. */
+  reportOsDark(dark: boolean): void {
+    if (this.osDark === dark) return;
+    this.osDark = dark;
+    if (this.source === 'system') {
+      this.shell.themeChanged();
+      this.emit('updated');
+    }
+  }
+}
+
+export class Shell extends EventEmitter<ShellAppEvents> {
+  readonly window: ShellWindow;
+  readonly nativeTheme: NativeTheme;
+  readonly folders: ShellBoot['folders'];
+  private readonly secret = randomBytes(32).toString('base64url');
+  private readonly clients = new PageClients();
+  private readonly menu = new MenuModel();
+  private readonly watches: FileWatches;
+  private readonly watchOwners = new Map<number, string>();
+  private readonly channelListeners = new Map<string, Set<SyncListener>>();
+  private readonly handlers = new Map<string, InvokeHandler>();
+  private allowDevice: (url: URL) => boolean = () => false;
+  private allowProgram: (executable: string) => boolean = () => false;
+  private readonly pendingReplies = new Map<number, (value: unknown) => void>();
+  private nextRequestId = 1;
+  private server?: LoopbackServer;
+  private browser?: RunningChromium;
+  private sessionId?: string;
+  private targetId?: string;
+  private windowId?: number;
+  private topFrameId?: string;
+  private editorFrameId?: string;
+  private ourLoaderId?: string;
+  private minimumSize?: { width: number; height: number };
+  private lastHeartbeat = Date.now();
+  private unresponsive = false;
+  private heartbeatTimer?: NodeJS.Timeout;
+  private focused = false;
+  private firstPaintSeen = false;
+  private quitting = false;
+  private shown = false;
+
+  constructor(readonly options: ShellOptions) {
+    super();
+    this.folders = userFolders(options.appName);
+    this.window = new ShellWindow(this, options);
+    this.nativeTheme = new NativeTheme(this);
+    this.watches = new FileWatches((watchId) => {
+      const owner = this.watchOwners.get(watchId);
+      if (owner !== undefined) this.clients.sendTo(owner, { kind: 'file-changed', watchId });
+    });
+  }
+
+  // ---- application ----------------------------------------------------------
+
+  getName(): string {
+    return this.options.appName;
+  }
+
+  getVersion(): string {
+    return this.options.version;
+  }
+
+  getAppPath(): string {
+    return this.options.appPath;
+  }
+
+  get isPackaged(): boolean {
+    return this.options.isPackaged;
+  }
+
+  getPath(name: FolderName): string {
+    return this.folders[name];
+  }
+
+  /** The page's address; for tests that check what the server refuses. */
+  get origin(): string {
+    return this.server?.origin ?? '';
+  }
+
+  /** Asks to quit: the window's close request decides, as closing by hand would. */
+  quit(): void {
+    if (this.window.isDestroyed()) {
+      void this.finish();
+      return;
+    }
+    this.window.close();
+  }
+
+  /** Quits at once without any close request. */
+  exit(): void {
+    this.window.destroy();
+  }
+
+  /** Opens an http(s) address in the user's browser; anything else is refused. */
+  openExternal(url: string): void {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`Refusing to open ${parsed.protocol} addresses.`);
+    const [command, args] = openerCommand(process.platform, parsed.href);
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
+    child.on('error', (error) => console.error('Could not open the web page:', error.message));
+    child.unref();
+  }
+
+  setApplicationMenu(template: readonly MenuItemTemplate[]): void {
+    this.menu.setTemplate(template);
+    this.pushMenu();
+  }
+
+  showAboutPanel(options: AboutPanelOptions): void {
+    this.toTop({ type: 'about', options });
+  }
+
+  // ---- dialogs --------------------------------------------------------------
+
+  showMessageBox(options: MessageBoxOptions): Promise<number> {
+    return this.askTop<number>((requestId) => ({ type: 'message-box', requestId, options }), options.cancelId ?? 0);
+  }
+
+  showOpenDialog(options: OpenDialogOptions): Promise<string[] | undefined> {
+    return this.askTop<string[] | undefined>((requestId) => ({ type: 'open-dialog', requestId, options }), undefined);
+  }
+
+  showSaveDialog(options: SaveDialogOptions): Promise<string | undefined> {
+    return this.askTop<string | undefined>((requestId) => ({ type: 'save-dialog', requestId, options }), undefined);
+  }
+
+  private askTop<T>(event: (requestId: number) => TopEvent, whenGone: T): Promise<T> {
+    if (this.window.isDestroyed()) return Promise.resolve(whenGone);
+    const requestId = this.nextRequestId++;
+    return new Promise<T>((resolve) => {
+      this.pendingReplies.set(requestId, (value) => resolve(value as T));
+      this.toTop(event(requestId));
+    });
+  }
+
+  // ---- message channel (host side) -----------------------------------------
+
+  /** Listens for the editor's fire-and-forget messages and synchronous requests on a channel. */
+  onMessage(channel: string, listener: SyncListener): () => void {
+    let set = this.channelListeners.get(channel);
+    if (set === undefined) this.channelListeners.set(channel, (set = new Set()));
+    set.add(listener);
+    return () => {
+      this.channelListeners.get(channel)?.delete(listener);
+    };
+  }
+
+  /** Answers the editor's requests of one channel that are answered later. */
+  handle(channel: string, handler: InvokeHandler): void {
+    if (this.handlers.has(channel)) throw new Error(`A handler for '${channel}' exists already.`);
+    this.handlers.set(channel, handler);
+  }
+
+  /** Sends a message to the editor page. */
+  send(channel: string, ...args: unknown[]): void {
+    this.toEditorMessage(channel, ...args);
+  }
+
+  /** Which device addresses the page's HTTP requests may reach (none until set). */
+  setDevicePolicy(allowed: (url: URL) => boolean): void {
+    this.allowDevice = allowed;
+  }
+
+  /** Which programs the page may start (none until set). */
+  setProgramPolicy(allowed: (executable: string) => boolean): void {
+    this.allowProgram = allowed;
+  }
+
+  // ---- start and end --------------------------------------------------------
+
+  async start(): Promise<void> {
+    mkdirSync(this.folders.userData, { recursive: true, mode: 0o700 });
+    this.server = await startLoopbackServer({
+      secret: this.secret,
+      shellRoot: this.options.shellRoot,
+      editorRoot: this.options.editorRoot,
+      rewriteTopDocument: (html) => html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.window.getTitle())),
+      bridge: (request) => this.answerBridge(request),
+    });
+    const executable = this.options.chromiumPath ?? findChromium();
+    if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
+    const browser = launchChromium({
+      executable,
+      windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
+      testDebuggingPort: this.options.testDebuggingPort,
+      runningAsRoot: process.getuid?.() === 0,
+    });
+    this.browser = browser;
+    const cdp = browser.cdp;
+    cdp.onClose(() => {
+      if (!this.window.isDestroyed()) this.window.markGone();
+    });
+    cdp.on('Target.targetCreated', ({ targetInfo }) => this.guardNewTarget(targetInfo));
+    cdp.on('Target.targetCrashed', ({ targetId, status }) => {
+      if (targetId === this.targetId) this.window.emit('render-process-gone', { reason: status || 'crashed' });
+    });
+    cdp.on('Target.targetDestroyed', ({ targetId }) => {
+      if (targetId === this.targetId && !this.window.isDestroyed()) void this.endBrowser().then(() => this.window.markGone());
+    });
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    const target = await this.firstPage();
+    this.targetId = target;
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target, flatten: true });
+    this.sessionId = sessionId;
+    cdp.on('Inspector.targetCrashed', (_params, session) => {
+      if (session === sessionId) this.window.emit('render-process-gone', { reason: 'crashed' });
+    });
+    cdp.on('Page.javascriptDialogOpening', ({ type }, session) => {
+      if (session === sessionId && type === 'beforeunload') this.closeRequestedByPage();
+    });
+    cdp.on('Page.lifecycleEvent', (event, session) => {
+      if (session === sessionId) this.lifecycle(event.frameId, event.loaderId, event.name);
+    });
+    cdp.on('Page.frameNavigated', ({ frame }, session) => {
+      if (session !== sessionId) return;
+      if (frame.parentId === undefined) this.topFrameId = frame.id;
+      else if (frame.parentId === this.topFrameId && frame.url.startsWith(this.origin + EDITOR_PREFIX)) this.editorFrameId = frame.id;
+      if (frame.unreachableUrl !== undefined && (frame.parentId === undefined || frame.id === this.editorFrameId)) {
+        this.window.emit('did-fail-load', { errorText: 'The page could not be loaded.', url: frame.unreachableUrl });
+      }
+    });
+    cdp.on('Fetch.requestPaused', ({ requestId, request }, session) => {
+      if (session !== sessionId) return;
+      // Our own pages only: every other address, a dropped file included, stays out.
+      const ours = request.url.startsWith(this.origin + '/');
+      void (ours
+        ? cdp.send('Fetch.continueRequest', { requestId }, sessionId)
+        : cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId)
+      ).catch(() => undefined);
+    });
+    const session = <C extends CommandName>(method: C, params?: CommandParams<C>) => cdp.send(method, params, sessionId);
+    await Promise.all([
+      session('Page.enable'),
+      session('Page.setLifecycleEventsEnabled', { enabled: true }),
+      session('Page.addScriptToEvaluateOnNewDocument', { source: this.bootScript() }),
+      session('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
+      session('Emulation.setDefaultBackgroundColorOverride', { color: cssColorToRgba(this.window.getBackgroundColor()) }),
+      cdp.send('Browser.grantPermissions', {
+        origin: this.origin,
+        permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
+      }),
+    ]);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
+    this.windowId = windowId;
+    await this.emulateColorScheme(this.nativeTheme.themeSource);
+    const navigation = await session('Page.navigate', { url: this.origin + '/' });
+    this.ourLoaderId = navigation.loaderId;
+    this.heartbeatTimer = setInterval(() => this.checkHeartbeat(), 1000);
+    this.heartbeatTimer.unref();
+  }
+
+  /** The DevTools address of the test-only debugging port. */
+  testDebuggingUrl(): Promise<string | undefined> {
+    return this.browser?.testDebuggingUrl() ?? Promise.resolve(undefined);
+  }
+
+  // ---- internals used by the window ----------------------------------------
+
+  /** @internal */
+  toTop(event: TopEvent): void {
+    this.clients.send('top', { kind: 'top', event });
+  }
+
+  /** @internal */
+  toEditorMessage(channel: string, ...args: unknown[]): void {
+    this.clients.send('editor', { kind: 'message', channel, args });
+  }
+
+  /** @internal */
+  cdpPage<C extends CommandName>(method: C, params?: CommandParams<C>): Promise<CommandResult<C>> {
+    if (this.browser === undefined || this.sessionId === undefined) return Promise.reject(new Error('No page yet.'));
+    return this.browser.cdp.send(method, params, this.sessionId);
+  }
+
+  /** @internal */
+  async setWindowState(state: 'normal' | 'fullscreen'): Promise<void> {
+    if (this.browser === undefined || this.windowId === undefined) return;
+    await this.browser.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } }).catch(() => undefined);
+  }
+
+  /** @internal */
+  async bringToFront(): Promise<void> {
+    if (this.window.isDestroyed()) return;
+    await this.setWindowState('normal').catch(() => undefined);
+    await this.cdpPage('Page.bringToFront').catch(() => undefined);
+  }
+
+  /** @internal */
+  toggleDevTools(): void {
+    if (!this.options.developmentBuild) return;
+    // The browser opens its own tools on the key it knows; the page lets that key through in development builds.
+    void this.cdpPage('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'F12', code: 'F12', windowsVirtualKeyCode: 123 })
+      .then(() => this.cdpPage('Input.dispatchKeyEvent', { type: 'keyUp', key: 'F12', code: 'F12', windowsVirtualKeyCode: 123 }))
+      .catch(() => undefined);
+  }
+
+  /** @internal */
+  async emulateColorScheme(source: ThemeSource): Promise<void> {
+    if (this.sessionId === undefined) return;
+    await this.cdpPage('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: source === 'system' ? '' : source }],
+    }).catch(() => undefined);
+  }
+
+  /** @internal */
+  themeChanged(): void {
+    const dark = this.nativeTheme.shouldUseDarkColors;
+    this.clients.send('top', { kind: 'dark-theme', dark });
+    this.clients.send('editor', { kind: 'dark-theme', dark });
+  }
+
+  /** @internal */
+  async endBrowser(): Promise<void> {
+    clearInterval(this.heartbeatTimer);
+    this.clients.closeAll();
+    this.watches.closeAll();
+    for (const reply of this.pendingReplies.values()) reply(undefined);
+    this.pendingReplies.clear();
+    await this.browser?.stop();
+  }
+
+  /** @internal */
+  windowGone(): void {
+    this.emit('window-all-closed');
+    if (this.listenerCount('window-all-closed') === 0) void this.finish();
+  }
+
+  /** Ends the server and tells the host that the application has quit. */
+  async finish(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    if (!this.window.isDestroyed()) {
+      this.window.destroy();
+      return;
+    }
+    await this.browser?.stop();
+    await this.server?.close();
+    this.emit('quit');
+  }
+
+  // ---- browser events -------------------------------------------------------
+
+  private async firstPage(): Promise<string> {
+    const cdp = this.browser!.cdp;
+    for (let i = 0; i < 400; i++) {
+      const { targetInfos } = await cdp.send('Target.getTargets');
+      const page = targetInfos.find((t) => t.type === 'page');
+      if (page !== undefined) return page.targetId;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error('Chromium opened no window.');
+  }
+
+  private guardNewTarget(info: { targetId: string; type: string; openerId?: string }): void {
+    if (this.targetId === undefined || info.targetId === this.targetId || info.type !== 'page') return;
+    // New tabs and windows (Ctrl+T, window.open, a link with a target) are not part of the program.
+    void this.browser?.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+  }
+
+  private lifecycle(frameId: string, loaderId: string, name: string): void {
+    if (frameId === this.topFrameId && loaderId === this.ourLoaderId && name === 'firstContentfulPaint' && !this.firstPaintSeen) {
+      this.firstPaintSeen = true;
+      this.window.emit('first-paint', { msSinceStart: performance.now() });
+    }
+    if (frameId !== this.editorFrameId) return;
+    if (name === 'init') {
+      this.window.markLoading();
+    } else if (name === 'DOMContentLoaded') {
+      this.window.emit('dom-ready');
+    } else if (name === 'load') {
+      this.window.markLoaded();
+      void this.afterLoad().catch(() => undefined);
+    }
+  }
+
+  private async afterLoad(): Promise<void> {
+    if (!this.shown) {
+      this.shown = true;
+      await this.fitContentSize().catch(() => undefined);
+      this.window.emit('ready-to-show');
+    }
+    // The page's one user activation: it lets the page's close veto stand.
+    await this.cdpPage('Runtime.evaluate', { expression: 'void 0', userGesture: true }).catch(() => undefined);
+    this.window.emit('did-finish-load');
+  }
+
+  /** Sizes the window so that the editor's frame gets exactly the content size; that outer size is the minimum. */
+  private async fitContentSize(): Promise<void> {
+    const cdp = this.browser!.cdp;
+    const windowId = this.windowId!;
+    const want = this.options.contentSize;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const measured = await this.cdpPage('Runtime.evaluate', {
+        expression: 'JSON.stringify((() => { const f = document.getElementById("editor-frame"); return f ? [f.clientWidth, f.clientHeight] : null; })())',
+        returnByValue: true,
+      }).catch(() => undefined);
+      const size = measured === undefined ? null : (JSON.parse(String(measured.result.value)) as [number, number] | null);
+      if (size === null) return;
+      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+      const [w, h] = size;
+      if (w === want.width && h === want.height) {
+        this.minimumSize = { width: bounds.width ?? 0, height: bounds.height ?? 0 };
+        return;
+      }
+      await cdp.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { width: (bounds.width ?? 0) + want.width - w, height: (bounds.height ?? 0) + want.height - h },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** Keeps the window at least as big as it opened, by resizing it back. */
+  private async keepMinimumSize(): Promise<void> {
+    if (this.minimumSize === undefined || this.windowId === undefined || this.browser === undefined) return;
+    const { bounds } = await this.browser.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    if (bounds.windowState !== 'normal') return;
+    const width = Math.max(bounds.width ?? 0, this.minimumSize.width);
+    const height = Math.max(bounds.height ?? 0, this.minimumSize.height);
+    if (width !== bounds.width || height !== bounds.height) {
+      await this.browser.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } });
+    }
+  }
+
+  private closeRequestedByPage(): void {
+    // The page's leave question stays unanswered by the user: we veto it and ask the host instead.
+    void this.cdpPage('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+    if (this.window.mayCloseUnasked) return;
+    this.window.close();
+  }
+
+  private checkHeartbeat(): void {
+    if (this.window.isDestroyed() || !this.shown) return;
+    const late = Date.now() - this.lastHeartbeat > HEARTBEAT_LIMIT_MS;
+    if (late && !this.unresponsive) {
+      this.unresponsive = true;
+      this.window.emit('unresponsive');
+    }
+  }
+
+  private heartbeat(): void {
+    this.lastHeartbeat = Date.now();
+    if (this.unresponsive) {
+      this.unresponsive = false;
+      this.window.emit('responsive');
+    }
+  }
+
+  private pushMenu(): void {
+    this.toTop({ type: 'menu', items: this.menu.views() });
+  }
+
+  private bootScript(): string {
+    const boot: ShellBoot = {
+      secret: this.secret,
+      platform: process.platform,
+      version: this.options.version,
+      appPath: this.options.appPath,
+      isPackaged: this.options.isPackaged,
+      developmentBuild: this.options.developmentBuild,
+      processId: process.pid,
+      folders: this.folders,
+      darkTheme: this.nativeTheme.shouldUseDarkColors,
+    };
+    // Only our own origin gets the secret; any other document (an error page, say) gets nothing.
+    return `(() => { if (location.origin !== ${JSON.stringify(this.origin)}) return;
+      Object.defineProperty(window, ${JSON.stringify(BOOT_GLOBAL)}, { value: Object.freeze(${JSON.stringify(boot)}), configurable: false, writable: false });
+    })();`;
+  }
+
+  // ---- bridge requests ------------------------------------------------------
+
+  private async answerBridge(request: BridgeRequest): Promise<void> {
+    const { op, response, url } = request;
+    const clientId = String(request.headers[CLIENT_HEADER] ?? '');
+    try {
+      switch (op) {
+        case 'events': {
+          const { role } = parseJson(request.body);
+          const clientRole: ClientRole = role === 'top' ? 'top' : 'editor';
+          this.clients.open(clientId, clientRole, response);
+          if (clientRole === 'top') {
+            this.toTop({ type: 'title', title: this.window.getTitle() });
+            this.pushMenu();
+          }
+          return;
+        }
+        case 'fs-read':
+          return sendBytes(response, fileOps.read(absolutePath(url.searchParams.get('path'))));
+        case 'fs-write':
+          fileOps.write(absolutePath(url.searchParams.get('path')), request.body);
+          return send(response, { ok: true, value: null });
+        case 'http-request': {
+          const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
+          const reply = await sendDeviceRequest(
+            {
+              method: String(meta.method),
+              url: String(meta.url),
+              contentType: typeof meta.contentType === 'string' ? meta.contentType : undefined,
+              timeoutMs: Number(meta.timeoutMs) || 10_000,
+              body: request.body,
+            },
+            this.allowDevice,
+          );
+          response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-tessary-status': String(reply.status), 'cache-control': 'no-store' });
+          response.end(reply.body);
+          return;
+        }
+        default:
+          break;
+      }
+      const body = parseJson(request.body);
+      switch (op) {
+        case 'send':
+          this.deliver(String(body.channel), Array.isArray(body.args) ? body.args : [], false);
+          return send(response, { ok: true, value: null });
+        case 'send-sync':
+          return send(response, { ok: true, value: this.deliver(String(body.channel), Array.isArray(body.args) ? body.args : [], true) ?? null });
+        case 'invoke': {
+          const handler = this.handlers.get(String(body.channel));
+          if (handler === undefined) throw new Error(`No handler for '${String(body.channel)}'.`);
+          const value = await handler(...(Array.isArray(body.args) ? body.args : []));
+          return send(response, { ok: true, value: value ?? null });
+        }
+        case 'fs-exists':
+          return send(response, { ok: true, value: fileOps.exists(String(body.path)) });
+        case 'fs-rename':
+          fileOps.rename(String(body.from), String(body.to));
+          return send(response, { ok: true, value: null });
+        case 'fs-watch': {
+          const watchId = this.watches.add(String(body.path));
+          this.watchOwners.set(watchId, clientId);
+          return send(response, { ok: true, value: watchId });
+        }
+        case 'fs-unwatch':
+          this.watches.remove(Number(body.watchId));
+          this.watchOwners.delete(Number(body.watchId));
+          return send(response, { ok: true, value: null });
+        case 'fs-list':
+          return send(response, { ok: true, value: listDirectory(String(body.path)) });
+        case 'fs-kind':
+          return send(response, { ok: true, value: pathKind(String(body.path)) });
+        case 'reply': {
+          const reply = this.pendingReplies.get(Number(body.requestId));
+          this.pendingReplies.delete(Number(body.requestId));
+          reply?.(body.value ?? undefined);
+          return send(response, { ok: true, value: null });
+        }
+        case 'menu-click':
+          if (this.menu.click(Number(body.id))) this.pushMenu();
+          return send(response, { ok: true, value: null });
+        case 'heartbeat':
+          this.heartbeat();
+          return send(response, { ok: true, value: null });
+        case 'window-state':
+          this.windowState(body);
+          return send(response, { ok: true, value: null });
+        case 'dropped-path':
+          return send(response, { ok: true, value: await this.droppedPath(String(body.token)) });
+        case 'launch-program':
+          await launchDetached(String(body.executable), Array.isArray(body.args) ? (body.args as string[]) : [], this.allowProgram);
+          return send(response, { ok: true, value: null });
+        case 'quit':
+          this.quit();
+          return send(response, { ok: true, value: null });
+        case 'full-screen':
+          this.window.setFullScreen(!this.window.isFullScreen());
+          return send(response, { ok: true, value: null });
+        default:
+          response.writeHead(404, { 'content-type': 'text/plain' });
+          response.end('Unknown request');
+      }
+    } catch (error) {
+      failure(response, error);
+    }
+  }
+
+  private deliver(channel: string, args: unknown[], sync: boolean): unknown {
+    const set = this.channelListeners.get(channel);
+    if (set === undefined || set.size === 0) {
+      if (sync) throw new Error(`No handler for '${channel}'.`);
+      return undefined;
+    }
+    const event: SyncMessageEvent = { returnValue: undefined };
+    for (const listener of [...set]) listener(event, ...args);
+    return event.returnValue;
+  }
+
+  private windowState(body: Record<string, unknown>): void {
+    if (typeof body.focused === 'boolean' && body.focused !== this.focused) {
+      this.focused = body.focused;
+      this.window.emit(body.focused ? 'focus' : 'blur');
+    }
+    if (typeof body.osDark === 'boolean' && this.nativeTheme.themeSource === 'system') this.nativeTheme.reportOsDark(body.osDark);
+    if (body.resized === true) void this.keepMinimumSize().catch(() => undefined);
+  }
+
+  private async droppedPath(token: string): Promise<string> {
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(token)) throw new Error('Bad drop token.');
+    const found = await this.cdpPage('Runtime.evaluate', {
+      expression: `window.__tessaryShellDrops && window.__tessaryShellDrops.get(${JSON.stringify(token)})`,
+      objectGroup: 'shell-drop',
+    });
+    try {
+      const objectId = found.result.objectId;
+      if (objectId === undefined) throw new Error('The dropped file is gone.');
+      const { path } = await this.cdpPage('DOM.getFileInfo', { objectId });
+      return path;
+    } finally {
+      await this.cdpPage('Runtime.releaseObjectGroup', { objectGroup: 'shell-drop' }).catch(() => undefined);
+    }
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Starts the shell: the loopback server, then the window on the system's Chromium. */
+export async function startShell(options: ShellOptions): Promise<Shell> {
+  const shell = new Shell(options);
+  try {
+    await shell.start();
+  } catch (error) {
+    await shell.endBrowser().catch(() => undefined);
+    throw error;
+  }
+  return shell;
+}

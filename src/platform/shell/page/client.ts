@@ -1,0 +1,462 @@
+// The page side of the shell: everything a page of ours asks of the host goes
+// through here. File access and synchronous host requests are synchronous
+// requests to the loopback server (in the order they were made, so their
+// effects keep that order); host messages arrive on one event stream per page.
+// Dialogs, message boxes and pop-up menus are drawn by the top document.
+
+import type {
+  Disposer,
+  FileSystem,
+  HostApp,
+  HostChannel,
+  HostShell,
+  PathUtils,
+  ShellAccess,
+  ShellClipboard,
+  ShellDialogs,
+  PopupMenuItem,
+  HttpReply,
+  HttpRequest,
+} from '../../../state/hostBridge';
+import {
+  BOOT_GLOBAL,
+  BRIDGE_PREFIX,
+  CLIENT_HEADER,
+  SECRET_HEADER,
+  type BridgeAnswer,
+  type ClientRole,
+  type ShellBoot,
+  type StreamEvent,
+} from '../protocol';
+import { posixPath } from './posixPath';
+
+/** What the top document offers the pages inside it. */
+export interface TopDocumentApi extends ShellDialogs {
+  showPopupMenu(items: readonly PopupMenuItem[]): void;
+  /** A key press the page did not consume: the menu's accelerators and the browser-key guard get it. */
+  keyNotConsumed(event: KeyboardEvent): void;
+  /** Focus moved somewhere inside the window. */
+  focusChanged(): void;
+}
+
+export const TOP_GLOBAL = '__tessaryShellTop';
+const DROPS_GLOBAL = '__tessaryShellDrops';
+
+declare global {
+  interface Window {
+    [BOOT_GLOBAL]?: ShellBoot;
+    [TOP_GLOBAL]?: TopDocumentApi;
+    [DROPS_GLOBAL]?: Map<string, File>;
+  }
+}
+
+export class ShellRequestError extends Error {}
+
+export function shellBoot(): ShellBoot {
+  const boot = window[BOOT_GLOBAL];
+  if (boot === undefined) throw new ShellRequestError('This page was not opened by the desktop shell.');
+  return boot;
+}
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export interface PageBridge {
+  readonly boot: ShellBoot;
+  readonly clientId: string;
+  /** A blocking JSON request; throws with the host's message when it fails. */
+  requestSync<T>(op: string, body?: unknown): T;
+  request<T>(op: string, body?: unknown): Promise<T>;
+  /** Every event the host pushes to this page. */
+  onEvent(listener: (event: StreamEvent) => void): Disposer;
+}
+
+function answerOf<T>(status: number, text: string): T {
+  if (status !== 200) throw new ShellRequestError(`The host refused the request (${status}).`);
+  const answer = JSON.parse(text) as BridgeAnswer<T>;
+  if (!answer.ok) throw new ShellRequestError(answer.error);
+  return answer.value;
+}
+
+export function connectBridge(role: ClientRole): PageBridge {
+  const boot = shellBoot();
+  const clientId = randomId();
+  const headers = { [SECRET_HEADER]: boot.secret, [CLIENT_HEADER]: clientId };
+  const listeners = new Set<(event: StreamEvent) => void>();
+
+  function openSync(op: string, query = ''): XMLHttpRequest {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', BRIDGE_PREFIX + op + query, false);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    return xhr;
+  }
+
+  const bridge: PageBridge = {
+    boot,
+    clientId,
+    requestSync<T>(op: string, body?: unknown): T {
+      const xhr = openSync(op);
+      xhr.setRequestHeader('content-type', 'application/json');
+      xhr.send(JSON.stringify(body ?? {}));
+      return answerOf<T>(xhr.status, xhr.responseText);
+    },
+    async request<T>(op: string, body?: unknown): Promise<T> {
+      const response = await fetch(BRIDGE_PREFIX + op, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      return answerOf<T>(response.status, await response.text());
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+
+  void (async () => {
+    const response = await fetch(BRIDGE_PREFIX + 'events', {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ role }),
+    });
+    if (response.body === null) return;
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    let rest = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      rest += value;
+      let newline = rest.indexOf('\n');
+      while (newline !== -1) {
+        const line = rest.slice(0, newline);
+        rest = rest.slice(newline + 1);
+        newline = rest.indexOf('\n');
+        if (line === '') continue;
+        const event = JSON.parse(line) as StreamEvent;
+        for (const listener of [...listeners]) {
+          try {
+            listener(event);
+          } catch (error) {
+            console.error('A shell event listener failed:', error);
+          }
+        }
+      }
+    }
+  })().catch(() => {
+    // The host has gone; nothing more will arrive.
+  });
+
+  // Binary file transfers skip JSON: the bytes travel as they are.
+  bridgeBinary.set(bridge, {
+    read(path) {
+      const xhr = openSync('fs-read', `?path=${encodeURIComponent(path)}`);
+      xhr.overrideMimeType('text/plain; charset=x-user-defined');
+      xhr.send();
+      if (xhr.status !== 200) throw new ShellRequestError(`The host refused the request (${xhr.status}).`);
+      if (xhr.getResponseHeader('content-type')?.startsWith('application/json')) answerOf(200, xhr.responseText);
+      const text = xhr.responseText;
+      const bytes = new Uint8Array(text.length);
+      for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+      return bytes;
+    },
+    write(path, data) {
+      const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
+      xhr.setRequestHeader('content-type', 'application/octet-stream');
+      xhr.send(data as Uint8Array<ArrayBuffer>);
+      answerOf(xhr.status, xhr.responseText);
+    },
+    async http(request) {
+      const response = await fetch(BRIDGE_PREFIX + 'http-request', {
+        method: 'POST',
+        headers: {
+          ...headers,
+          'content-type': 'application/octet-stream',
+          'x-tessary-request': encodeURIComponent(
+            JSON.stringify({ method: request.method, url: request.url, contentType: request.contentType, timeoutMs: request.timeoutMs }),
+          ),
+        },
+        body: (request.body ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>,
+      });
+      const status = response.headers.get('x-tessary-status');
+      if (response.status !== 200 || status === null) return answerOf<never>(response.status, await response.text());
+      return { status: Number(status), body: new Uint8Array(await response.arrayBuffer()) };
+    },
+  });
+  return bridge;
+}
+
+interface BinaryTransfers {
+  read(path: string): Uint8Array;
+  write(path: string, data: Uint8Array): void;
+  http(request: HttpRequest): Promise<HttpReply>;
+}
+
+const bridgeBinary = new WeakMap<PageBridge, BinaryTransfers>();
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function createFileSystem(bridge: PageBridge): FileSystem {
+  const binary = bridgeBinary.get(bridge)!;
+  const watchers = new Map<number, () => void>();
+  bridge.onEvent((event) => {
+    if (event.kind === 'file-changed') watchers.get(event.watchId)?.();
+  });
+  return {
+    exists: (path) => bridge.requestSync<boolean>('fs-exists', { path }),
+    readFile: (path) => binary.read(path),
+    readTextFile: (path) => decoder.decode(binary.read(path)),
+    writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
+    rename: (fromPath, toPath) => {
+      bridge.requestSync('fs-rename', { from: fromPath, to: toPath });
+    },
+    watch: (path, onChange) => {
+      const watchId = bridge.requestSync<number>('fs-watch', { path });
+      watchers.set(watchId, onChange);
+      return () => {
+        if (!watchers.delete(watchId)) return;
+        void bridge.request('fs-unwatch', { watchId }).catch(() => undefined);
+      };
+    },
+  };
+}
+
+function createChannel(bridge: PageBridge): HostChannel {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  bridge.onEvent((event) => {
+    if (event.kind !== 'message') return;
+    for (const listener of [...(listeners.get(event.channel) ?? [])]) listener(...event.args);
+  });
+  return {
+    send: (channel, ...args) => {
+      try {
+        bridge.requestSync('send', { channel, args });
+      } catch {
+        // Fire and forget: a host that is going away needs no answer.
+      }
+    },
+    sendSync: (channel, ...args) => bridge.requestSync<unknown>('send-sync', { channel, args }) ?? undefined,
+    invoke: async (channel, ...args) => (await bridge.request<unknown>('invoke', { channel, args })) ?? undefined,
+    on: (channel, listener) => {
+      let set = listeners.get(channel);
+      if (set === undefined) listeners.set(channel, (set = new Set()));
+      const entry = (...args: unknown[]) => listener(...args);
+      set.add(entry);
+      return () => {
+        listeners.get(channel)?.delete(entry);
+      };
+    },
+  };
+}
+
+const STANDARD_FORMATS = new Set(['text/plain', 'text/html', 'image/png']);
+
+/** The clipboard's own name for a format: our private formats are "web " custom formats. */
+export function clipboardType(format: string): string {
+  return STANDARD_FORMATS.has(format) || format.startsWith('web ') ? format : `web ${format}`;
+}
+
+function formatOfType(type: string): string {
+  return type.startsWith('web ') ? type.slice(4) : type;
+}
+
+// The top document holds the focus whenever any part of the window has it, so
+// the clipboard is used through it: a frame's own clipboard refuses while the
+// menu bar has the focus.
+function createClipboard(top: Window & typeof globalThis): ShellClipboard {
+  const clipboard = () => top.navigator.clipboard;
+  const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer()).slice();
+  const write = async (type: string, data: Uint8Array | string) => {
+    const blob = new top.Blob([data as BlobPart], { type });
+    await clipboard().write([new top.ClipboardItem({ [type]: blob })]);
+  };
+  const findItem = async (type: string) => {
+    const items = await clipboard().read();
+    return items.find((item) => item.types.includes(type));
+  };
+  return {
+    has: async (format) => (await findItem(clipboardType(format)).catch(() => undefined)) !== undefined,
+    readBuffer: async (format) => {
+      const type = clipboardType(format);
+      const item = await findItem(type);
+      return item === undefined ? new Uint8Array(0) : bytesOf(await item.getType(type));
+    },
+    writeBuffer: (format, data) => write(clipboardType(format), data),
+    readText: () => clipboard().readText(),
+    writeText: (text) => clipboard().writeText(text),
+    writeImage: (png) => write('image/png', png),
+    availableFormats: async () => {
+      const items = await clipboard().read();
+      return [...new Set(items.flatMap((item) => item.types.map(formatOfType)))];
+    },
+  };
+}
+
+function topDocument(): TopDocumentApi {
+  const api = window.top?.[TOP_GLOBAL];
+  if (api === undefined) throw new ShellRequestError('The shell window is not ready.');
+  return api;
+}
+
+const droppedPaths = new WeakMap<File, string>();
+
+/**
+ * Makes drops carry real paths: a drop is held back while the host finds the
+ * files' paths, then handed on to the page as it was, and the page can ask for
+ * each file's path at once. A file dropped anywhere never opens in the window.
+ */
+function interceptDrops(bridge: PageBridge): void {
+  const top = window.top ?? window;
+  const stash = (top[DROPS_GLOBAL] ??= new Map<string, File>());
+  window.addEventListener(
+    'dragover',
+    (event) => {
+      if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
+    },
+    true,
+  );
+  window.addEventListener(
+    'drop',
+    (event) => {
+      if (!event.isTrusted) return;
+      event.preventDefault();
+      const files = [...(event.dataTransfer?.files ?? [])];
+      if (files.length === 0) return;
+      event.stopImmediatePropagation();
+      const target = event.target instanceof Node && event.target.isConnected ? event.target : document.body;
+      const init: DragEventInit = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        clientX: event.clientX,
+        clientY: event.clientY,
+        screenX: event.screenX,
+        screenY: event.screenY,
+        shiftKey: event.shiftKey,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        metaKey: event.metaKey,
+      };
+      void Promise.all(
+        files.map(async (file) => {
+          const token = randomId();
+          stash.set(token, file);
+          try {
+            droppedPaths.set(file, await bridge.request<string>('dropped-path', { token }));
+          } catch (error) {
+            console.error('The path of a dropped file is unknown:', error);
+          } finally {
+            stash.delete(token);
+          }
+        }),
+      ).then(() => {
+        const transfer = new DataTransfer();
+        for (const file of files) transfer.items.add(file);
+        target.dispatchEvent(new DragEvent('drop', { ...init, dataTransfer: transfer }));
+      });
+    },
+    true,
+  );
+}
+
+/**
+ * Key presses the page leaves alone go to the menu bar after every handler of
+ * the page has run: a listener added to the window while the press is being
+ * dispatched joins the end of the window's own listeners.
+ */
+function forwardUnconsumedKeys(): void {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.isTrusted) return;
+      window.addEventListener('keydown', (late) => {
+        if (late === event) topDocument().keyNotConsumed(event);
+      }, { once: true });
+    },
+    true,
+  );
+  const focusChanged = () => {
+    try {
+      topDocument().focusChanged();
+    } catch {
+      // the top document is still starting
+    }
+  };
+  window.addEventListener('focus', focusChanged);
+  window.addEventListener('blur', focusChanged);
+}
+
+function setThemeColorMeta(color: string): void {
+  const insert = () => {
+    let meta = document.getElementById('theme-color-meta') as HTMLMetaElement | null;
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.id = 'theme-color-meta';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  };
+  if (document.head === null) document.addEventListener('DOMContentLoaded', insert, { once: true });
+  else insert();
+}
+
+function hostApp(boot: ShellBoot): HostApp {
+  return {
+    getAppPath: () => boot.appPath,
+    getPath: (name) => boot.folders[name],
+    getVersion: () => boot.version,
+    isPackaged: boot.isPackaged,
+    processId: boot.processId,
+  };
+}
+
+export const pathUtils: PathUtils = posixPath;
+
+export interface PageShell extends HostShell {
+  readonly bridge: PageBridge;
+}
+
+/** Connects a page of ours to the shell. The editor installs the result as its `hostBridge`. */
+export function connectShellPage(role: ClientRole = 'editor'): PageShell {
+  const bridge = connectBridge(role);
+  const boot = bridge.boot;
+  let darkTheme = boot.darkTheme;
+  bridge.onEvent((event) => {
+    if (event.kind === 'dark-theme') darkTheme = event.dark;
+  });
+  const top = (window.top ?? window) as Window & typeof globalThis;
+  const host = createChannel(bridge);
+  if (role === 'editor') {
+    interceptDrops(bridge);
+    forwardUnconsumedKeys();
+    host.on('shell:theme-color-meta', (color) => setThemeColorMeta(String(color)));
+  }
+  const dialogs: ShellDialogs = {
+    showMessageBox: (options) => topDocument().showMessageBox(options),
+    showOpenDialog: (options) => topDocument().showOpenDialog(options),
+    showSaveDialog: (options) => topDocument().showSaveDialog(options),
+  };
+  const shellAccess: ShellAccess = {
+    clipboard: createClipboard(top),
+    host,
+    app: hostApp(boot),
+    dialogs,
+    showPopupMenu: (items) => topDocument().showPopupMenu(items),
+    isOsDarkTheme: () => darkTheme,
+    platform: boot.platform,
+    httpRequest: (request) => bridgeBinary.get(bridge)!.http(request),
+    launchProgram: (executable, args) => bridge.request<null>('launch-program', { executable, args: [...args] }).then(() => undefined),
+    pathForDroppedFile: (file) => {
+      const path = droppedPaths.get(file as File);
+      if (path === undefined) throw new ShellRequestError('That file was not dropped on the window.');
+      return path;
+    },
+  };
+  return { bridge, shellAccess, fileSystem: createFileSystem(bridge), pathUtils };
+}
