@@ -1,0 +1,54 @@
+// Test-only: a desktop shell whose file calls reach the real file system, for
+// the tests of behaviour that only a real one shows (renames onto a watched
+// file, temporary files, several writes in a row). The per-user data folder is
+// the folder the test passes in; everything else comes from the in-memory fake.
+
+import { existsSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import type { FileSystem, HostShell, PathUtils } from '../hostBridge';
+import { installHostBridge } from '../hostBridge';
+import { createFakeHostBridge, type FakeHostBridge } from '../fakeHostBridge';
+
+export interface NodeFileBridge extends HostShell {
+  /** Message boxes shown, recorded by the fake underneath. */
+  readonly messageBoxes: FakeHostBridge['messageBoxes'];
+}
+
+// Watches the folder and filters by name, as the live shell does, so that the
+// watch survives the file being replaced by a rename.
+const nodeFileSystem: FileSystem = {
+  exists: (path) => existsSync(path),
+  readFile: (path) => new Uint8Array(readFileSync(path)),
+  readTextFile: (path) => readFileSync(path, 'utf8'),
+  writeFile: (path, data) => writeFileSync(path, data),
+  rename: (from, to) => renameSync(from, to),
+  watch: (path, onChange) => {
+    const name = basename(path);
+    const watcher = watch(dirname(path), { persistent: false }, (_event, changed) => {
+      if (changed === null || changed === name) onChange();
+    });
+    return () => watcher.close();
+  },
+};
+
+const nodePathUtils: PathUtils = {
+  join: (...parts) => join(...parts),
+  resolve: (...parts) => resolve(...parts),
+  basename: (path, ext) => basename(path, ext),
+  dirname: (path) => dirname(path),
+  extname: (path) => extname(path),
+};
+
+/** Installs a shell whose per-user data folder is `userDataFolder`. */
+export function installNodeFileBridge(userDataFolder: string): NodeFileBridge {
+  const fake = createFakeHostBridge();
+  const app = { ...fake.shellAccess.app, processId: process.pid, getPath: (name: string) => (name === 'userData' ? userDataFolder : join(userDataFolder, name)) };
+  const bridge: NodeFileBridge = {
+    shellAccess: { ...fake.shellAccess, app },
+    fileSystem: nodeFileSystem,
+    pathUtils: nodePathUtils,
+    messageBoxes: fake.messageBoxes,
+  };
+  installHostBridge(bridge);
+  return bridge;
+}
