@@ -1,55 +1,47 @@
-// PLACEHOLDER for the tool state: only the fields, actions and commands that the
-// root store and the screen commands use, so that they can be built and tested
-// before the tool state itself lands. The tool state replaces this file whole,
-// keeping these names.
+// The tool state slice as the rest of the editor sees it: the class `Toolbar`
+// with its reducer, its creators and deferred commands, and their binding to a
+// store. Other parts dispatch the slice's actions only through these members,
+// never by writing a type text themselves.
 
 import type { ThunkAction } from 'redux-thunk';
-import type { Action } from 'redux';
-import { createAction } from './action';
-import { emptyIdMap, getById, withId, type IdMap } from './idMap';
-import { ident, type Matrix3 } from './matrix';
+import type { Action } from './action';
+import { getById } from './idMap';
 import type { PresetGroup } from './presetGroup';
 import type { RootState } from './rootReducer';
+import { toolbarCreators } from './toolbarActions';
+import { toolbarReducer } from './toolbarReducer';
+import { MIRROR_X, MIRROR_Y } from './types';
 
-export interface FramebufUIState {
-  readonly canvasTransform: Matrix3;
-  readonly canvasFit: string;
-  readonly scrollX?: number;
-  readonly scrollY?: number;
-}
+export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from './toolbarState';
+export { isModalOpen } from './dialogFlags';
 
-export interface ToolbarState {
-  readonly activeColorGroup: PresetGroup;
-  readonly framebufUIState: IdMap<FramebufUIState>;
-  readonly newScreenSize: { readonly width: number; readonly height: number };
-  readonly selectedBoxPresetIndex: number;
-  readonly selectedTexturePresetIndex: number;
-  readonly boxForceForeground: boolean;
-  readonly textureForceForeground: boolean;
-}
+type Command<R = void> = ThunkAction<R, RootState, unknown, Action>;
 
-const defaults: ToolbarState = {
-  activeColorGroup: 'c64',
-  framebufUIState: emptyIdMap(),
-  newScreenSize: { width: 40, height: 25 },
-  selectedBoxPresetIndex: 0,
-  selectedTexturePresetIndex: 0,
-  boxForceForeground: false,
-  textureForceForeground: false,
-};
+const { setShiftKey, setMetaKey, setCtrlKey, setTabKey, setAltKey, setSpacebarKey } = toolbarCreators;
 
-type Command = ThunkAction<void, RootState, unknown, Action>;
+// The held keys a release clears, by the key event's key value.
+const RELEASES: ReadonlyMap<string, () => Action> = new Map<string, () => Action>([
+  ['Shift', () => setShiftKey(false)],
+  ['Meta', () => setMetaKey(false)],
+  ['Control', () => setCtrlKey(false)],
+  ['Tab', () => setTabKey(false)],
+  ['Alt', () => setAltKey(false)],
+  [' ', () => setSpacebarKey(false)],
+]);
 
-const actions = {
-  setFramebufUIState: (framebufIndex: number, uiState?: FramebufUIState) =>
-    createAction('Toolbar/SET_FRAMEBUF_UI_STATE', { framebufIndex, uiState }),
-  switchForegroundGroup: (prevGroup: PresetGroup, newGroup: PresetGroup) =>
-    createAction('Toolbar/SWITCH_FOREGROUND_GROUP', { prevGroup, newGroup }),
-  setNewScreenSize: (size: { width: number; height: number }) => createAction('Toolbar/SET_NEW_SCREEN_SIZE', size),
-  setSelectedBoxPresetIndex: (index: number) => createAction('Toolbar/SET_SELECTED_BOX_PRESET_INDEX', index),
-  setSelectedTexturePresetIndex: (index: number) => createAction('Toolbar/SET_SELECTED_TEXTURE_PRESET_INDEX', index),
-  setBoxForceForeground: (flag: boolean) => createAction('Toolbar/SET_BOX_FORCE_FOREGROUND', flag),
-  setTextureForceForeground: (flag: boolean) => createAction('Toolbar/SET_TEXTURE_FORCE_FOREGROUND', flag),
+/** The release of one key of the window: clears its held-key flag, if it has one. */
+const keyUp =
+  (key: unknown): Command =>
+  (dispatch) => {
+    if (typeof key !== 'string') return;
+    const release = RELEASES.get(key);
+    if (release !== undefined) dispatch(release());
+  };
+
+// Until the preset-selection and zoom commands land: the selected box and
+// texture presets are held within the group's lists, and new screens keep
+// the zoom they are made with.
+const pendingCommands = {
   clampSelectedPresetIndices:
     (group: PresetGroup): Command =>
     (dispatch, getState) => {
@@ -57,44 +49,46 @@ const actions = {
       const clamp = (index: number, length: number) => (length === 0 ? 0 : Math.min(index, length - 1));
       const boxes = getById(state.settings.saved.boxPresetsByGroup, group)?.length ?? 0;
       const textures = getById(state.settings.saved.texturePresetsByGroup, group)?.length ?? 0;
-      dispatch(actions.setSelectedBoxPresetIndex(clamp(state.toolbar.selectedBoxPresetIndex, boxes)));
-      dispatch(actions.setSelectedTexturePresetIndex(clamp(state.toolbar.selectedTexturePresetIndex, textures)));
+      dispatch(toolbarCreators.setSelectedBoxPresetIndex(clamp(state.toolbar.selectedBoxPresetIndex, boxes)));
+      dispatch(toolbarCreators.setSelectedTexturePresetIndex(clamp(state.toolbar.selectedTexturePresetIndex, textures)));
     },
-  // The zoom command belongs to the tool state; until it lands new screens keep
-  // the default zoom.
   setZoom:
     (_level: number, _alignment: 'left' | 'center'): Command =>
     () => {},
 };
 
-function reduce(state: ToolbarState = defaults, action: Action): ToolbarState {
-  const data = (action as { data?: unknown }).data;
-  switch (action.type) {
-    case 'Toolbar/SET_FRAMEBUF_UI_STATE': {
-      const { framebufIndex, uiState } = data as { framebufIndex: number; uiState?: FramebufUIState };
-      const next = uiState ?? { canvasTransform: ident(), canvasFit: 'nofit' };
-      return { ...state, framebufUIState: withId(state.framebufUIState, String(framebufIndex), next) };
-    }
-    case 'Toolbar/SWITCH_FOREGROUND_GROUP': {
-      const { newGroup } = data as { newGroup: PresetGroup };
-      return newGroup === state.activeColorGroup ? state : { ...state, activeColorGroup: newGroup };
-    }
-    case 'Toolbar/SET_NEW_SCREEN_SIZE':
-      return { ...state, newScreenSize: data as ToolbarState['newScreenSize'] };
-    case 'Toolbar/SET_SELECTED_BOX_PRESET_INDEX':
-      return { ...state, selectedBoxPresetIndex: data as number };
-    case 'Toolbar/SET_SELECTED_TEXTURE_PRESET_INDEX':
-      return { ...state, selectedTexturePresetIndex: data as number };
-    case 'Toolbar/SET_BOX_FORCE_FOREGROUND':
-      return { ...state, boxForceForeground: data as boolean };
-    case 'Toolbar/SET_TEXTURE_FORCE_FOREGROUND':
-      return { ...state, textureForceForeground: data as boolean };
-    default:
-      return state;
+// The deferred commands join the plain creators here, so that views bind one group.
+const actions = {
+  ...toolbarCreators,
+  keyUp,
+  ...pendingCommands,
+};
+
+type ToolbarActions = typeof actions;
+
+/** What dispatching a member's result gives back: a command's own result, else the action. */
+type Dispatched<R> = R extends ThunkAction<infer Result, RootState, unknown, Action> ? Result : R;
+
+export type BoundToolbarActions = {
+  readonly [K in keyof ToolbarActions]: (
+    ...args: Parameters<ToolbarActions[K]>
+  ) => Dispatched<ReturnType<ToolbarActions[K]>>;
+};
+
+function bindDispatch(dispatch: (action: never) => unknown): BoundToolbarActions {
+  const bound: Record<string, (...args: never[]) => unknown> = {};
+  for (const [name, create] of Object.entries(actions)) {
+    bound[name] = (...args: never[]) => dispatch((create as (...a: never[]) => never)(...args));
   }
+  return bound as unknown as BoundToolbarActions;
 }
 
+/** The tool state slice; static members only. */
 export class Toolbar {
-  static readonly reducer = reduce;
+  private constructor() {}
+  static readonly reducer = toolbarReducer;
   static readonly actions = actions;
+  static readonly bindDispatch = bindDispatch;
+  static readonly MIRROR_X = MIRROR_X;
+  static readonly MIRROR_Y = MIRROR_Y;
 }
