@@ -1,0 +1,51 @@
+// The status lines below the canvas and under the character picker.
+
+import { memo } from 'react';
+import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/types';
+import { canvasStatusItems, charSelectStatusItems, statusValueText, type StatusItemSpec, type StatusValue } from './statusItems';
+
+export interface StatusItemProps {
+  readonly axis: string;
+  readonly number: StatusValue;
+  readonly numberPixelWidth?: number;
+}
+
+export function StatusItem({ axis, number, numberPixelWidth = 50 }: StatusItemProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', whiteSpace: 'nowrap' }}>
+      <div style={{ color: 'var(--text-dim-color, #888)' }}>{axis}:</div>
+      <div style={{ width: numberPixelWidth, paddingLeft: 3, color: 'var(--text-color, inherit)' }}>{statusValueText(number)}</div>
+    </div>
+  );
+}
+
+function StatusRow({ items }: { readonly items: readonly StatusItemSpec[] }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'nowrap', gap: 10, fontSize: '0.8em' }}>
+      {items.map((spec) => (
+        <StatusItem key={spec.axis} {...spec} />
+      ))}
+    </div>
+  );
+}
+
+export interface CanvasStatusBarProps {
+  readonly framebuf: Framebuf;
+  readonly isActive: boolean;
+  readonly charPos: CellPos | null;
+  readonly zoom: Zoom;
+}
+
+export const CanvasStatusBar = memo(function CanvasStatusBar({ framebuf, isActive, charPos, zoom }: CanvasStatusBarProps) {
+  return <StatusRow items={canvasStatusItems(framebuf, isActive, charPos, zoom)} />;
+});
+
+export interface CharSelectStatusbarProps {
+  readonly curScreencode: number | undefined;
+  readonly charset: CharsetId;
+  readonly font: Font;
+}
+
+export const CharSelectStatusbar = memo(function CharSelectStatusbar({ curScreencode, charset, font }: CharSelectStatusbarProps) {
+  return <StatusRow items={charSelectStatusItems(curScreencode, charset, font)} />;
+});
