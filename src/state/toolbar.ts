@@ -50,7 +50,8 @@ const pendingCommands = {
       const boxes = getById(state.settings.saved.boxPresetsByGroup, group)?.length ?? 0;
       const textures = getById(state.settings.saved.texturePresetsByGroup, group)?.length ?? 0;
       dispatch(toolbarCreators.setSelectedBoxPresetIndex(clamp(state.toolbar.selectedBoxPresetIndex, boxes)));
-      dispatch(toolbarCreators.setSelectedTexturePresetIndex(clamp(state.toolbar.selectedTexturePresetIndex, textures)));
+      const texture = clamp(state.toolbar.selectedTexturePresetIndex, textures);
+      dispatch(toolbarCreators.setSelectedTexturePresetIndex(texture));
     },
   setZoom:
     (_level: number, _alignment: 'left' | 'center'): Command =>

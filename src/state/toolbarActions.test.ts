@@ -181,7 +181,6 @@ describe('the creators', () => {
 
 describe('captureBrush', () => {
   const screen = Array.from({ length: 6 }, (_, row) => Array.from({ length: 7 }, (_, col) => cell(row * 10 + col)));
-  const codes = (b: Brush) => b.framebuf.map((row) => row.map((c) => c.code));
 
   it.each([
     ['reversed corners', { row: 5, col: 5 }, { row: 2, col: 1 }, [2, 5], [1, 5]],
@@ -190,7 +189,8 @@ describe('captureBrush', () => {
     const action = toolbarCreators.captureBrush(screen, { min, max });
     expect(action.type).toBe('Toolbar/CAPTURE_BRUSH');
     const captured = (action as { data: Brush }).data;
-    expect(codes(captured)).toEqual(screen.slice(top, bottom + 1).map((row) => row.slice(left, right + 1).map((c) => c.code)));
+    const expected = screen.slice(top, bottom + 1).map((row) => row.slice(left, right + 1));
+    expect(captured.framebuf).toEqual(expected);
     expect(captured.brushRegion).toEqual({ min: { row: 0, col: 0 }, max: { row: bottom - top, col: right - left } });
   });
 

@@ -17,7 +17,10 @@ export type UpperSnake<S extends string> = S extends `${infer C}${infer Rest}`
 
 const upperSnake = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
 
-type SetterAction<F extends Field, T extends string> = { readonly type: `Toolbar/SET_${T}`; readonly data: ToolbarState[F] };
+type SetterAction<F extends Field, T extends string> = {
+  readonly type: `Toolbar/SET_${T}`;
+  readonly data: ToolbarState[F];
+};
 type Setter<F extends Field, T extends string> = (value: ToolbarState[F]) => SetterAction<F, T>;
 type SetterName<F extends Field> = `set${Capitalize<F>}`;
 /** The action type of a field's setter whose type words follow the field name. */

@@ -4,7 +4,7 @@ import { scale } from './matrix';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from './presetGroup';
 import { Toolbar } from './toolbar';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
-import { Tool, type Brush, type Font } from './types';
+import { Tool, type Brush, type CellPos, type Font } from './types';
 
 const A = Toolbar.actions;
 
@@ -87,7 +87,7 @@ describe('setters that do not store their value as given', () => {
     ['a replacement height of -1', A.setFindReplaceReplaceHeight(-1), { findReplaceReplaceHeight: 1 }],
     ['a replacement width of 5', A.setFindReplaceReplaceWidth(5), { findReplaceReplaceWidth: 5 }],
     ['VDC paint flags 255', A.setVdcPaintFlags(255), { vdcPaintFlags: 240 }],
-    ['VDC paint flags written as a bare action', { type: 'Toolbar/SET_VDC_PAINT_FLAGS', data: 0x7f }, { vdcPaintFlags: 0x70 }],
+    ['VDC paint flags in a bare action', { type: 'Toolbar/SET_VDC_PAINT_FLAGS', data: 0x7f }, { vdcPaintFlags: 0x70 }],
     ['TED blink 1', A.setC16PaintBlink(1 as unknown as boolean), { c16PaintBlink: true }],
     ['VDC alternate set 0', A.setTextVdcAltCharset(0 as unknown as boolean), { textVdcAltCharset: false }],
     ['a resize width, whose type runs words together', A.setResizeWidth(80), { resizeWidth: 80 }],
@@ -206,29 +206,30 @@ describe('pen colours', () => {
 });
 
 describe('stepping the pen character', () => {
-  it.each<[string, Font, { row: number; col: number }, { row: number; col: number }, { row: number; col: number }]>([
-    ['down from row 15 of a 32-row font', VDC_SIZED_FONT, { row: 15, col: 3 }, { row: 1, col: 0 }, { row: 15, col: 3 }],
-    ['left from a character below row 15', VDC_SIZED_FONT, { row: 20, col: 5 }, { row: 0, col: -1 }, { row: 15, col: 4 }],
-    ['right from the last column', FONT, { row: 2, col: 15 }, { row: 0, col: 1 }, { row: 2, col: 15 }],
-    ['up from the first row', FONT, { row: 0, col: 4 }, { row: -1, col: 0 }, { row: 0, col: 4 }],
-    ['left from the first column', FONT, { row: 3, col: 0 }, { row: 0, col: -1 }, { row: 3, col: 0 }],
+  const at = (row: number, col: number) => ({ row, col });
+  it.each<[string, Font, CellPos, CellPos, CellPos]>([
+    ['down from row 15 of a 32-row font', VDC_SIZED_FONT, at(15, 3), at(1, 0), at(15, 3)],
+    ['left from a character below row 15', VDC_SIZED_FONT, at(20, 5), at(0, -1), at(15, 4)],
+    ['right from the last column', FONT, at(2, 15), at(0, 1), at(2, 15)],
+    ['up from the first row', FONT, at(0, 4), at(-1, 0), at(0, 4)],
+    ['left from the first column', FONT, at(3, 0), at(0, -1), at(3, 0)],
   ])('%s', (_, font, from, dir, expected) => {
     expect(run({ selectedChar: from }, A.nextCharcodeAction(dir, font)).selectedChar).toEqual(expected);
   });
 
   it('starts from the glyph the mirror shows and drops the mirror', () => {
-    const state = run({ selectedChar: { row: 0, col: 1 } }, A.mirrorChar(Toolbar.MIRROR_X), A.nextCharcodeAction({ row: 0, col: 1 }, FONT));
+    const state = run({ selectedChar: at(0, 1) }, A.mirrorChar(Toolbar.MIRROR_X), A.nextCharcodeAction(at(0, 1), FONT));
     expect(state.selectedChar).toEqual({ row: 8, col: 1 });
     expect(state.charTransform).toEqual({ mirror: 0, rotate: 0 });
   });
 
   it('to its inverse finds the complemented glyph', () => {
-    expect(run({ selectedChar: { row: 0, col: 1 } }, A.invertCharAction(FONT)).selectedChar).toEqual({ row: 8, col: 1 });
+    expect(run({ selectedChar: at(0, 1) }, A.invertCharAction(FONT)).selectedChar).toEqual(at(8, 1));
   });
 
   it('to its inverse keeps a character without one, and a selection outside the font', () => {
-    expect(run({ selectedChar: { row: 0, col: 2 } }, A.invertCharAction(FONT)).selectedChar).toEqual({ row: 0, col: 2 });
-    const outside = run({ selectedChar: { row: 20, col: 0 } });
+    expect(run({ selectedChar: at(0, 2) }, A.invertCharAction(FONT)).selectedChar).toEqual(at(0, 2));
+    const outside = run({ selectedChar: at(20, 0) });
     expect(Toolbar.reducer(outside, A.invertCharAction(FONT))).toBe(outside);
   });
 });
@@ -261,8 +262,11 @@ describe('fade settings per character set', () => {
 describe('held keys', () => {
   it('are all released together, Space included, leaving the shortcut gate', () => {
     const held = { altKey: true, ctrlKey: true, tabKey: true, metaKey: true, shiftKey: true, spacebarKey: true };
-    const state = run({ ...held, shortcutsActive: false }, A.clearModKeyState());
-    expect(state).toMatchObject({ ...Object.fromEntries(Object.keys(held).map((k) => [k, false])), shortcutsActive: false });
+    const released = Object.fromEntries(Object.keys(held).map((key) => [key, false]));
+    expect(run({ ...held, shortcutsActive: false }, A.clearModKeyState())).toMatchObject({
+      ...released,
+      shortcutsActive: false,
+    });
   });
 });
 

@@ -52,13 +52,19 @@ function storeField(field: Field): (state: ToolbarState, value: unknown) => Tool
   return (state, value) => ({ ...state, [field]: stored === undefined ? value : stored(value) });
 }
 
-function setterHandlers<const F extends Field>(fields: readonly F[]): { readonly [K in F as SetterType<K>]: Handler<SetterType<K> & ToolbarActionType> } {
+type SetterHandlers<F extends Field> = {
+  readonly [K in F as SetterType<K>]: Handler<SetterType<K> & ToolbarActionType>;
+};
+
+function setterHandlers<const F extends Field>(fields: readonly F[]): SetterHandlers<F> {
   return Object.fromEntries(fields.map((field) => [setterType(field), storeField(field)])) as never;
 }
 
+type RunTogetherType<K extends keyof typeof RUN_TOGETHER_SETTERS> = `Toolbar/SET_${(typeof RUN_TOGETHER_SETTERS)[K]}`;
+
 const runTogetherHandlers = Object.fromEntries(
   Object.entries(RUN_TOGETHER_SETTERS).map(([field, words]) => [`Toolbar/SET_${words}`, storeField(field as Field)]),
-) as { readonly [K in keyof typeof RUN_TOGETHER_SETTERS as `Toolbar/SET_${(typeof RUN_TOGETHER_SETTERS)[K]}`]: Handler<`Toolbar/SET_${(typeof RUN_TOGETHER_SETTERS)[K]}`> };
+) as { readonly [K in keyof typeof RUN_TOGETHER_SETTERS as RunTogetherType<K>]: Handler<RunTogetherType<K>> };
 
 // ---- shared steps -----------------------------------------------------------
 

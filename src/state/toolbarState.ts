@@ -6,14 +6,17 @@
 import { emptyIdMap, type IdMap } from './idMap';
 import { ident, type Matrix3 } from './matrix';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from './presetGroup';
-import type {
-  FadeSourceKey,
-  FadeStepChoice,
-  FadeStepSort,
-  FadeStepStart,
-} from './presets/presetTypes';
+import type { FadeSourceKey, FadeStepChoice, FadeStepSort, FadeStepStart } from './presets/presetTypes';
 import { DIALOG_FLAG_DEFAULTS, type DialogFlags } from './dialogFlags';
-import { Tool, type Brush, type BrushRegion, type CellPos, type CharPickerPos, type CharTransform, type PixelGrid } from './types';
+import {
+  Tool,
+  type Brush,
+  type BrushRegion,
+  type CellPos,
+  type CharPickerPos,
+  type CharTransform,
+  type PixelGrid,
+} from './types';
 
 export const IDENTITY_TRANSFORM: CharTransform = Object.freeze({ mirror: 0, rotate: 0 });
 
