@@ -1,0 +1,198 @@
+// Find and replace: occurrences of a rectangle of cells replaced by another
+// rectangle, comparing what the cells show on their machine (the glyph, the
+// colour or both).
+
+import {
+  decodeCell,
+  isTransparentCell,
+  mergeVdcColor,
+  normalizeVdcCell,
+  vdcCellAttr,
+  VDC_ATTR_ALTCHARSET,
+  type PixelOptions,
+} from './cellDecode';
+import { Framebuffer } from './framebuffer';
+import { pixel } from './pixel';
+import { getCurrentScreenFramebufIndex, getFramebufByIndex } from './selectors';
+import type { AppThunk } from './store';
+import type { FindReplaceMode, FindReplaceWhat } from './toolbarState';
+import {
+  CHARSET_C128_VDC,
+  TRANSPARENT_SCREENCODE_VDC,
+  type CharsetId,
+  type Pixel,
+  type PixelGrid,
+  type PixelRow,
+} from './types';
+
+/** The most replacements one run makes on one screen. */
+export const FIND_REPLACE_PASS_LIMIT = 10_000;
+
+export interface FindReplaceSpec {
+  readonly find: PixelGrid;
+  readonly replace: PixelGrid;
+  /** The area written at each match, from the match position. */
+  readonly replaceWidth: number;
+  readonly replaceHeight: number;
+  readonly what: FindReplaceWhat;
+  readonly mode: FindReplaceMode;
+}
+
+/** Where the area beyond the replacement's own cells takes its cell from. */
+const BLANK: Pixel = pixel(32, 14);
+
+const pixelOptionsOf = (charset: CharsetId): PixelOptions => ({
+  isVdc: charset === CHARSET_C128_VDC,
+  isTed: charset.startsWith('c16'),
+});
+
+type Compared = (cell: Pixel) => string | number;
+
+// What two cells must share to match: reverse, underline and blink are never compared.
+function comparedValue(what: FindReplaceWhat, options: PixelOptions): Compared {
+  if (what === 'chars') return (cell) => decodeCell(cell, options).glyph;
+  if (what === 'color') return (cell) => decodeCell(cell, options).color;
+  return (cell) => {
+    const decoded = decodeCell(cell, options);
+    return `${decoded.glyph}:${decoded.color}`;
+  };
+}
+
+type Writer = (target: Pixel, replacement: Pixel) => Pixel;
+
+// A code written into a cell takes the replacement's transparency with it: a
+// transparent flag left on the target would hide the new character.
+function charsWriter(isVdc: boolean): Writer {
+  if (!isVdc) {
+    return (t, r) => pixel(r.code, t.color, t.attr, isTransparentCell(r) ? true : undefined);
+  }
+  return (t, r) => {
+    const attr = vdcCellAttr(t);
+    if (isTransparentCell(r)) return pixel(TRANSPARENT_SCREENCODE_VDC, t.color, attr & ~VDC_ATTR_ALTCHARSET, true);
+    const bank = vdcCellAttr(normalizeVdcCell(r)) & VDC_ATTR_ALTCHARSET;
+    return pixel(r.code & 255, t.color, (attr & ~VDC_ATTR_ALTCHARSET) | bank, undefined);
+  };
+}
+
+function cellWriter(what: FindReplaceWhat, options: PixelOptions): Writer {
+  if (what === 'both') return (_t, r) => pixel(r.code, r.color, r.attr, r.transparent);
+  if (what === 'chars') return charsWriter(options.isVdc === true);
+  if (!options.isVdc) return (t, r) => pixel(t.code, r.color, t.attr, t.transparent);
+  return (t, r) => {
+    const color = decodeCell(r, options).color;
+    return pixel(t.code, color, mergeVdcColor(vdcCellAttr(t), color), t.transparent);
+  };
+}
+
+const sameCell = (a: Pixel, b: Pixel): boolean =>
+  a.code === b.code && a.color === b.color && a.attr === b.attr && (a.transparent === true) === (b.transparent === true);
+
+/**
+ * The cells after the run, or null when the pattern occurs nowhere. Each pass
+ * takes the first occurrence from the top-left; an "all" run repeats passes
+ * until none matches, a write changes nothing, or the pass limit is reached.
+ */
+export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: FindReplaceSpec): PixelGrid | null {
+  const { find, replace } = spec;
+  const height = cells.length;
+  const width = height === 0 ? 0 : cells[0].length;
+  const findHeight = find.length;
+  const findWidth = findHeight === 0 ? 0 : find[0].length;
+  if (findWidth === 0 || findHeight > height || findWidth > width) return null;
+
+  const options = pixelOptionsOf(charset);
+  const compared = comparedValue(spec.what, options);
+  const write = cellWriter(spec.what, options);
+  const wanted = find.map((row) => Array.from({ length: findWidth }, (_, c) => compared(row[c] ?? BLANK)));
+
+  // Rows are copied when first written, so rows no pass touches keep their identity.
+  const rows: PixelRow[] = cells.slice();
+  const copied = new Set<number>();
+  const writable = (r: number): Pixel[] => {
+    if (!copied.has(r)) {
+      rows[r] = rows[r].slice();
+      copied.add(r);
+    }
+    return rows[r] as Pixel[];
+  };
+
+  const matchesAt = (r: number, c: number): boolean => {
+    for (let i = 0; i < findHeight; i++) {
+      const row = rows[r + i];
+      const want = wanted[i];
+      for (let j = 0; j < findWidth; j++) if (compared(row[c + j]) !== want[j]) return false;
+    }
+    return true;
+  };
+
+  const lastRow = height - findHeight;
+  const lastCol = width - findWidth;
+  // The first occurrence at or after a position in scan order.
+  const firstMatch = (fromRow: number, fromCol: number): { row: number; col: number } | null => {
+    for (let r = fromRow; r <= lastRow; r++) {
+      for (let c = r === fromRow ? fromCol : 0; c <= lastCol; c++) if (matchesAt(r, c)) return { row: r, col: c };
+    }
+    return null;
+  };
+
+  // Writes the replacement area at a match; gives the top-left corner of the
+  // cells that changed, or null when none did.
+  const writeAt = (r: number, c: number): { row: number; col: number } | null => {
+    let changed: { row: number; col: number } | null = null;
+    const bottom = Math.min(height, r + spec.replaceHeight);
+    const right = Math.min(width, c + spec.replaceWidth);
+    for (let y = r; y < bottom; y++) {
+      for (let x = c; x < right; x++) {
+        const target = rows[y][x];
+        const next = write(target, replace[y - r]?.[x - c] ?? BLANK);
+        if (sameCell(next, target)) continue;
+        writable(y)[x] = next;
+        if (changed === null) changed = { row: y, col: x };
+        else changed = { row: changed.row, col: Math.min(changed.col, x) };
+      }
+    }
+    return changed;
+  };
+
+  let matched = false;
+  let from = { row: 0, col: 0 };
+  for (let pass = 0; pass < FIND_REPLACE_PASS_LIMIT; pass++) {
+    const at = firstMatch(from.row, from.col);
+    if (at === null) break;
+    matched = true;
+    const changed = writeAt(at.row, at.col);
+    if (spec.mode === 'first' || changed === null) break;
+    // Every pass starts again at the top-left, but the positions before this
+    // match did not match before the write, and only those whose window
+    // covers a changed cell can match now: the next pass starts at the first
+    // of those, or here.
+    const reach = { row: Math.max(0, changed.row - findHeight + 1), col: Math.max(0, changed.col - findWidth + 1) };
+    from = reach.row < at.row || (reach.row === at.row && reach.col < at.col) ? reach : at;
+  }
+  return matched ? rows : null;
+}
+
+/** The find-and-replace tool's replace button: one undo step on every screen where the pattern occurs. */
+export const findReplaceExecute = (): AppThunk => (dispatch, getState) => {
+  const state = getState();
+  const { toolbar } = state;
+  const find = toolbar.findReplaceFind;
+  const replace = toolbar.findReplaceReplace;
+  if (find === null || replace === null || find.length === 0 || find[0].length === 0) return;
+  const spec: FindReplaceSpec = {
+    find,
+    replace,
+    replaceWidth: toolbar.findReplaceReplaceWidth,
+    replaceHeight: toolbar.findReplaceReplaceHeight,
+    what: toolbar.findReplaceReplaceWhat,
+    mode: toolbar.findReplaceMode,
+  };
+  const current = getCurrentScreenFramebufIndex(state);
+  const targets = toolbar.findReplaceAllFrames ? state.screens.list : current === null ? [] : [current];
+  for (const framebufIndex of targets) {
+    const framebuf = getFramebufByIndex(state, framebufIndex);
+    if (framebuf === null) continue;
+    const cells = findReplaceCells(framebuf.framebuf, framebuf.charset, spec);
+    if (cells !== null) dispatch(Framebuffer.actions.setFields({ framebuf: cells }, framebufIndex));
+  }
+};
