@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getDefaultKeybindings } from './keybindings/registry';
 import { normalizeSettings, normalizeUltimatePresets, normalizeUltimateUrl } from './normalizeSettings';
 import { PRESET_GROUPS } from './presets/presetGroups';
 import { defaultBoxPresets } from './presets/presetDefaults';
@@ -73,6 +74,11 @@ describe('normalizeSettings', () => {
     });
     expect({ ...record.emulatorPaths }).toEqual({ c64: '/usr/bin/x64sc', c128: '', pet4032: '', pet8032: '', vic20: '', c16: '' });
     expect(record.convertSettings).toEqual({ ...defaultSettings.convertSettings, selectedTool: 'img2petscii', petsciiator: {} });
+  });
+
+  it('keeps an emptied binding, drops ids the registry lacks and completes the rest', () => {
+    const { keybindings } = normalizeSettings({ keybindings: { 'menu.file.save': '', 'menu.file.nothing': 'Ctrl+J' } });
+    expect({ ...keybindings }).toEqual({ ...getDefaultKeybindings('linux'), 'menu.file.save': '' });
   });
 
   it.each([

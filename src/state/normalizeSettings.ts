@@ -4,7 +4,7 @@
 // what the file gave them, so one bad value never costs the user the rest.
 
 import { getById, hasId, idMapFrom, type IdMap } from './idMap';
-import { mergeKeybindings } from './settingsKeybindings';
+import { mergeKeybindings } from './keybindings/registry';
 import {
   buildGroupedBoxPresets,
   buildGroupedFadeSources,

@@ -3,7 +3,7 @@
 // dialog's reset buttons go back to.
 
 import { hostBridge } from './hostBridge';
-import { getDefaultKeybindings } from './settingsKeybindings';
+import { getDefaultKeybindings } from './keybindings/registry';
 import { defaultLinePresets } from './presets/presetDefaults';
 import {
   buildGroupedBoxPresets,
