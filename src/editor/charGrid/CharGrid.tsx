@@ -38,7 +38,11 @@ export const CharGrid = memo(function CharGrid(props: CharGridProps) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
-    painterRef.current ??= new GridPainter(canvasSurface(canvas));
+    if (painterRef.current === null) {
+      const surface = canvasSurface(canvas);
+      if (surface === null) return;
+      painterRef.current = new GridPainter(surface);
+    }
     painterRef.current.draw({
       width,
       height,

@@ -8,9 +8,10 @@ interface CanvasBand extends Band {
   readonly image: ImageData;
 }
 
-export function canvasSurface(canvas: HTMLCanvasElement): GridSurface {
+/** Null while the canvas offers no 2D context; then there is nothing to draw on. */
+export function canvasSurface(canvas: HTMLCanvasElement): GridSurface | null {
   const ctx = canvas.getContext('2d');
-  if (ctx === null) throw new Error('no 2D drawing context');
+  if (ctx === null) return null;
   return {
     resize(width, height) {
       canvas.width = width;
