@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { emptyIdMap, withId } from '../state/idMap';
 import { upperCharOrder, vdcCharOrder } from '../state/charsets';
 import { C64_PALETTES } from '../state/palettes';
-import { Tool, type CharsetId, type Font } from '../state/types';
+import { Tool, type CharsetId, type CustomFont, type Font } from '../state/types';
 import { CharSelect, type CharSelectProps } from './CharSelect';
 
 // The controls do not depend on the glyphs, only on the font's size and order.
@@ -95,7 +95,7 @@ describe('CharSelect', () => {
   });
 
   it('passes a chosen character set to the current screen and lists the custom fonts', () => {
-    const customFonts = withId(emptyIdMap(), 'c64_custom_1', { name: 'Mine', font: PLAIN_FONT });
+    const customFonts = withId(emptyIdMap<CustomFont>(), 'c64_custom_1', { name: 'Mine', font: PLAIN_FONT });
     const { header, Framebuffer } = mount('upper', { customFonts });
     const select = header.querySelectorAll('select')[1];
     expect(select.options).toHaveLength(16);
