@@ -80,10 +80,10 @@ function warnUnusable(error: unknown): void {
 }
 
 /** Writes through a hidden temporary file beside `path`, renamed over it: the file is always the old or the new content. */
-export function writeFileAtomic(path: string, text: string): void {
+export function writeFileAtomic(path: string, data: Uint8Array | string): void {
   const { fileSystem, pathUtils, hostApp } = hostBridge;
   const temporary = pathUtils.join(pathUtils.dirname(path), `.${pathUtils.basename(path)}.${hostApp.processId}.tmp`);
-  fileSystem.writeFile(temporary, text);
+  fileSystem.writeFile(temporary, data);
   fileSystem.rename(temporary, path);
 }
 
