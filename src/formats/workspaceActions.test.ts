@@ -4,14 +4,14 @@ import { Framebuffer, type ImportedScreen } from '../state/framebuffer';
 import { updateLastSavedSnapshot } from '../state/rootReducer';
 import { newScreen } from '../state/screenCommands';
 import { setCurrentScreenIndex, setScreenOrder } from '../state/screens';
-import { getCurrentFramebuf } from '../state/selectors';
+import { anyUnsavedChanges, getCurrentFramebuf } from '../state/selectors';
 import { actions as Settings } from '../state/settings';
 import { createAppStore, type AppStore } from '../state/store';
 import { Toolbar } from '../state/toolbar';
 import { blankScreen } from './exportFixtures';
 import { forgetExportFolders } from './exportFolders';
 import { FILE_FORMATS, type FileFormat } from './fileFormats';
-import { importFramebufs, openWorkspaceFile, workspaceActions } from './workspaceActions';
+import { importFramebufs, newWorkspace, openWorkspaceFile, workspaceActions } from './workspaceActions';
 
 let shell: FakeHostBridge;
 let store: AppStore;
@@ -166,5 +166,24 @@ describe('fileExportAs', () => {
     await store.dispatch(workspaceActions.fileExportAs({ ...FILE_FORMATS.pngFile, launchAfterExport: true }));
     await store.dispatch(workspaceActions.fileExportAs(player({ launchAfterExport: undefined })));
     expect(shell.launches).toEqual([]);
+  });
+});
+
+describe('newWorkspace', () => {
+  it('empties the workspace to one saved C64 screen once the user agrees, keeping the settings', async () => {
+    tabs(3);
+    store.dispatch(Settings.load({ defaultBorderOn: false }));
+    store.dispatch(Toolbar.actions.setWorkspaceFilename('/w/old.tessary'));
+    await store.dispatch(newWorkspace());
+    expect(store.getState().framebufList).toHaveLength(3);
+    shell.answerMessageBox(0);
+    await store.dispatch(newWorkspace());
+    const state = store.getState();
+    expect(shell.messageBoxes.map((b) => b.buttons)).toEqual([['Reset', 'Cancel'], ['Reset', 'Cancel']]);
+    expect(state.framebufList.map((h) => h.present.charset)).toEqual(['upper']);
+    expect(state.framebufList[0].present.borderOn).toBe(false);
+    expect(state.toolbar.workspaceFilename).toBeNull();
+    expect(anyUnsavedChanges(state)).toBe(false);
+    expect(sentOn('set-title')).toEqual(['Tessary 9 (v9) - *New File* ']);
   });
 });

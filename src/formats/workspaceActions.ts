@@ -31,7 +31,7 @@ import type { FileFormat, FormatOptions } from './fileFormats';
 import { loadFramebuf, type LoadFramebufOptions } from './importStopgap';
 import { launchEmulator } from './launchEmulator';
 import type { Computer } from '../state/machines';
-import { setWorkspaceFilenameAndTitle } from './windowTitle';
+import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 
@@ -81,6 +81,19 @@ export const importFramebufs =
     }
     dispatch(setCurrentScreenIndex(firstPosition));
   };
+
+/** File > New: an empty workspace of one C64 screen, once unsaved work may go. */
+export const newWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const agreed = await confirmUnsavedWorkspace(getState(), {
+    title: 'Reset',
+    detail: 'This will empty your workspace.  This cannot be undone.',
+  });
+  if (!agreed) return;
+  dispatch(resetState());
+  dispatch(newScreen());
+  dispatch(updateLastSavedSnapshot());
+  sendTitle(NEW_FILE_TITLE);
+};
 
 /** Loads the workspace file at `path` once unsaved work may go; failures leave the workspace as it was. */
 const openWorkspace =
