@@ -67,7 +67,7 @@ describe('box sheets', () => {
 });
 
 describe('reading a box sheet', () => {
-  const sheet = (presets: BoxPreset[]) => buildBoxesExportPixels(presets, 'c16', 0);
+  const sheet = (presets: readonly BoxPreset[]) => buildBoxesExportPixels(presets, 'c16', 0);
   const blank = (width: number) => Array.from({ length: width }, () => ({ code: 32, color: 0 }));
 
   it.each([
