@@ -38,6 +38,18 @@ export interface FindReplaceSpec {
   readonly mode: FindReplaceMode;
 }
 
+interface Position {
+  readonly row: number;
+  readonly col: number;
+}
+
+interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
 /** Where the area beyond the replacement's own cells takes its cell from. */
 const BLANK: Pixel = pixel(32, 14);
 
@@ -46,15 +58,27 @@ const pixelOptionsOf = (charset: CharsetId): PixelOptions => ({
   isTed: charset.startsWith('c16'),
 });
 
-type Compared = (cell: Pixel) => string | number;
+type Compared = (cell: Pixel) => number;
 
-// What two cells must share to match: reverse, underline and blink are never compared.
+// What two cells must share to match: reverse, underline and blink are never
+// compared. Glyphs lie below 1024, so glyph and colour fit one number.
 function comparedValue(what: FindReplaceWhat, options: PixelOptions): Compared {
-  if (what === 'chars') return (cell) => decodeCell(cell, options).glyph;
-  if (what === 'color') return (cell) => decodeCell(cell, options).color;
+  const value: Compared =
+    what === 'chars'
+      ? (cell) => decodeCell(cell, options).glyph
+      : what === 'color'
+        ? (cell) => decodeCell(cell, options).color
+        : (cell) => {
+            const decoded = decodeCell(cell, options);
+            return decoded.glyph + 1024 * decoded.color;
+          };
+  // Cells are shared records, so a screen holds few distinct ones: each is
+  // decoded once per run.
+  const known = new Map<Pixel, number>();
   return (cell) => {
-    const decoded = decodeCell(cell, options);
-    return `${decoded.glyph}:${decoded.color}`;
+    let v = known.get(cell);
+    if (v === undefined) known.set(cell, (v = value(cell)));
+    return v;
   };
 }
 
@@ -127,47 +151,60 @@ export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: Fin
 
   const lastRow = height - findHeight;
   const lastCol = width - findWidth;
+  const before = (r: number, c: number, at: Position) => r < at.row || (r === at.row && c < at.col);
+
   // The first occurrence at or after a position in scan order.
-  const firstMatch = (fromRow: number, fromCol: number): { row: number; col: number } | null => {
-    for (let r = fromRow; r <= lastRow; r++) {
-      for (let c = r === fromRow ? fromCol : 0; c <= lastCol; c++) if (matchesAt(r, c)) return { row: r, col: c };
+  const firstMatch = (from: Position): Position | null => {
+    for (let r = from.row; r <= lastRow; r++) {
+      for (let c = r === from.row ? from.col : 0; c <= lastCol; c++) if (matchesAt(r, c)) return { row: r, col: c };
     }
     return null;
   };
 
-  // Writes the replacement area at a match; gives the top-left corner of the
-  // cells that changed, or null when none did.
-  const writeAt = (r: number, c: number): { row: number; col: number } | null => {
-    let changed: { row: number; col: number } | null = null;
-    const bottom = Math.min(height, r + spec.replaceHeight);
-    const right = Math.min(width, c + spec.replaceWidth);
-    for (let y = r; y < bottom; y++) {
-      for (let x = c; x < right; x++) {
-        const target = rows[y][x];
-        const next = write(target, replace[y - r]?.[x - c] ?? BLANK);
-        if (sameCell(next, target)) continue;
-        writable(y)[x] = next;
-        if (changed === null) changed = { row: y, col: x };
-        else changed = { row: changed.row, col: Math.min(changed.col, x) };
+  // The first occurrence before `at` among the positions whose window covers
+  // a cell of `box`: the only ones before it that a write can have made match.
+  const firstMatchCovering = (box: Box, at: Position): Position | null => {
+    for (let r = Math.max(0, box.top - findHeight + 1); r <= Math.min(box.bottom, lastRow); r++) {
+      for (let c = Math.max(0, box.left - findWidth + 1); c <= Math.min(box.right, lastCol); c++) {
+        if (!before(r, c, at)) return null;
+        if (matchesAt(r, c)) return { row: r, col: c };
       }
     }
-    return changed;
+    return null;
   };
 
+  // Writes the replacement area at a match; gives the box of the cells that
+  // changed, or null when none did.
+  const writeAt = (at: Position): Box | null => {
+    let box: Box | null = null;
+    const bottom = Math.min(height, at.row + spec.replaceHeight);
+    const right = Math.min(width, at.col + spec.replaceWidth);
+    for (let y = at.row; y < bottom; y++) {
+      for (let x = at.col; x < right; x++) {
+        const target = rows[y][x];
+        const next = write(target, replace[y - at.row]?.[x - at.col] ?? BLANK);
+        if (sameCell(next, target)) continue;
+        writable(y)[x] = next;
+        box =
+          box === null
+            ? { top: y, bottom: y, left: x, right: x }
+            : { top: box.top, bottom: y, left: Math.min(box.left, x), right: Math.max(box.right, x) };
+      }
+    }
+    return box;
+  };
+
+  // Every pass starts again at the top-left. The positions before a match did
+  // not match when it was found, and a write can change only those whose
+  // window covers a changed cell: the next pass looks at those first, then on
+  // from the match.
   let matched = false;
-  let from = { row: 0, col: 0 };
-  for (let pass = 0; pass < FIND_REPLACE_PASS_LIMIT; pass++) {
-    const at = firstMatch(from.row, from.col);
-    if (at === null) break;
+  let at = firstMatch({ row: 0, col: 0 });
+  for (let pass = 0; pass < FIND_REPLACE_PASS_LIMIT && at !== null; pass++) {
     matched = true;
-    const changed = writeAt(at.row, at.col);
+    const changed = writeAt(at);
     if (spec.mode === 'first' || changed === null) break;
-    // Every pass starts again at the top-left, but the positions before this
-    // match did not match before the write, and only those whose window
-    // covers a changed cell can match now: the next pass starts at the first
-    // of those, or here.
-    const reach = { row: Math.max(0, changed.row - findHeight + 1), col: Math.max(0, changed.col - findWidth + 1) };
-    from = reach.row < at.row || (reach.row === at.row && reach.col < at.col) ? reach : at;
+    at = firstMatchCovering(changed, at) ?? firstMatch(at);
   }
   return matched ? rows : null;
 }
