@@ -66,7 +66,7 @@ export async function dialogExportFile(
       ...(folder !== undefined ? { defaultPath: folder } : {}),
     });
     if (chosen === undefined) return undefined;
-    path = fmt.ext === '' ? chosen : withExtension(chosen, fmt.ext);
+    path = withExtension(chosen, fmt.ext);
     rememberExportFolder(fmt.name, hostBridge.pathUtils.dirname(path));
   }
   const selected = framebufs[fmt.commonExportParams.selectedFramebufIndex];

@@ -135,7 +135,14 @@ describe('saving and loading a workspace', () => {
     const path = '/fake/home/old.tessary';
     shell.files.set(path, new TextEncoder().encode('old'));
     drawWorkspace(store);
-    const failing = { ...shell.fileSystem, writeFile: () => { throw new Error('disk full'); } };
+    // The write dies half-way: what it wrote so far stays wherever it wrote it.
+    const failing = {
+      ...shell.fileSystem,
+      writeFile: (target: string, data: Uint8Array | string) => {
+        shell.files.set(target, new TextEncoder().encode(String(data).slice(0, 10)));
+        throw new Error('disk full');
+      },
+    };
     installFakeHostBridgeWith(failing);
     let saved = false;
     expect(saveWorkspace(path, workspaceMaterial(store.getState()), () => (saved = true))).toBe(false);
