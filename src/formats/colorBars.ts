@@ -2,10 +2,10 @@
 // character set, opened from the Tools menu as a workspace without a file.
 
 import { readAssetFile } from '../state/fonts';
-import { hostBridge } from '../state/hostBridge';
 import type { AppThunk } from '../state/store';
 import { Toolbar } from '../state/toolbar';
 import { confirmUnsavedWorkspace } from '../state/unsavedChanges';
+import { showAlert as alert } from './alert';
 import { loadWorkspaceData } from './loadWorkspace';
 import { sendTitle } from './windowTitle';
 import { isRecord, type Fields } from './workspaceFile';
@@ -50,10 +50,6 @@ export function loadBuiltinColorBars(): unknown | null {
 /** Lets a test start again as a fresh editor does. */
 export function forgetBuiltinColorBars(): void {
   cache = { read: false };
-}
-
-function alert(message: string): Promise<void> {
-  return hostBridge.shellAccess.dialogs.showMessageBox({ message }).then(() => undefined);
 }
 
 /** Opens one colour-bars frame by its title, or every frame when `title` is null. */

@@ -5,6 +5,7 @@
 import type { CustomFonts } from '../state/customFonts';
 import { hostBridge } from '../state/hostBridge';
 import type { ColorPalette, FramebufWithFont } from '../state/types';
+import { showAlert } from './alert';
 import { rememberedExportFolder, rememberExportFolder } from './exportFolders';
 import { exporterFor } from './exporters';
 import type { FileFormat } from './fileFormats';
@@ -94,7 +95,7 @@ export async function dialogReadFile(fmt: FileFormat, onBytes: (bytes: Uint8Arra
     bytes = hostBridge.fileSystem.readFile(path);
   } catch (error) {
     console.error(error);
-    await hostBridge.shellAccess.dialogs.showMessageBox({ message: `Failed to read file '${path}'!` });
+    await showAlert(`Failed to read file '${path}'!`);
     return;
   }
   onBytes(bytes);

@@ -5,13 +5,10 @@
 
 import { hostBridge } from '../state/hostBridge';
 import type { Computer } from '../state/machines';
+import { showAlert } from './alert';
 
 /** The saved setting: executable path by machine key. */
 export type EmulatorPathMap = Readonly<Record<string, string | undefined>>;
-
-function alert(message: string): void {
-  void hostBridge.shellAccess.dialogs.showMessageBox({ message }).catch((error: unknown) => console.error(error));
-}
 
 /** The program's arguments: the C128 in 80-column mode starts on its VDC output. */
 export function emulatorArguments(computer: Computer, programPath: string): string[] {
@@ -23,14 +20,14 @@ export async function launchEmulator(computer: Computer, programPath: string, em
   const key = computer === 'c128vdc' ? 'c128' : computer;
   const executable = Object.hasOwn(emulatorPaths, key) ? (emulatorPaths[key] ?? '') : '';
   if (executable === '') {
-    alert(`No emulator configured for ${computer}. Set it in Preferences \u2192 Emulation.`);
+    void showAlert(`No emulator configured for ${computer}. Set it in Preferences \u2192 Emulation.`);
     return;
   }
   const { shellAccess, fileSystem } = hostBridge;
   // An application bundle is a folder that only the system's "open" starts.
   const bundle = shellAccess.platform === 'darwin' && executable.endsWith('.app');
   if (!bundle && !fileSystem.exists(executable)) {
-    alert(`Emulator executable not found for ${computer}: ${executable}`);
+    void showAlert(`Emulator executable not found for ${computer}: ${executable}`);
     return;
   }
   const args = emulatorArguments(computer, programPath);
@@ -39,6 +36,6 @@ export async function launchEmulator(computer: Computer, programPath: string, em
     else await shellAccess.launchProgram(executable, args);
   } catch (error) {
     console.error(error);
-    alert(`Failed to launch emulator: ${error instanceof Error ? error.message : String(error)}`);
+    void showAlert(`Failed to launch emulator: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -5,6 +5,7 @@
 import { Framebuffer, type ImportedScreen } from '../state/framebuffer';
 import { redoFramebuf, undoFramebuf } from '../state/framebufList';
 import { getFont } from '../state/fonts';
+import type { Computer } from '../state/machines';
 import { hostBridge } from '../state/hostBridge';
 import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES, paletteForFramebuf } from '../state/palettes';
 import { resetStateAction, updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
@@ -27,22 +28,15 @@ import {
   dialogOpenWorkspace,
   dialogSaveAsWorkspace,
 } from './fileDialogs';
+import { showAlert as alert } from './alert';
 import type { FileFormat, FormatOptions } from './fileFormats';
 import { loadFramebuf, type LoadFramebufOptions } from './importStopgap';
 import { launchEmulator } from './launchEmulator';
-import type { Computer } from '../state/machines';
 import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function alert(message: string): Promise<void> {
-  return hostBridge.shellAccess.dialogs.showMessageBox({ message }).then(
-    () => undefined,
-    (error: unknown) => console.error(error),
-  );
-}
 
 /** What a save writes: the state as it is now. */
 export function workspaceMaterial(state: RootState): WorkspaceMaterial {
