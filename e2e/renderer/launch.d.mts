@@ -1,0 +1,3 @@
+import type { Page } from 'playwright-core';
+
+export function openRendererPage(options?: { args?: string[] }): Promise<{ page: Page; close(): Promise<void> }>;
