@@ -44,6 +44,8 @@ export async function launchHarness(options: Partial<ShellOptions> = {}): Promis
   await loaded;
   const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(shell.origin));
   if (page === undefined) throw new Error('The window shows no page of ours.');
+  // A listener keeps Playwright from answering the page's dialogs itself: the host answers them.
+  page.on('dialog', () => undefined);
   const editor = page.frames().find((f) => f.url().includes('/editor/'));
   if (editor === undefined) throw new Error('The editor frame is missing.');
   await editor.waitForFunction(() => window.standin !== undefined);

@@ -337,6 +337,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private heartbeatTimer?: NodeJS.Timeout;
   private focused = false;
   private firstPaintSeen = false;
+  private crashReported = false;
   private quitting = false;
   private shown = false;
 
@@ -493,7 +494,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     });
     cdp.on('Target.targetCreated', ({ targetInfo }) => this.guardNewTarget(targetInfo));
     cdp.on('Target.targetCrashed', ({ targetId, status }) => {
-      if (targetId === this.targetId) this.window.emit('render-process-gone', { reason: status || 'crashed' });
+      if (targetId === this.targetId) this.rendererGone(status || 'crashed');
     });
     cdp.on('Target.targetDestroyed', ({ targetId }) => {
       if (targetId === this.targetId && !this.window.isDestroyed()) void this.endBrowser().then(() => this.window.markGone());
@@ -504,7 +505,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target, flatten: true });
     this.sessionId = sessionId;
     cdp.on('Inspector.targetCrashed', (_params, session) => {
-      if (session === sessionId) this.window.emit('render-process-gone', { reason: 'crashed' });
+      if (session === sessionId) this.rendererGone('crashed');
     });
     cdp.on('Page.javascriptDialogOpening', ({ type }, session) => {
       if (session === sessionId && type === 'beforeunload') this.closeRequestedByPage();
@@ -723,9 +724,20 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     }
   }
 
+  private rendererGone(reason: string): void {
+    // The browser reports a crash both for the target and for our session; the host hears it once.
+    if (this.crashReported) return;
+    this.crashReported = true;
+    this.window.emit('render-process-gone', { reason });
+  }
+
   private closeRequestedByPage(): void {
     // The page's leave question stays unanswered by the user: we veto it and ask the host instead.
-    void this.cdpPage('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+    // Chromium asks again only after a new user activation, so the page gets one for the next close.
+    void this.cdpPage('Page.handleJavaScriptDialog', { accept: false })
+      .catch(() => undefined)
+      .then(() => this.cdpPage('Runtime.evaluate', { expression: 'void 0', userGesture: true }))
+      .catch(() => undefined);
     if (this.window.mayCloseUnasked) return;
     this.window.close();
   }
@@ -861,8 +873,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         case 'launch-program':
           await launchDetached(String(body.executable), Array.isArray(body.args) ? (body.args as string[]) : [], this.allowProgram);
           return send(response, { ok: true, value: null });
-        case 'quit':
-          this.quit();
+        case 'close-window':
+          this.window.close();
           return send(response, { ok: true, value: null });
         case 'full-screen':
           this.window.setFullScreen(!this.window.isFullScreen());

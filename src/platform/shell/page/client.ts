@@ -52,8 +52,20 @@ declare global {
 
 export class ShellRequestError extends Error {}
 
+/** The host's hand-over: a frame inside our top document reads its parent's, as the host does not reliably reach frames. */
+function findBoot(): ShellBoot | undefined {
+  if (window[BOOT_GLOBAL] !== undefined) return window[BOOT_GLOBAL];
+  try {
+    const parent = window.parent;
+    if (parent !== window && parent.location.origin === location.origin) return parent[BOOT_GLOBAL];
+  } catch {
+    // a parent of another origin is not ours
+  }
+  return undefined;
+}
+
 export function shellBoot(): ShellBoot {
-  const boot = window[BOOT_GLOBAL];
+  const boot = findBoot();
   if (boot === undefined) throw new ShellRequestError('This page was not opened by the desktop shell.');
   return boot;
 }

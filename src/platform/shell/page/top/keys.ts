@@ -49,3 +49,8 @@ export function isBrowserKey(press: KeyPress, developmentBuild: boolean): boolea
   }
   return !developmentBuild && DEVELOPER_KEYS.some((text) => matchesAccelerator(text, press, false));
 }
+
+/** The window-closing keys that reach the page; they become the host's close request, as the close button does. */
+export function isCloseKey(press: KeyPress, isMac: boolean): boolean {
+  return ['CmdOrCtrl+W', 'CmdOrCtrl+Shift+W', 'Ctrl+F4'].some((text) => matchesAccelerator(text, press, isMac));
+}

@@ -7,7 +7,7 @@
 import type { MenuItemView } from '../../protocol';
 import { connectBridge, TOP_GLOBAL, type TopDocumentApi } from '../client';
 import { Dialogs } from './dialogs';
-import { fieldUsesKey, isBrowserKey } from './keys';
+import { fieldUsesKey, isBrowserKey, isCloseKey } from './keys';
 import { MenuBar } from './menuBar';
 import type { DirectoryListing, PathKind } from '../../protocol';
 
@@ -104,6 +104,11 @@ function keyNotConsumed(event: KeyboardEvent): void {
     frameHadFocus = document.activeElement === frame;
     bar.focus();
     event.preventDefault();
+    return;
+  }
+  if (isCloseKey(event, isMac)) {
+    event.preventDefault();
+    void bridge.request('close-window').catch(() => undefined);
     return;
   }
   if (isBrowserKey(event, boot.developmentBuild)) event.preventDefault();

@@ -1,0 +1,84 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dist } from '../src/platform/shell/build.mjs';
+import { userDataFolder } from '../src/platform/shell/host/shell';
+import { requestSingleInstanceLock, type SecondInstance } from '../src/platform/shell/host/singleInstance';
+import { launchHarness, nextCall, type Harness } from './shellHarness';
+
+let h: Harness | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+describe('the window’s life', () => {
+  it('turns a close into a request the host can veto, and closes once the host lets it', async () => {
+    h = await launchHarness();
+    const { shell, page } = h;
+    let allow = false;
+    let requests = 0;
+    shell.window.on('close', (event) => {
+      requests++;
+      if (!allow) event.preventDefault();
+    });
+    // Closing the page as the close button does: through its leave question, which the shell vetoes.
+    const cdp = await page.context().newCDPSession(page);
+    await h.editor.click('#canvas');
+    await page.keyboard.press('Control+KeyW');
+    await expect.poll(() => requests).toBe(1);
+    void cdp.send('Page.close').catch(() => undefined);
+    await expect.poll(() => requests).toBe(2);
+    void cdp.send('Page.close').catch(() => undefined);
+    await expect.poll(() => requests).toBe(3);
+    expect(shell.window.isDestroyed()).toBe(false);
+    expect(await h.editor.evaluate(() => 1 + 1)).toBe(2);
+
+    allow = true;
+    const quit = nextCall<void>((resolve) => shell.once('quit', () => resolve()));
+    void cdp.send('Page.close').catch(() => undefined);
+    await quit;
+    expect(shell.window.isDestroyed()).toBe(true);
+    expect(requests).toBe(4);
+  });
+
+  it('reports a renderer that crashed', async () => {
+    h = await launchHarness();
+    const gone = nextCall<{ reason: string }>((resolve) => h!.shell.window.once('render-process-gone', resolve));
+    const cdp = await h.page.context().newCDPSession(h.page);
+    // The crashed page never answers the command itself.
+    void cdp.send('Page.crash').catch(() => undefined);
+    expect((await gone).reason).toBe('crashed');
+  });
+
+  it('hands a second instance’s document and working folder to the first', async () => {
+    h = await launchHarness();
+    const { shell } = h;
+    const lock = await requestSingleInstanceLock(userDataFolder('tessary9'), { argv: process.argv, cwd: process.cwd() });
+    expect(lock.acquired).toBe(true);
+    if (!lock.acquired) return;
+    const handed = nextCall<SecondInstance>((resolve) => lock.onSecondInstance(resolve));
+    lock.onSecondInstance(({ argv, cwd }) => shell.send('open-tessary-file', join(cwd, argv[argv.length - 1])));
+    const elsewhere = mkdtempSync(join(tmpdir(), 'tessary9-cwd-'));
+    try {
+      const second = spawn(process.execPath, [join(dist, 'shell-host', 'standinMain.mjs'), 'picture.tessary'], {
+        cwd: elsewhere,
+        env: { ...process.env, XDG_CONFIG_HOME: h.configHome },
+        stdio: 'ignore',
+      });
+      const exitCode = await nextCall<number | null>((resolve) => second.once('exit', resolve), 10_000);
+      expect(exitCode).toBe(0);
+      const instance = await handed;
+      expect(instance.cwd).toBe(elsewhere);
+      expect(instance.argv.slice(2)).toEqual(['picture.tessary']);
+      await expect
+        .poll(() => h!.editor.evaluate(() => window.standin!.received.filter((m) => m.channel === 'open-tessary-file').map((m) => m.args)))
+        .toEqual([[join(elsewhere, 'picture.tessary')]]);
+    } finally {
+      lock.release();
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+});
