@@ -102,4 +102,15 @@ describe('CharSelect', () => {
     fireEvent.change(select, { target: { value: 'c128vdc' } });
     expect(Framebuffer.setCharset).toHaveBeenCalledWith('c128vdc');
   });
+
+  it('turns a Ctrl-click on the grid into a replace of the pen character and a new pen', () => {
+    const { main, Toolbar } = mount('upper', { ctrlKey: true, selectedTool: Tool.Text });
+    const grid = main.querySelector('canvas')!.parentElement!;
+    // The displayed box: 16 columns of 18 pixels, 17 rows.
+    grid.getBoundingClientRect = () => ({ left: 100, top: 50, width: 288, height: 306 }) as DOMRect;
+    fireEvent.click(grid, { clientX: 100 + 2 * 18 + 5, clientY: 50 + 3 });
+    expect(Toolbar.swapChars).toHaveBeenCalledWith({ srcChar: 1, destChar: 2 });
+    expect(Toolbar.setCurrentChar).toHaveBeenCalledWith({ row: 0, col: 2 });
+    expect(Toolbar.setSelectedTool).toHaveBeenCalledWith(Tool.Draw);
+  });
 });

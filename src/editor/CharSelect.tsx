@@ -4,7 +4,7 @@
 // header switches PET screens between 40 and 80 columns, the sort order and
 // the character set; on VDC and TED screens toggles set the painted attributes.
 
-import { useMemo, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { CharsetSelect } from '../dialogs/CharsetSelect';
 import { colorToCss, luminance } from '../state/colorHelpers';
 import type { CustomFonts } from '../state/customFonts';
@@ -314,12 +314,12 @@ export function CharSelectGrid(props: CharSelectGridProps) {
   const [hover, setHover] = useState<CharPickerPos | null>(shownSelection);
   const isVdc = props.charset === 'c128vdc';
 
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+  // The grid's displayed box, scaled as it is, maps onto its 16 columns and its rows.
+  const positionAt = (event: MouseEvent<HTMLElement>): CharPickerPos | null => {
     const box = event.currentTarget.getBoundingClientRect();
     const col = Math.floor(((event.clientX - box.left) / box.width) * 16);
     const row = Math.floor(((event.clientY - box.top) / box.height) * rows);
-    const inside = col >= 0 && col < 16 && row >= 0 && row < rows;
-    setHover(inside ? { row, col } : null);
+    return col >= 0 && col < 16 && row >= 0 && row < rows ? { row, col } : null;
   };
   const statusCode =
     hover !== null ? screencodeFromRowCol(display, hover) : selected !== null ? screencodeFromRowCol(font, selected) : undefined;
@@ -339,9 +339,12 @@ export function CharSelectGrid(props: CharSelectGridProps) {
           }}
         >
           <div
-            onPointerMove={onPointerMove}
+            onPointerMove={(event) => setHover(positionAt(event))}
             onPointerLeave={() => setHover(null)}
-            onClick={() => hover !== null && props.onPick(hover)}
+            onClick={(event) => {
+              const position = positionAt(event);
+              if (position !== null) props.onPick(position);
+            }}
           >
             <CharGrid
               width={16}
