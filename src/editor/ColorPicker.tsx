@@ -61,6 +61,16 @@ function chipFrame(selected: boolean, hovered: boolean) {
   };
 }
 
+// The TED grid's gaps are narrower than a frame, so its frames lie over the neighbours instead of taking room.
+function tedChipFrame(selected: boolean, hovered: boolean) {
+  const framed = selected || hovered;
+  return {
+    outline: `${FRAME}px solid ${framed ? FRAME_COLOR : 'transparent'}`,
+    position: 'relative' as const,
+    zIndex: framed ? 1 : 0,
+  };
+}
+
 export const ColorPicker = memo(function ColorPicker(props: ColorPickerProps) {
   const { colorPalette, selected, ctrlKey, shiftKey, Toolbar, onSelectColor } = props;
   const [hovered, setHovered] = useState<number | null>(null);
@@ -92,9 +102,8 @@ export const ColorPicker = memo(function ColorPicker(props: ColorPickerProps) {
                 style={{
                   width: TED_CHIP,
                   height: TED_CHIP,
-                  boxSizing: 'border-box',
                   backgroundColor: paletteColorCss(colorPalette, index),
-                  ...chipFrame(index === selected, index === hovered),
+                  ...tedChipFrame(index === selected, index === hovered),
                 }}
               />
             ))}
