@@ -42,6 +42,8 @@ export function findChromium(searchPath = process.env.PATH ?? ''): string | unde
 
 export interface ChromiumOptions {
   readonly executable: string;
+  /** The page the app window opens. */
+  readonly url: string;
   readonly windowSize: { readonly width: number; readonly height: number };
   /** Opens a debugging port as well, for end-to-end tests only; 0 picks a free one. */
   readonly testDebuggingPort?: number;
@@ -52,7 +54,7 @@ export function chromiumArguments(options: ChromiumOptions, profileDir: string):
   const args = [
     `--user-data-dir=${profileDir}`,
     '--remote-debugging-pipe',
-    '--app=about:blank',
+    `--app=${options.url}`,
     `--window-size=${options.windowSize.width},${options.windowSize.height}`,
     '--disable-gpu',
     '--no-first-run',

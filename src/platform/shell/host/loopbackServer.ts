@@ -62,6 +62,8 @@ export interface LoopbackServerOptions {
   readonly editorRoot: string;
   /** Gives the top document's text a last touch (the window colour before any script runs). */
   readonly rewriteTopDocument: (html: string) => string;
+  /** The top document is held back until the host has prepared the window for it. */
+  readonly topDocumentReady: Promise<void>;
   readonly bridge: BridgeHandler;
 }
 
@@ -147,6 +149,7 @@ export async function startLoopbackServer(options: LoopbackServerOptions): Promi
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
       if (url.pathname === '/' || url.pathname === '/index.html') {
+        await options.topDocumentReady;
         return serveFile(response, join(options.shellRoot, 'index.html'), options.rewriteTopDocument);
       }
       if (url.pathname.startsWith(EDITOR_PREFIX)) {

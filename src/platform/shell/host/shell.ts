@@ -330,7 +330,10 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private windowId?: number;
   private topFrameId?: string;
   private editorFrameId?: string;
-  private ourLoaderId?: string;
+  private releaseTopDocument: () => void = () => undefined;
+  private readonly topDocumentReady = new Promise<void>((resolve) => {
+    this.releaseTopDocument = resolve;
+  });
   private minimumSize?: { width: number; height: number };
   private lastHeartbeat = Date.now();
   private unresponsive = false;
@@ -477,12 +480,15 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       shellRoot: this.options.shellRoot,
       editorRoot: this.options.editorRoot,
       rewriteTopDocument: (html) => html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.window.getTitle())),
+      topDocumentReady: this.topDocumentReady,
       bridge: (request) => this.answerBridge(request),
     });
     const executable = this.options.chromiumPath ?? findChromium();
     if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
+    // The window opens on our address at once; its page waits at the server until the secret is in place.
     const browser = launchChromium({
       executable,
+      url: this.origin + '/',
       windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
       testDebuggingPort: this.options.testDebuggingPort,
       runningAsRoot: process.getuid?.() === 0,
@@ -511,7 +517,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       if (session === sessionId && type === 'beforeunload') this.closeRequestedByPage();
     });
     cdp.on('Page.lifecycleEvent', (event, session) => {
-      if (session === sessionId) this.lifecycle(event.frameId, event.loaderId, event.name);
+      if (session === sessionId) this.lifecycle(event.frameId, event.name);
     });
     cdp.on('Page.frameNavigated', ({ frame }, session) => {
       if (session !== sessionId) return;
@@ -545,8 +551,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
     this.windowId = windowId;
     await this.emulateColorScheme(this.nativeTheme.themeSource);
-    const navigation = await session('Page.navigate', { url: this.origin + '/' });
-    this.ourLoaderId = navigation.loaderId;
+    this.releaseTopDocument();
     this.heartbeatTimer = setInterval(() => this.checkHeartbeat(), 1000);
     this.heartbeatTimer.unref();
   }
@@ -644,13 +649,17 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   private async firstPage(): Promise<string> {
     const cdp = this.browser!.cdp;
-    for (let i = 0; i < 400; i++) {
-      const { targetInfos } = await cdp.send('Target.getTargets');
-      const page = targetInfos.find((t) => t.type === 'page');
-      if (page !== undefined) return page.targetId;
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    throw new Error('Chromium opened no window.');
+    const created = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('Chromium opened no window.')), 30_000);
+      const stop = cdp.on('Target.targetCreated', ({ targetInfo }) => {
+        if (targetInfo.type !== 'page') return;
+        clearTimeout(timer);
+        stop();
+        resolve(targetInfo.targetId);
+      });
+    });
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    return targetInfos.find((t) => t.type === 'page')?.targetId ?? created;
   }
 
   private guardNewTarget(info: { targetId: string; type: string; openerId?: string }): void {
@@ -659,8 +668,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     void this.browser?.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
   }
 
-  private lifecycle(frameId: string, loaderId: string, name: string): void {
-    if (frameId === this.topFrameId && loaderId === this.ourLoaderId && name === 'firstContentfulPaint' && !this.firstPaintSeen) {
+  private lifecycle(frameId: string, name: string): void {
+    if (frameId === this.topFrameId && name === 'firstContentfulPaint' && !this.firstPaintSeen) {
       this.firstPaintSeen = true;
       this.window.emit('first-paint', { msSinceStart: performance.now() });
     }

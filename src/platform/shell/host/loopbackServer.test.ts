@@ -1,0 +1,80 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECRET_HEADER } from '../protocol';
+import { CONTENT_SECURITY_POLICY, startLoopbackServer, type LoopbackServer } from './loopbackServer';
+
+let root: string;
+let server: LoopbackServer;
+let release: () => void;
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers: { host: `127.0.0.1:${server.port}`, ...headers } }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'loopback-'));
+  mkdirSync(join(root, 'shell'));
+  mkdirSync(join(root, 'editor'));
+  writeFileSync(join(root, 'shell', 'index.html'), '<html>%X%</html>');
+  writeFileSync(join(root, 'editor', 'index.html'), '<p>editor</p>');
+  writeFileSync(join(root, 'secret.txt'), 'outside');
+  server = await startLoopbackServer({
+    secret: 's3cret',
+    shellRoot: join(root, 'shell'),
+    editorRoot: join(root, 'editor'),
+    rewriteTopDocument: (html) => html.replace('%X%', 'ready'),
+    topDocumentReady: new Promise((resolve) => (release = resolve)),
+    bridge: ({ response }) => {
+      response.writeHead(200);
+      response.end('bridged');
+    },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the loopback server', () => {
+  it('holds the top document back until the window is prepared, then serves it with the security policy', async () => {
+    let served = false;
+    const top = get('/').then((r) => ((served = true), r));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(served).toBe(false);
+    release();
+    const answer = await top;
+    expect(answer.body).toBe('<html>ready</html>');
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each(['/editor/..%2f..%2fsecret.txt', '/editor/../secret.txt', '/..%2fsecret.txt', '/editor/%00'])('serves nothing outside its folders: %s', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('outside');
+  });
+
+  it.each([
+    ['no secret', { origin: '' }, 'POST', 403],
+    ['a wrong secret', { [SECRET_HEADER]: 'nope' }, 'POST', 403],
+    ['another origin', { [SECRET_HEADER]: 's3cret', origin: 'http://evil.example' }, 'POST', 403],
+    ['another host name', { [SECRET_HEADER]: 's3cret', host: 'evil.example' }, 'POST', 403],
+    ['a GET', { [SECRET_HEADER]: 's3cret' }, 'GET', 405],
+    ['the secret from our origin', { [SECRET_HEADER]: 's3cret' }, 'POST', 200],
+  ] as const)('answers a bridge request with %s by %i', async (_name, headers, method, status) => {
+    const origin = `http://127.0.0.1:${server.port}`;
+    const answer = await get('/bridge/send', { origin, ...headers }, method);
+    expect(answer.status).toBe(status);
+  });
+});
