@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { MenuItemView } from '../protocol';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
 
 function build(template: (clicks: string[]) => MenuItemTemplate[]) {
   const clicks: string[] = [];
   const model = new MenuModel();
   model.setTemplate(template(clicks));
-  const find = (label: string) => {
-    const walk = (items: ReturnType<MenuModel['views']>): ReturnType<MenuModel['views']>[number] | undefined =>
-      items.flatMap((i) => [i, ...(i.submenu ? [walk(i.submenu)].filter((x) => x !== undefined) : [])]).find((i) => i!.label === label);
-    return walk(model.views())!;
+  const find = (label: string): MenuItemView => {
+    const all = (items: readonly MenuItemView[]): MenuItemView[] => items.flatMap((i) => [i, ...all(i.submenu ?? [])]);
+    return all(model.views()).find((i) => i.label === label)!;
   };
   return { model, clicks, find };
 }
