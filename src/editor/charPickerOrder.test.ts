@@ -6,7 +6,7 @@ import { screencodeFromRowCol } from '../state/grid';
 import { IDENTITY_TRANSFORM } from '../state/toolbarState';
 import { Tool, type Font } from '../state/types';
 import { charGridRows, charOrderByWeight, displayToTessary, getDisplayFont, pickerCells, tessaryToDisplay } from './charPickerOrder';
-import { glyphPixelCount } from './petsciiCodeLabel';
+import { glyphPixelCount } from './shapes/fadeStep';
 import { pickCharacter, pickerBackground, type CharSelectToolbar } from './CharSelect';
 
 beforeAll(() => {
@@ -46,7 +46,7 @@ describe('picker orders', () => {
     for (const font of [getBuiltinFont('upper'), getBuiltinFont('c128vdc')]) {
       const order = charOrderByWeight(font, mode);
       const n = font.bits.length >= 4096 ? 512 : 256;
-      const weights = order.slice(0, n).map((code) => glyphPixelCount(font, code)!);
+      const weights = order.slice(0, n).map((code) => glyphPixelCount(font.bits, code));
       const sorted = [...weights].sort((a, b) => (mode === 'light' ? a - b : b - a));
       expect(weights).toEqual(sorted);
       expect(new Set(order.slice(0, n)).size).toBe(n);

@@ -5,7 +5,7 @@ import { romCharOrder, vdcRomCharOrder } from '../state/charsets';
 import { rowColFromScreencode, screencodeFromRowCol } from '../state/grid';
 import { pixel } from '../state/pixel';
 import type { CharPickerPos, CharsetId, Font, PixelGrid } from '../state/types';
-import { glyphPixelCount } from './petsciiCodeLabel';
+import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
 
 export type CharSortMode = 'tessary' | 'rom' | 'heavy' | 'light';
 
@@ -17,10 +17,6 @@ export const CHAR_SORT_MODES: readonly { readonly mode: CharSortMode; readonly l
 ];
 
 const COLUMNS = 16;
-
-export function fontGlyphCount(font: Font): number {
-  return font.bits.length >= 4096 ? 512 : 256;
-}
 
 /** Picker rows: 17 for the ordinary fonts, more for the VDC font's two banks. */
 export function charGridRows(font: Font | null | undefined): number {
@@ -39,7 +35,7 @@ export function charOrderByWeight(font: Font, mode: 'heavy' | 'light'): readonly
       glyphs.push(code);
     }
   }
-  const weight = new Map(glyphs.map((code) => [code, glyphPixelCount(font, code) ?? 0]));
+  const weight = new Map(glyphs.map((code) => [code, glyphPixelCount(font.bits, code)]));
   glyphs.sort((a, b) => weight.get(a)! - weight.get(b)!);
   if (mode === 'heavy') glyphs.reverse();
   return [...glyphs, ...font.charOrder.slice(n)];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { glyphPixelCount, petsciiCodeLabel, screencodeLabel } from './petsciiCodeLabel';
+import { glyphPixelCountLabel, petsciiCodeLabel, screencodeLabel } from './petsciiCodeLabel';
 
 describe('code labels', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('code labels', () => {
     const bits = Array<number>(272 * 8).fill(0);
     bits.splice(8, 8, 0xff, 0x81, 0, 0, 0, 0, 0, 1);
     const vdcBits = Array<number>(513 * 8).fill(3);
-    expect([glyphPixelCount({ bits, charOrder: [] }, 1), glyphPixelCount({ bits, charOrder: [] }, 257)]).toEqual([11, undefined]);
-    expect([glyphPixelCount({ bits: vdcBits, charOrder: [] }, 511), glyphPixelCount({ bits: vdcBits, charOrder: [] }, 512)]).toEqual([16, undefined]);
+    expect([glyphPixelCountLabel({ bits, charOrder: [] }, 1), glyphPixelCountLabel({ bits, charOrder: [] }, 257)]).toEqual([11, undefined]);
+    expect([glyphPixelCountLabel({ bits: vdcBits, charOrder: [] }, 511), glyphPixelCountLabel({ bits: vdcBits, charOrder: [] }, 512)]).toEqual([16, undefined]);
   });
 });

@@ -3,6 +3,7 @@
 // with "*", which the status items drop when they show them.
 
 import type { CharsetId, Font } from '../state/types';
+import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
 
 /** "$<hex>/<decimal>", such as "$A0/160". */
 export function screencodeLabel(code: number | null | undefined): string | undefined {
@@ -54,14 +55,8 @@ export function petsciiCodeLabel(screencode: number | null | undefined, charset:
   return screencode >= 128 && screencode < 256 ? `${label} (RVS)` : label;
 }
 
-/** Set pixels of a glyph; undefined for a code outside the font's glyphs (the VDC font's 512 count, others' 256). */
-export function glyphPixelCount(font: Font, code: number | null | undefined): number | undefined {
-  if (code === null || code === undefined) return undefined;
-  const limit = font.bits.length >= 4096 ? 512 : 256;
-  if (code < 0 || code >= limit) return undefined;
-  let count = 0;
-  for (let i = code * 8; i < code * 8 + 8; i++) {
-    for (let byte = font.bits[i] ?? 0; byte !== 0; byte &= byte - 1) count++;
-  }
-  return count;
+/** Set pixels of a glyph; undefined for a code outside the glyphs that count (the VDC font's 512, others' 256). */
+export function glyphPixelCountLabel(font: Font, code: number | null | undefined): number | undefined {
+  if (code === null || code === undefined || code < 0 || code >= fontGlyphCount(font)) return undefined;
+  return glyphPixelCount(font.bits, code);
 }

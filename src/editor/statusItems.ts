@@ -3,7 +3,7 @@
 
 import { memoryBasesOf } from '../state/machines';
 import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/types';
-import { glyphPixelCount, petsciiCodeLabel, screencodeLabel } from './petsciiCodeLabel';
+import { glyphPixelCountLabel, petsciiCodeLabel, screencodeLabel } from './petsciiCodeLabel';
 
 export type StatusValue = number | string | undefined;
 
@@ -59,6 +59,6 @@ export function charSelectStatusItems(curScreencode: number | null | undefined, 
   return [
     item('F', screencodeLabel(curScreencode), 70),
     item('P', petsciiCodeLabel(curScreencode, charset), 120),
-    item('Px', glyphPixelCount(font, curScreencode), 30),
+    item('Px', glyphPixelCountLabel(font, curScreencode), 30),
   ];
 }
