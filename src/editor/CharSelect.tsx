@@ -16,7 +16,6 @@ import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES }
 import type { RootState } from '../state/rootReducer';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/selectors';
 import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settingsSelectors';
-import type { ToolbarState } from '../state/toolbarState';
 import { DEFAULT_BACKGROUND_COLOR, Tool, type CharPickerPos, type CharsetId, type ColorPalette, type Font, type Framebuf, type Rgb } from '../state/types';
 import { CharGrid } from './charGrid/CharGrid';
 import {
@@ -73,13 +72,8 @@ export interface CharSelectProps extends CharSelectStateProps {
   readonly Toolbar: CharSelectToolbar;
 }
 
-type PickerToolState = Pick<
-  ToolbarState,
-  'selectedChar' | 'charTransform' | 'textColor' | 'selectedTool' | 'vdcPaintFlags' | 'c16PaintBlink' | 'ctrlKey'
->;
-
 /** The picker's store mapping. */
-export function charSelectStateProps(state: RootState & { readonly toolbar: PickerToolState }): CharSelectStateProps {
+export function charSelectStateProps(state: RootState): CharSelectStateProps {
   const framebuf = getCurrentFramebuf(state);
   const { charset, font } = getCurrentFont(state);
   const { toolbar } = state;

@@ -7,7 +7,11 @@ import { IDENTITY_TRANSFORM } from '../state/toolbarState';
 import { Tool, type Font } from '../state/types';
 import { charGridRows, charOrderByWeight, displayToTessary, getDisplayFont, pickerCells, tessaryToDisplay } from './charPickerOrder';
 import { glyphPixelCount } from './shapes/fadeStep';
-import { pickCharacter, pickerBackground, type CharSelectToolbar } from './CharSelect';
+import { charSelectStateProps, pickCharacter, pickerBackground, type CharSelectToolbar } from './CharSelect';
+import { rootReducer } from '../state/rootReducer';
+import { addScreenAndFramebuf } from '../state/screens';
+import { Framebuffer } from '../state/framebuffer';
+import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE } from '../state/palettes';
 
 beforeAll(() => {
   installFakeHostBridge();
@@ -135,5 +139,25 @@ describe('picker background', () => {
     ['global', 2, 2, 'transparent'],
   ] as const)('%s mode, background %i, pen %i: %s', (mode, background, pen, css) => {
     expect(pickerBackground(mode, palette, background, pen)).toBe(css);
+  });
+});
+
+describe('picker store mapping', () => {
+  it('takes the palette, column mode and toggle from the current screen, and background 6 without one', () => {
+    let state = rootReducer(undefined, { type: '@@INIT' });
+    expect(charSelectStateProps(state)).toMatchObject({ framebufIndex: null, backgroundColor: 6, charset: 'upper', colorPalette: C64_PALETTES.tessary });
+    state = rootReducer(state, addScreenAndFramebuf());
+    const on = (charset: string, width = 40, columnMode?: 40 | 80) => {
+      let next = rootReducer(state, Framebuffer.actions.setCharset(charset, 0));
+      next = rootReducer(next, Framebuffer.actions.setFields({ width, columnMode }, 0));
+      const props = charSelectStateProps(next);
+      return [props.colorPalette, props.columnMode, props.isColumnModeToggleEnabled];
+    };
+    expect(on('c16Lower')).toEqual([TED_PALETTES.tedPAL, 40, false]);
+    expect(on('c128vdc', 80)).toEqual([VDC_PALETTE, 80, false]);
+    expect(on('c128Upper', 80)).toEqual([VDC_PALETTE, 80, false]);
+    expect(on('c128Upper')).toEqual([C64_PALETTES.tessary, 40, false]);
+    expect(on('petBiz', 80, 80)).toEqual([PET_PALETTES.petwhite, 80, true]);
+    expect(on('petGfx', 80, 40)).toEqual([PET_PALETTES.petwhite, 40, true]);
   });
 });
