@@ -82,3 +82,25 @@ describe('the window’s life', () => {
     }
   });
 });
+
+describe('a page that stops responding', () => {
+  it('is noticed, and the host’s box then shows in a window of its own that answers', async () => {
+    h = await launchHarness();
+    const { shell, browser } = h;
+    const noticed = nextCall<void>((resolve) => shell.window.once('unresponsive', () => resolve()), 15_000);
+    void h.editor.evaluate(() => {
+      const end = Date.now() + 12_000;
+      while (Date.now() < end) {
+        // a long computation
+      }
+    }).catch(() => undefined);
+    await noticed;
+    const answer = shell.showMessageBox({ type: 'warning', message: 'Tessary 9 is not responding.', buttons: ['Wait', 'Force Quit'], defaultId: 0, cancelId: 0 });
+    const box = await nextCall<import('playwright-core').Page>((resolve) => browser.contexts()[0].once('page', resolve));
+    await box.click('button:has-text("Force Quit")');
+    expect(await answer).toBe(1);
+    const quit = nextCall<void>((resolve) => shell.once('quit', () => resolve()));
+    shell.exit();
+    await quit;
+  });
+});

@@ -28,6 +28,7 @@ import { launchDetached, sendDeviceRequest } from './deviceAccess';
 import { absolutePath, FileWatches, fileOps, listDirectory, pathKind } from './fileService';
 import { startLoopbackServer, type BridgeRequest, type LoopbackServer } from './loopbackServer';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
+import { showSeparateBox } from './separateBox';
 import { PageClients } from './pageClients';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
@@ -341,6 +342,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private focused = false;
   private firstPaintSeen = false;
   private crashReported = false;
+  private readonly ownTargets = new Set<string>();
+  private boxCreation: Promise<unknown> = Promise.resolve();
   private quitting = false;
   private shown = false;
 
@@ -417,7 +420,19 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   // ---- dialogs --------------------------------------------------------------
 
+  /** Drawn in the page; while the page does not respond, in a window of its own that does. */
   showMessageBox(options: MessageBoxOptions): Promise<number> {
+    if (this.unresponsive && this.browser !== undefined) {
+      let created: () => void = () => undefined;
+      const creation = new Promise<void>((resolve) => (created = resolve));
+      this.boxCreation = Promise.all([this.boxCreation, creation]);
+      const answer = showSeparateBox(this.browser.cdp, options, this.window.getTitle(), (targetId) => {
+        this.ownTargets.add(targetId);
+        created();
+      });
+      void answer.finally(created);
+      return answer;
+    }
     return this.askTop<number>((requestId) => ({ type: 'message-box', requestId, options }), options.cancelId ?? 0);
   }
 
@@ -664,8 +679,12 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   private guardNewTarget(info: { targetId: string; type: string; openerId?: string }): void {
     if (this.targetId === undefined || info.targetId === this.targetId || info.type !== 'page') return;
-    // New tabs and windows (Ctrl+T, window.open, a link with a target) are not part of the program.
-    void this.browser?.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+    // New tabs and windows (Ctrl+T, window.open, a link with a target) are not part of the program;
+    // the boxes the shell opens itself are looked at once they are ours.
+    const targetId = info.targetId;
+    void this.boxCreation.then(() => {
+      if (!this.ownTargets.has(targetId)) void this.browser?.cdp.send('Target.closeTarget', { targetId }).catch(() => undefined);
+    });
   }
 
   private lifecycle(frameId: string, name: string): void {
