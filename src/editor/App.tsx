@@ -1,0 +1,96 @@
+// The top of the view tree: the store bound to it, the window's layout, the
+// dialogs mounted once each, every key press of the window handed to the tool
+// state, and files dropped on the window opened or imported.
+
+import { useEffect } from 'react';
+import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
+import { isModalOpen } from '../state/dialogFlags';
+import { keyDown } from '../state/keyboardDispatch';
+import type { RootState } from '../state/rootReducer';
+import { getCurrentScreenIndex, getScreens } from '../state/selectors';
+import type { AppDispatch, AppStore } from '../state/store';
+import { Toolbar } from '../state/toolbar';
+import { handleLoadTessary } from './droppedFile';
+import { FileDropZone } from './FileDropZone';
+import { SizeContainer, type ContainerSize } from './SizeContainer';
+
+/** The canvas's scroll container. */
+const MAIN_CONTAINER_ID = 'MainContainer';
+
+// Tab would move the focus off the canvas and Space would scroll it.
+const CANVAS_KEPT_KEYS: ReadonlySet<string> = new Set(['Tab', ' ']);
+
+/**
+ * Window key presses go to the tool state, also while a dialog is open (it
+ * then acts only on Escape). A press the tool state used is marked handled,
+ * so the menu's accelerators never act on it a second time.
+ */
+function useWindowKeys(store: AppStore): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const target = event.target;
+      if (
+        target instanceof HTMLElement &&
+        target.id === MAIN_CONTAINER_ID &&
+        CANVAS_KEPT_KEYS.has(event.key) &&
+        !isModalOpen(store.getState())
+      ) {
+        event.preventDefault();
+      }
+      if (store.dispatch(keyDown(event.key, event.code))) event.preventDefault();
+    };
+    const onKeyUp = (event: KeyboardEvent) => store.dispatch(Toolbar.actions.keyUp(event.key));
+    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keyup', onKeyUp);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keyup', onKeyUp);
+    };
+  }, [store]);
+}
+
+// Holds the editor's place until the screen tabs and the canvas take it.
+function EditorArea({ containerSize }: { readonly containerSize: ContainerSize }) {
+  const list = useSelector(getScreens);
+  const current = useSelector(getCurrentScreenIndex);
+  const framebufList = useSelector((state: RootState) => state.framebufList);
+  return (
+    <div data-testid="editor-area" style={{ width: containerSize.width, padding: 8 }}>
+      <ol aria-label="Screens" style={{ margin: 0, paddingLeft: 20 }}>
+        {list.map((framebufIndex, position) => {
+          const screen = framebufList[framebufIndex]?.present;
+          return (
+            <li key={framebufIndex} aria-current={position === current ? 'true' : undefined}>
+              {screen === undefined ? '' : `${screen.name ?? ''} ${screen.width}x${screen.height} ${screen.charset}`}
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
+}
+
+export function App() {
+  const store = useStore<RootState>() as AppStore;
+  const dispatch = useDispatch<AppDispatch>();
+  useWindowKeys(store);
+  return (
+    <>
+      <FileDropZone className="appGrid" loadDroppedFile={(path) => handleLoadTessary(dispatch, path)}>
+        <div className="leftmenubar" />
+        <SizeContainer className="editor" render={(containerSize) => <EditorArea containerSize={containerSize} />} />
+      </FileDropZone>
+      {/* The dialogs mount here, once each, in their stacking order: preferences,
+          resize, custom fonts, export options, PNG import, advanced SEQ import,
+          presets, progress. */}
+    </>
+  );
+}
+
+export function Root({ store }: { readonly store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <App />
+    </Provider>
+  );
+}

@@ -1,0 +1,26 @@
+// The small commands the menu router shares with the start-up code: the
+// export hand-off and the opening of the preset dialog for clearing.
+
+import { FILE_FORMATS, type FileFormat } from '../formats/fileFormats';
+import { workspaceActions } from '../formats/workspaceActions';
+import type { ClearPresetKind } from '../state/dialogFlags';
+import type { AppThunk } from '../state/store';
+import { Toolbar } from '../state/toolbar';
+
+/**
+ * Opens the export options dialog for a format that has options, otherwise
+ * exports at once. The table's row decides, not the given record: a device
+ * send hands over the option-less row with options of its own added.
+ */
+export const dispatchExport =
+  (format: FileFormat): AppThunk =>
+  (dispatch) => {
+    if (FILE_FORMATS[format.name]?.exportOptions !== undefined) {
+      dispatch(Toolbar.actions.setShowExport({ show: true, fmt: format }));
+    } else {
+      void dispatch(workspaceActions.fileExportAs(format));
+    }
+  };
+
+export const openClearPresetsDialog = (kind: ClearPresetKind) =>
+  Toolbar.actions.setPresetDialog({ show: true, type: 'clear-presets', clearKind: kind });

@@ -1,0 +1,24 @@
+// The editor page's entry: connect to the shell, read the built-in character
+// sets (a missing one stops the start), then start the editor and draw it.
+
+import { createRoot } from 'react-dom/client';
+import { charsetRomBits } from '../state/fonts';
+import { Root } from './App';
+import { installLiveHostBridge } from './liveHostBridge';
+import { startEditor } from './startup';
+import type { PollOnce } from './ultimatePoll';
+
+// Until the device client lands nothing is polled, so no device is ever contacted.
+const pollUltimateStatus: PollOnce = () => {};
+
+const rootElement = document.getElementById('root');
+if (rootElement === null) throw new Error('The page has no "root" element.');
+
+installLiveHostBridge();
+try {
+  charsetRomBits();
+} catch (error) {
+  rootElement.textContent = `The editor cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  throw error;
+}
+startEditor({ render: (store) => createRoot(rootElement).render(<Root store={store} />), pollUltimateStatus });

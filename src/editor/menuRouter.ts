@@ -1,0 +1,292 @@
+// The receiver of the host's `menu` message: one table from the menu's command
+// words to what each does to the store. It keeps no state of its own; deferred
+// commands it starts may finish later (dialogs, files, devices).
+
+import { panelUndoRegistry } from '../panels/panelUndoRegistry';
+import { openColorBars } from '../formats/colorBars';
+import { FILE_FORMATS, type FileFormat, type FileFormatName } from '../formats/fileFormats';
+import { NEW_FILE_TITLE, sendTitle } from '../formats/windowTitle';
+import { openWorkspaceFile, workspaceActions } from '../formats/workspaceActions';
+import { brushToNew, invertBrush, selectAll } from '../state/brushCommands';
+import {
+  clearCanvas,
+  convertToMono,
+  makeDirartSafe,
+  resizeDims,
+  shiftHorizontal,
+  shiftVertical,
+  toggleBorder,
+  toggleGrid,
+} from '../state/canvasCommands';
+import type { ClearPresetKind } from '../state/dialogFlags';
+import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/frameClipboard';
+import { hostBridge } from '../state/hostBridge';
+import { canSendToUltimate, d64ExportError, sendToUltimateRefusal, ultimateComputerOf } from '../state/machines';
+import { parseBoxPresetScreen } from '../state/presets/boxSheet';
+import { parseFadePresetScreen } from '../state/presets/fadeSheet';
+import { parseLinePresetScreen } from '../state/presets/lineSheet';
+import { parseTexturePresetScreen } from '../state/presets/textureSheet';
+import { isPresetScreenName, presetExportMenuCommand } from '../state/presetSheetExport';
+import { updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
+import { cloneScreen, moveScreen, newScreen, newScreenX, removeScreen } from '../state/screenCommands';
+import { getCurrentFramebuf } from '../state/selectors';
+import { actions as Settings } from '../state/settings';
+import type { AppDispatch, AppThunk } from '../state/store';
+import { pasteText } from '../state/textEntry';
+import { Toolbar } from '../state/toolbar';
+import { setColor } from '../state/toolCommands';
+import { Tool, MIRROR_X, MIRROR_Y, type Framebuf } from '../state/types';
+import { confirmUnsavedWorkspace } from '../state/unsavedChanges';
+import { setAllZoom, setZoom } from '../state/zoomCommands';
+import { dispatchExport, openClearPresetsDialog } from './editorCommands';
+
+export interface MenuStore {
+  readonly dispatch: AppDispatch;
+  getState(): RootState;
+}
+
+type Route = (dispatch: AppDispatch, getState: () => RootState, value: unknown) => void;
+
+function alert(message: string): void {
+  void hostBridge.shellAccess.dialogs.showMessageBox({ message });
+}
+
+const resetWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const proceed = await confirmUnsavedWorkspace(getState(), {
+    title: 'Reset',
+    detail: 'This will empty your workspace.  This cannot be undone.',
+  });
+  if (!proceed) return;
+  dispatch(workspaceActions.resetState());
+  dispatch(newScreen());
+  dispatch(updateLastSavedSnapshot());
+  sendTitle(NEW_FILE_TITLE);
+};
+
+// With the Textures tool the panel's own edits are stepped first; once it
+// has none left in that direction, its opposite list is emptied so the two
+// histories never interleave.
+const historyStep =
+  (direction: 'undo' | 'redo'): AppThunk =>
+  (dispatch, getState) => {
+    if (getState().toolbar.selectedTool === Tool.Textures) {
+      const panel = panelUndoRegistry.get('texture');
+      if (panel !== undefined) {
+        if (direction === 'undo' ? panel.undo() : panel.redo()) return;
+        if (direction === 'undo') panel.clearRedo();
+        else panel.clearUndo();
+      }
+    }
+    dispatch(direction === 'undo' ? workspaceActions.undo() : workspaceActions.redo());
+  };
+
+// Only the first kind whose name test matches a screen is parsed for it.
+const PRESET_SHEETS: readonly { readonly kind: 'boxes' | 'textures' | 'lines' | 'fade'; readonly yields: (screen: Framebuf) => boolean }[] = [
+  { kind: 'boxes', yields: (screen) => (parseBoxPresetScreen(screen)?.presets.length ?? 0) > 0 },
+  { kind: 'textures', yields: (screen) => (parseTexturePresetScreen(screen)?.presets.length ?? 0) > 0 },
+  { kind: 'lines', yields: (screen) => (parseLinePresetScreen(screen)?.presets.length ?? 0) > 0 },
+  { kind: 'fade', yields: (screen) => parseFadePresetScreen(screen) !== null },
+];
+
+function yieldsPresets(screen: Framebuf): boolean {
+  const sheet = PRESET_SHEETS.find(({ kind }) => isPresetScreenName(screen.name, kind));
+  return sheet !== undefined && sheet.yields(screen);
+}
+
+const importAllPresets = (): AppThunk => (dispatch, getState) => {
+  if (getState().framebufList.some((history) => yieldsPresets(history.present))) {
+    dispatch(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' }));
+  }
+};
+
+const exportRoute =
+  (name: FileFormatName): Route =>
+  (dispatch) =>
+    dispatch(dispatchExport(FILE_FORMATS[name]));
+
+const importRoute =
+  (name: FileFormatName): Route =>
+  (dispatch) =>
+    void dispatch(workspaceActions.fileImportAppend(FILE_FORMATS[name]));
+
+const clearPresetsRoute =
+  (kind: ClearPresetKind): Route =>
+  (dispatch) =>
+    dispatch(openClearPresetsDialog(kind));
+
+/** Runs a command on the current screen unless `refusal` gives a reason, which is shown instead. */
+function checked(refusal: (screen: Framebuf | null) => string | null, run: Route): Route {
+  return (dispatch, getState, value) => {
+    const reason = refusal(getCurrentFramebuf(getState()));
+    if (reason === null) run(dispatch, getState, value);
+    else alert(reason);
+  };
+}
+
+const sendToUltimate: Route = (dispatch, getState) => {
+  const state = getState();
+  const screen = getCurrentFramebuf(state);
+  const computer = ultimateComputerOf(screen, state.toolbar.ultimateMachineType, state.toolbar.ultimateMode);
+  const format: FileFormat = { ...FILE_FORMATS.ultFile, exportOptions: { computer } };
+  dispatch(dispatchExport(format));
+};
+
+const THEME_SOURCES: ReadonlySet<unknown> = new Set(['dark', 'light', 'system']);
+
+const T = Toolbar.actions;
+
+const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
+  // Files and workspace
+  ['new', (dispatch) => void dispatch(resetWorkspace())],
+  ['open', (dispatch) => void dispatch(workspaceActions.fileOpenWorkspace())],
+  ['save', (dispatch) => void dispatch(workspaceActions.fileSaveWorkspace())],
+  ['save-as', (dispatch) => void dispatch(workspaceActions.fileSaveAsWorkspace())],
+  [
+    'open-recent-file',
+    (dispatch, _getState, path) => {
+      if (typeof path === 'string' && path !== '') void openWorkspaceFile(dispatch, path);
+    },
+  ],
+  ['clear-recent-files', () => void hostBridge.shellAccess.host.invoke('clear-recent-files').catch(console.error)],
+  ['custom-fonts', (dispatch) => dispatch(T.setShowCustomFonts(true))],
+  ['preferences', (dispatch) => dispatch(T.setShowSettings(true))],
+
+  // Exports
+  ['export-png', exportRoute('pngFile')],
+  ['export-seq', exportRoute('seqFile')],
+  ['export-cbase', exportRoute('cbaseFile')],
+  ['export-ostrel-c', exportRoute('cFile')],
+  ['export-asm', exportRoute('asmFile')],
+  ['export-prg-player', exportRoute('prgPlayer')],
+  ['export-basic', exportRoute('basFile')],
+  ['export-prg', exportRoute('prgFile')],
+  ['export-gif', exportRoute('gifFile')],
+  ['export-json', exportRoute('jsonFile')],
+  ['export-pet', exportRoute('petFile')],
+  ['export-d64', checked(d64ExportError, exportRoute('d64File'))],
+
+  // Imports
+  ['import-d64', importRoute('d64File')],
+  ['import-ostrel-c', importRoute('cFile')],
+  ['import-seq', importRoute('seqFile')],
+  ['import-cbase', importRoute('cbaseFile')],
+  ['import-png', (dispatch) => dispatch(T.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }))],
+  ['import-seq-adv', (dispatch) => dispatch(T.setShowImportSeqAdv({ show: true }))],
+
+  // New screens
+  ['new-screen', (dispatch) => dispatch(newScreen())],
+  ['new-screen-c16', (dispatch) => dispatch(newScreenX('c16', '40x25', true))],
+  ['new-screen-c128-40', (dispatch) => dispatch(newScreenX('c128', '40x25', true))],
+  ['new-screen-c128-80', (dispatch) => dispatch(newScreenX('c128vdc', '80x25', true))],
+  ['new-screen-vic20', (dispatch) => dispatch(newScreenX('vic20', '22x23', true))],
+  ['new-screen-pet-40', (dispatch) => dispatch(newScreenX('pet', '40x25', true))],
+  ['new-screen-pet-80', (dispatch) => dispatch(newScreenX('pet', '80x25', true))],
+  ['new-dirart-10', (dispatch) => dispatch(newScreenX('dirart', '16x10', false))],
+  ['new-dirart-20', (dispatch) => dispatch(newScreenX('dirart', '16x20', false))],
+  ['new-dirart-144', (dispatch) => dispatch(newScreenX('dirart', '16x144', false))],
+
+  // Edit and selection
+  ['undo', (dispatch) => dispatch(historyStep('undo'))],
+  ['redo', (dispatch) => dispatch(historyStep('redo'))],
+  ['copy-frame', (dispatch) => void dispatch(copyCurrentFrame())],
+  ['copy-png', (dispatch) => void dispatch(copyCurrentFrameAsPNG())],
+  ['paste-frame', (dispatch) => void dispatch(pasteFrame())],
+  ['paste-text', (dispatch) => void dispatch(pasteText())],
+  ['find-replace', (dispatch) => dispatch(T.setSelectedTool(Tool.FindReplace))],
+  [
+    'selection-select-all',
+    (dispatch) => {
+      dispatch(selectAll());
+      dispatch(T.setSelectedTool(Tool.Brush));
+    },
+  ],
+  ['selection-paste-new', (dispatch) => dispatch(brushToNew())],
+  ['selection-clear', (dispatch) => dispatch(T.resetBrush())],
+  ['selection-rotate-left', (dispatch) => dispatch(T.rotateBrush(-1))],
+  ['selection-rotate-right', (dispatch) => dispatch(T.rotateBrush(1))],
+  ['selection-flip-h', (dispatch) => dispatch(T.mirrorBrush(MIRROR_X))],
+  ['selection-flip-v', (dispatch) => dispatch(T.mirrorBrush(MIRROR_Y))],
+  ['selection-invert', (dispatch) => dispatch(invertBrush())],
+
+  // Image, frames and view
+  ['shift-screen-left', (dispatch) => dispatch(shiftHorizontal(-1))],
+  ['shift-screen-right', (dispatch) => dispatch(shiftHorizontal(1))],
+  ['shift-screen-up', (dispatch) => dispatch(shiftVertical(-1))],
+  ['shift-screen-down', (dispatch) => dispatch(shiftVertical(1))],
+  ['toggle-border', (dispatch) => dispatch(toggleBorder())],
+  ['toggle-grid', (dispatch) => dispatch(toggleGrid())],
+  [
+    'toggle-show-transparency',
+    (dispatch, getState, shown) => {
+      const flag = typeof shown === 'boolean' ? shown : !getState().settings.saved.showTransparency;
+      dispatch(Settings.applyShowTransparencyImmediate(flag));
+    },
+  ],
+  [
+    'crop-screen',
+    (dispatch) => {
+      dispatch(resizeDims());
+      dispatch(T.setShowResizeSettings(true));
+    },
+  ],
+  [
+    'convert-mono',
+    (dispatch) => {
+      dispatch(convertToMono());
+      dispatch(setColor(1));
+    },
+  ],
+  ['clear-screen', (dispatch) => dispatch(clearCanvas())],
+  ['make-dirart-safe', (dispatch) => dispatch(makeDirartSafe())],
+  ['shift-frame-left', (dispatch) => dispatch(moveScreen(-1))],
+  ['shift-frame-right', (dispatch) => dispatch(moveScreen(1))],
+  ['duplicate-frame', (dispatch) => dispatch(cloneScreen(-1))],
+  ['remove-frame', (dispatch) => void dispatch(removeScreen(-1))],
+  ['zoom-in-left', (dispatch) => dispatch(setZoom(1, 'left'))],
+  ['zoom-out-left', (dispatch) => dispatch(setZoom(-1, 'left'))],
+  ['zoom-2x-left', (dispatch) => dispatch(setZoom(102, 'left'))],
+  ['zoom-1x-left', (dispatch) => dispatch(setZoom(101, 'left'))],
+  ['align-frames-2x', (dispatch) => dispatch(setAllZoom(102, 'left'))],
+  [
+    'set-theme',
+    (dispatch, _getState, source) => {
+      if (THEME_SOURCES.has(source)) dispatch(Settings.applyThemeImmediate(source as 'dark' | 'light' | 'system'));
+    },
+  ],
+
+  // Device
+  [
+    'send-ultimate',
+    checked((screen) => (canSendToUltimate(screen) ? null : sendToUltimateRefusal(screen)), sendToUltimate),
+  ],
+
+  // Tools: colour bars and presets
+  [
+    'open-color-bars',
+    (dispatch, _getState, title) => {
+      if (typeof title === 'string' && title !== '') void dispatch(openColorBars(title));
+    },
+  ],
+  ['open-all-color-bars', (dispatch) => void dispatch(openColorBars(null))],
+  ['clear-presets-boxes', clearPresetsRoute('boxes')],
+  ['clear-presets-lines', clearPresetsRoute('lines')],
+  ['clear-presets-textures', clearPresetsRoute('textures')],
+  ['clear-presets-fade', clearPresetsRoute('fade')],
+  ['import-all-presets', (dispatch) => dispatch(importAllPresets())],
+]);
+
+/** The listener of the host's `menu` message: one command, with a value for the few that carry one. */
+export function handleMenuCommand(store: MenuStore, command: unknown, value?: unknown): void {
+  const route = typeof command === 'string' ? ROUTES.get(command) : undefined;
+  if (route !== undefined) {
+    route(store.dispatch, store.getState, value);
+    return;
+  }
+  // The preset exports form a family of commands, one per tool and group.
+  const presetExport = typeof command === 'string' ? presetExportMenuCommand(command) : null;
+  if (presetExport !== null) {
+    store.dispatch(presetExport);
+    return;
+  }
+  console.warn('unknown message from main process', command);
+}

@@ -1,0 +1,175 @@
+import { JSDOM } from 'jsdom';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
+import { installHostBridge } from '../state/hostBridge';
+import { anyUnsavedChanges, getCurrentFramebuf } from '../state/selectors';
+import { actions as Settings } from '../state/settings';
+import { resetSettingsFileState } from '../state/settingsFile';
+import { Toolbar } from '../state/toolbar';
+import { startEditor, type StartedEditor } from './startup';
+
+const LABEL = '0.9.0 build 90000';
+const SETTINGS = '/fake/userData/Settings';
+const DOCUMENT = `${process.cwd()}/assets/colorbars_workspace.tessary`;
+
+let shell: FakeHostBridge;
+
+function boot(startupDocument: string | null, settings?: object): { editor: StartedEditor; polls: number[] } {
+  shell = createFakeHostBridge({
+    versionLabel: LABEL,
+    files: settings === undefined ? {} : { [SETTINGS]: JSON.stringify(settings) },
+  });
+  installHostBridge(shell);
+  shell.handleSync('get-open-args', () => startupDocument);
+  for (const channel of ['set-theme-source', 'set-show-transparency-menu', 'set-keybindings', 'add-recent-file']) {
+    shell.handleInvoke(channel, (value) => value);
+  }
+  const polls: number[] = [];
+  const editor = startEditor({ render: () => {}, pollUltimateStatus: () => polls.push(polls.length) });
+  return { editor, polls };
+}
+
+/** The host messages in order, each with its first value; maps are abbreviated. */
+const trail = () =>
+  shell.sent.map(({ channel, args }) => {
+    if (args.length === 0) return channel;
+    const value = args[0];
+    return `${channel} ${typeof value === 'object' && value !== null ? '{…}' : JSON.stringify(value)}`;
+  });
+
+// A page of its own rather than the jsdom test environment, whose URL class
+// the fake shell's file paths cannot use.
+beforeAll(() => {
+  const { window } = new JSDOM('<!doctype html><html><head></head><body></body></html>');
+  vi.stubGlobal('window', window);
+  vi.stubGlobal('document', window.document);
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetSettingsFileState();
+  document.documentElement.removeAttribute('data-theme');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('editor start-up', () => {
+  it('without a document: titles a fresh C64 screen, loads the settings, then follows them', async () => {
+    const { editor, polls } = boot(null, { defaultZoomLevel: 12, defaultBorderOn: false, showTransparency: false, themeMode: 'light' });
+    const first = [
+      'get-open-args',
+      'get-version-label',
+      `set-title "Tessary 9 (${LABEL}) - *New File* "`,
+      'set-show-transparency-menu false',
+      'set-keybindings {…}',
+    ];
+    expect(trail()).toEqual(first);
+    expect(editor.freshStart).toBe(true);
+    expect(polls).toHaveLength(1);
+    expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+
+    const screen = getCurrentFramebuf(editor.store.getState())!;
+    expect([screen.width, screen.height, screen.charset]).toEqual([40, 25, 'upper']);
+    // The screen is made before the settings load: its border follows the built-in default.
+    expect(screen.borderOn).toBe(true);
+    // A default zoom above 8 is held at 8.
+    expect(screen.zoom.zoomLevel).toBe(8);
+    expect(anyUnsavedChanges(editor.store.getState())).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(100);
+    expect(anyUnsavedChanges(editor.store.getState())).toBe(false);
+    // The first store change after the start sends all three, changed or not.
+    expect(trail().slice(first.length)).toEqual([
+      'set-theme-source "light"',
+      'set-show-transparency-menu false',
+      'set-keybindings {…}',
+    ]);
+  });
+
+  it('with a document: records the snapshot first, asks nothing and keeps the stored zoom', async () => {
+    const { editor } = boot(DOCUMENT, { defaultZoomLevel: 5 });
+    expect(trail()).toEqual(['get-open-args', 'set-show-transparency-menu true', 'set-keybindings {…}']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(editor.freshStart).toBe(false);
+    expect(shell.messageBoxes).toEqual([]);
+    const state = editor.store.getState();
+    expect(state.screens.list.length).toBeGreaterThan(0);
+    expect(getCurrentFramebuf(state)!.zoom.zoomLevel).not.toBe(5);
+    expect(anyUnsavedChanges(state)).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    // Only the opened file names the window; no "New File" title came before it.
+    expect(trail().filter((entry) => entry.startsWith('set-title'))).toEqual([`set-title "Tessary 9 (${LABEL}) - ${DOCUMENT}"`]);
+  });
+
+  it('a document that cannot be read leaves an empty workspace that counts as saved', async () => {
+    const { editor } = boot('/nowhere/lost.tessary');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual([
+      expect.stringMatching(/^Failed to load workspace '\/nowhere\/lost\.tessary'!\n\n/),
+    ]);
+    expect(editor.store.getState().screens.list).toEqual([]);
+    expect(anyUnsavedChanges(editor.store.getState())).toBe(false);
+  });
+
+  it('answers a close request at once when nothing is unsaved, and only after "Quit" otherwise', async () => {
+    boot(null);
+    await vi.advanceTimersByTimeAsync(100);
+    shell.emit('prompt-unsaved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.messageBoxes).toEqual([]);
+    expect(shell.sent.filter((m) => m.channel === 'closed')).toHaveLength(1);
+
+    shell.emit('menu', 'new-screen');
+    shell.answerMessageBox(1);
+    shell.emit('prompt-unsaved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.messageBoxes.map((box) => [box.message, box.buttons])).toEqual([['Workspace contains unsaved changes.', ['Quit', 'Cancel']]]);
+    expect(shell.sent.filter((m) => m.channel === 'closed')).toHaveLength(1);
+
+    shell.answerMessageBox(0);
+    shell.emit('prompt-unsaved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.sent.filter((m) => m.channel === 'closed')).toHaveLength(2);
+  });
+
+  it('switches shortcuts with the focus, from the host and from the page, clearing held keys', () => {
+    const { editor } = boot(null);
+    const toolbar = () => editor.store.getState().toolbar;
+    editor.store.dispatch(Toolbar.actions.setShiftKey(true));
+    shell.emit('window-blur');
+    expect([toolbar().shortcutsActive, toolbar().shiftKey]).toEqual([false, false]);
+    window.dispatchEvent(new window.Event('focus'));
+    expect(toolbar().shortcutsActive).toBe(true);
+    window.dispatchEvent(new window.Event('blur'));
+    expect(toolbar().shortcutsActive).toBe(false);
+    shell.emit('window-focus');
+    expect(toolbar().shortcutsActive).toBe(true);
+  });
+
+  it('follows the OS theme only while the theme source is "system"', () => {
+    const { editor } = boot(null, { themeMode: 'dark' });
+    shell.emit('native-theme-updated', false);
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    editor.store.dispatch(Settings.setThemeMode({ branch: 'saved', mode: 'system' }));
+    shell.emit('native-theme-updated', false);
+    expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+  });
+
+  it('a changed device address shows the device offline at once, keeps its last contact and polls again', () => {
+    const { editor, polls } = boot(null);
+    const online = { ultimateOnline: true, ultimateMachineType: 'c64', ultimateMode: 'c64', ultimateLastContactedAt: '2024-05-01T10:42:00.000Z' } as const;
+    editor.store.dispatch(Toolbar.actions.setUltimateStatus(online));
+    editor.poll.state.ambiguousCount = 2;
+    editor.store.dispatch(Settings.setUltimateAddress({ branch: 'saved', address: 'http://127.0.0.1:9' }));
+    const t = editor.store.getState().toolbar;
+    expect([t.ultimateOnline, t.ultimateMachineType, t.ultimateMode, t.ultimateLastContactedAt]).toEqual([false, null, null, online.ultimateLastContactedAt]);
+    expect(editor.poll.state).toMatchObject({ lastAddress: 'http://127.0.0.1:9', ambiguousCount: 0 });
+    expect(polls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,121 @@
+// The editor's start: the one store, the start-up document or a fresh C64
+// screen, the first settings load, and from then on keeping the host told of
+// the settings its menu shows. Runs once per page; nothing here is torn down.
+
+import { NEW_FILE_TITLE, sendTitle } from '../formats/windowTitle';
+import { workspaceActions } from '../formats/workspaceActions';
+import { hostBridge } from '../state/hostBridge';
+import { updateLastSavedSnapshot } from '../state/rootReducer';
+import { newScreenX } from '../state/screenCommands';
+import { actions as Settings } from '../state/settings';
+import { loadSettingsFile } from '../state/settingsFile';
+import { watchSettingsFile } from '../state/settingsWatch';
+import { createAppStore, type AppStore } from '../state/store';
+import { setZoom } from '../state/zoomCommands';
+import { applyDocumentTheme } from './documentTheme';
+import { listenForOsTheme, listenToHost } from './hostListeners';
+import { createUltimatePoll, followUltimateAddress, startUltimatePoll, type PollOnce, type UltimatePoll } from './ultimatePoll';
+
+/** How long after a fresh start the new screen counts as saved: the first zoom has been applied by then. */
+export const FRESH_SNAPSHOT_DELAY_MS = 100;
+
+export interface StartupOptions {
+  /** Mounts the view tree over the store. */
+  readonly render: (store: AppStore) => void;
+  /** One poll of the device's status. */
+  readonly pollUltimateStatus: PollOnce;
+}
+
+export interface StartedEditor {
+  readonly store: AppStore;
+  readonly poll: UltimatePoll;
+  /** True when the host named no start-up document. */
+  readonly freshStart: boolean;
+}
+
+function startupDocument(): string | null {
+  try {
+    const answer = hostBridge.shellAccess.host.sendSync('get-open-args');
+    return typeof answer === 'string' && answer !== '' ? answer : null;
+  } catch (error) {
+    // Without an answer the editor starts as if none was given.
+    console.error('The start-up document is unknown:', error);
+    return null;
+  }
+}
+
+/** A request to the host whose answer nothing waits for. */
+function tellHost(channel: string, value: unknown): void {
+  hostBridge.shellAccess.host.invoke(channel, value).catch((error: unknown) => console.error(`${channel}:`, error));
+}
+
+function clampedZoomLevel(level: unknown): number {
+  const value = typeof level === 'number' && Number.isFinite(level) ? level : 2;
+  return Math.min(8, Math.max(1, value));
+}
+
+/**
+ * Theme, transparency and keybindings are sent whenever they differ from
+ * what was handled last; nothing was handled at start, so the first store
+ * change sends all three.
+ */
+function followSavedSettings(store: AppStore, poll: UltimatePoll): void {
+  let theme: string | undefined;
+  let transparency: boolean | undefined;
+  let keybindings: object | undefined;
+  const saved = () => store.getState().settings.saved;
+  store.subscribe(() => {
+    const { themeMode } = saved();
+    if (themeMode === theme) return;
+    theme = themeMode;
+    applyDocumentTheme(themeMode);
+    tellHost('set-theme-source', themeMode);
+  });
+  store.subscribe(() => {
+    const { showTransparency } = saved();
+    if (showTransparency === transparency) return;
+    transparency = showTransparency;
+    tellHost('set-show-transparency-menu', showTransparency);
+  });
+  store.subscribe(() => {
+    const map = saved().keybindings;
+    if (map === keybindings) return;
+    keybindings = map;
+    tellHost('set-keybindings', map);
+  });
+  store.subscribe(() => followUltimateAddress(store, poll));
+}
+
+export function startEditor(options: StartupOptions): StartedEditor {
+  const store = createAppStore();
+  const document = startupDocument();
+  const freshStart = document === null;
+  if (document !== null) {
+    // The empty workspace counts as saved, so opening asks nothing.
+    store.dispatch(updateLastSavedSnapshot());
+    void store.dispatch(workspaceActions.openWorkspace(document));
+  } else {
+    sendTitle(NEW_FILE_TITLE);
+    store.dispatch(newScreenX('c64', '40x25', true));
+    setTimeout(() => store.dispatch(updateLastSavedSnapshot()), FRESH_SNAPSHOT_DELAY_MS);
+  }
+
+  options.render(store);
+  const poll = createUltimatePoll(store, options.pollUltimateStatus);
+
+  loadSettingsFile((stored) => {
+    store.dispatch(Settings.load(stored));
+    const saved = store.getState().settings.saved;
+    if (freshStart) store.dispatch(setZoom(100 + clampedZoomLevel(saved.defaultZoomLevel), 'left'));
+    applyDocumentTheme(saved.themeMode);
+    tellHost('set-show-transparency-menu', saved.showTransparency);
+    tellHost('set-keybindings', saved.keybindings);
+    startUltimatePoll(store, poll);
+  });
+
+  followSavedSettings(store, poll);
+  listenForOsTheme(store);
+  watchSettingsFile(store, applyDocumentTheme);
+  listenToHost(store);
+  return { store, poll, freshStart };
+}
