@@ -143,6 +143,10 @@ describe('GridPainter redraws', () => {
     expect(surface.cell(0, 0)).toEqual(solid(BG_WORD));
     expect(surface.cell(1, 1)).toEqual(solid(BG_WORD));
   });
+  it('draws nothing on a grid without columns', () => {
+    const { painter, props } = setup(gridOf([[pixel(1, 1)]]));
+    expect(painter.draw({ ...props, width: 0 })).toEqual({ full: true, rowsDrawn: 0, placements: 0 });
+  });
 });
 
 describe('GridPainter blink', () => {

@@ -98,13 +98,15 @@ export class GridPainter {
     const resolved = this.resolve(props, cache, full || prev === null ? null : prev.paint.backgroundWord);
     this.last = resolved;
     const rows: number[] = [];
+    // A grid without columns has no pixels to draw (and a canvas can make no band of them).
+    const height = props.width > 0 ? Math.max(0, props.height) : 0;
     if (full) {
       this.ensureSize(resolved);
-      this.blinkColumns = new Array<number[] | null>(props.height).fill(null);
+      this.blinkColumns = new Array<number[] | null>(height).fill(null);
       this.blinkingRows = 0;
-      for (let r = 0; r < props.height; r++) rows.push(r);
+      for (let r = 0; r < height; r++) rows.push(r);
     } else if (props.framebuf !== prev.props.framebuf) {
-      for (let r = 0; r < props.height; r++) {
+      for (let r = 0; r < height; r++) {
         if (props.framebuf[resolved.srcY + r] !== prev.props.framebuf[resolved.srcY + r]) rows.push(r);
       }
     }
