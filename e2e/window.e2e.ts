@@ -63,6 +63,35 @@ describe('the window', () => {
   });
 });
 
+describe('window state', () => {
+  it('keeps its opening size as the minimum, by resizing back', async () => {
+    const cdp = await h.page.context().newCDPSession(h.page);
+    const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 400 } });
+    await expect
+      .poll(async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds, { timeout: 5000 })
+      .toMatchObject({ width: bounds.width, height: bounds.height });
+  });
+
+  it('switches full screen on and off', async () => {
+    h.shell.window.setFullScreen(true);
+    await expect.poll(() => h.page.evaluate(() => window.innerHeight)).toBe(900);
+    h.shell.window.setFullScreen(false);
+    await expect.poll(() => h.editor.evaluate(() => window.innerHeight)).toBe(702);
+  });
+
+  it('follows the theme source, and tells the editor the colours in force', async () => {
+    const updates: boolean[] = [];
+    h.shell.nativeTheme.on('updated', () => updates.push(h.shell.nativeTheme.shouldUseDarkColors));
+    const seen = () => h.editor.evaluate(() => [matchMedia('(prefers-color-scheme: dark)').matches, window.standin!.hostBridge.shellAccess.isOsDarkTheme()]);
+    h.shell.nativeTheme.themeSource = 'dark';
+    await expect.poll(seen).toEqual([true, true]);
+    h.shell.nativeTheme.themeSource = 'light';
+    await expect.poll(seen).toEqual([false, false]);
+    expect(updates).toEqual([true, false]);
+  });
+});
+
 describe('the menu bar', () => {
   it('sends clicks, accelerators and checkbox ticks to the host, never for disabled items', async () => {
     clicks.length = 0;
@@ -156,6 +185,28 @@ describe('boxes and dialogs', () => {
     await h.page.click('.message-box .modal-button:has-text("Cancel")');
     await h.page.click('.file-dialog .modal-button:has-text("Cancel")');
     expect(await cancelled).toBeUndefined();
+  });
+});
+
+describe('pop-up menus and the About box', () => {
+  it('runs the chosen item of a pop-up menu', async () => {
+    await h.editor.evaluate(() => {
+      window.standin!.hostBridge.shellAccess.showPopupMenu([
+        { label: 'Rename', action: () => window.standin!.received.push({ channel: 'popup', args: ['rename'] }) },
+        { label: 'Remove', action: () => window.standin!.received.push({ channel: 'popup', args: ['remove'] }) },
+      ]);
+    });
+    await h.page.click('.menu-item:has-text("Remove")');
+    expect(await h.editor.evaluate(() => window.standin!.received.filter((m) => m.channel === 'popup'))).toEqual([{ channel: 'popup', args: ['remove'] }]);
+  });
+
+  it('shows the About box with the name, version and credits', async () => {
+    h.shell.showAboutPanel({ applicationName: 'Tessary 9', applicationVersion: '0.9.0 build 90000', credits: 'Thanks to all' });
+    const box = h.page.locator('.message-box');
+    await expect.poll(() => box.textContent()).toContain('Version 0.9.0 build 90000');
+    expect(await box.textContent()).toContain('Thanks to all');
+    await h.page.click('.message-box .modal-button:has-text("OK")');
+    await expect.poll(() => box.count()).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@
 // channel. Nothing else in the program talks to Chromium or to the loopback
 // server.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
@@ -274,9 +274,21 @@ function cssColorToRgba(color: string): { r: number; g: number; b: number; a: nu
   return { r: n >> 16, g: (n >> 8) & 255, b: n & 255, a: 1 };
 }
 
+/** The OS's dark preference before any page can tell: the desktop's setting where one can be read. */
+export function guessOsDark(): boolean {
+  if (/:dark$/i.test(process.env.GTK_THEME ?? '')) return true;
+  if (process.platform !== 'linux') return false;
+  try {
+    const answer = spawnSync('gsettings', ['get', 'org.gnome.desktop.interface', 'color-scheme'], { encoding: 'utf8', timeout: 1000 });
+    return answer.status === 0 && answer.stdout.includes('prefer-dark');
+  } catch {
+    return false;
+  }
+}
+
 export class NativeTheme extends EventEmitter<{ updated: [] }> {
   private source: ThemeSource = 'system';
-  private osDark = false;
+  private osDark = guessOsDark();
 
   constructor(private readonly shell: Shell) {
     super();
@@ -622,6 +634,14 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     await this.cdpPage('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-color-scheme', value: source === 'system' ? '' : source }],
     }).catch(() => undefined);
+    if (source !== 'system' || !this.shown) return;
+    // Free of the emulation, the page sees the OS's own colours again, which may have changed meanwhile.
+    const seen = await this.cdpPage('Runtime.evaluate', {
+      expression: "matchMedia('(prefers-color-scheme: dark)').matches",
+      returnByValue: true,
+      timeout: 1000,
+    }).catch(() => undefined);
+    if (typeof seen?.result.value === 'boolean') this.nativeTheme.reportOsDark(seen.result.value);
   }
 
   /** @internal */
