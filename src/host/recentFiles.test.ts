@@ -148,12 +148,15 @@ describe('clearing and the latest list', () => {
     const a = file('a.tessary');
     const b = file('b.tessary');
     store(JSON.stringify([a]));
-    const reading = recent.getRecentFiles();
-    await recent.addRecentFile(b);
+    let releaseRead = () => {};
+    const gated = new RecentFiles(userData, (path) =>
+      path === a ? new Promise<boolean>((resolve) => (releaseRead = () => resolve(true))) : Promise.resolve(true),
+    );
+    const reading = gated.getRecentFiles();
+    expect(await gated.addRecentFile(b)).toEqual([b, a]);
+    releaseRead();
     expect(await reading).toEqual([a]);
-    expect(recent.latest).toEqual([b, a]);
-    expect(await recent.getRecentFiles()).toEqual([b, a]);
-    expect(recent.latest).toEqual([b, a]);
+    expect(gated.latest).toEqual([b, a]);
   });
 
   it('logs a failed write and still answers the list', async () => {

@@ -28,7 +28,10 @@ export class RecentFiles {
   private generation = 0;
   private latestList: { readonly files: readonly string[]; readonly generation: number } = { files: [], generation: -1 };
 
-  constructor(private readonly userDataFolder: string) {}
+  constructor(
+    private readonly userDataFolder: string,
+    private readonly isValidFile: (path: string) => Promise<boolean> = isValidRecentFile,
+  ) {}
 
   getRecentFilesPath(): string {
     return join(this.userDataFolder, RECENT_FILES_NAME);
@@ -46,7 +49,7 @@ export class RecentFiles {
   async getRecentFiles(): Promise<string[]> {
     const generation = this.generation;
     const stored = this.readRecentFilesFromDisk().filter((entry): entry is string => typeof entry === 'string');
-    const valid = await Promise.all(stored.map(isValidRecentFile));
+    const valid = await Promise.all(stored.map(this.isValidFile));
     return this.produced(
       stored.filter((_entry, i) => valid[i]),
       generation,
@@ -57,7 +60,7 @@ export class RecentFiles {
   async addRecentFile(path: unknown): Promise<string[]> {
     if (typeof path !== 'string' || path === '') return this.getRecentFiles();
     const absolute = resolve(path);
-    if (!(await isValidRecentFile(absolute))) return this.getRecentFiles();
+    if (!(await this.isValidFile(absolute))) return this.getRecentFiles();
     // Read, change and write in one go, so that two additions whose status queries overlap both stay.
     const files = [
       absolute,
