@@ -356,6 +356,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private crashReported = false;
   private readonly ownTargets = new Set<string>();
   private boxCreation: Promise<unknown> = Promise.resolve();
+  private devToolsTarget?: string;
   private quitting = false;
   private shown = false;
 
@@ -530,6 +531,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       if (targetId === this.targetId) this.rendererGone(status || 'crashed');
     });
     cdp.on('Target.targetDestroyed', ({ targetId }) => {
+      if (targetId === this.devToolsTarget) this.devToolsTarget = undefined;
       if (targetId === this.targetId && !this.window.isDestroyed()) void this.endBrowser().then(() => this.window.markGone());
     });
     await cdp.send('Target.setDiscoverTargets', { discover: true });
@@ -621,11 +623,20 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   /** @internal */
   toggleDevTools(): void {
-    if (!this.options.developmentBuild) return;
-    // The browser opens its own tools on the key it knows; the page lets that key through in development builds.
-    void this.cdpPage('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'F12', code: 'F12', windowsVirtualKeyCode: 123 })
-      .then(() => this.cdpPage('Input.dispatchKeyEvent', { type: 'keyUp', key: 'F12', code: 'F12', windowsVirtualKeyCode: 123 }))
-      .catch(() => undefined);
+    if (!this.options.developmentBuild || this.browser === undefined || this.targetId === undefined) return;
+    const cdp = this.browser.cdp;
+    if (this.devToolsTarget !== undefined) {
+      void cdp.send('Target.closeTarget', { targetId: this.devToolsTarget }).catch(() => undefined);
+      this.devToolsTarget = undefined;
+      return;
+    }
+    void cdp
+      .send('Target.openDevTools', { targetId: this.targetId })
+      .then(({ targetId }) => {
+        this.ownTargets.add(targetId);
+        this.devToolsTarget = targetId;
+      })
+      .catch((error: unknown) => console.error('The developer tools did not open:', error));
   }
 
   /** @internal */
@@ -697,8 +708,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     return targetInfos.find((t) => t.type === 'page')?.targetId ?? created;
   }
 
-  private guardNewTarget(info: { targetId: string; type: string; openerId?: string }): void {
+  private guardNewTarget(info: { targetId: string; type: string; url: string }): void {
     if (this.targetId === undefined || info.targetId === this.targetId || info.type !== 'page') return;
+    if (this.options.developmentBuild && info.url.startsWith('devtools://')) return;
     // New tabs and windows (Ctrl+T, window.open, a link with a target) are not part of the program;
     // the boxes the shell opens itself are looked at once they are ours.
     const targetId = info.targetId;
