@@ -51,12 +51,15 @@ afterAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Most starts have no settings file to watch, and say so.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   resetSettingsFileState();
   document.documentElement.removeAttribute('data-theme');
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('editor start-up', () => {
@@ -108,6 +111,7 @@ describe('editor start-up', () => {
   });
 
   it('a document that cannot be read leaves an empty workspace that counts as saved', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { editor } = boot('/nowhere/lost.tessary');
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual([

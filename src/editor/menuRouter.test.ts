@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { panelUndoRegistry, type PanelUndoEntry } from '../panels/panelUndoRegistry';
+import { FILE_FORMATS, type FileFormat } from '../formats/fileFormats';
+import { workspaceActions } from '../formats/workspaceActions';
+import { commandStore, type CommandStore } from '../state/commandTestStore';
+import type { Disposer } from '../state/hostBridge';
+import { updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
+import { getCurrentFramebuf } from '../state/selectors';
+import { actions as Settings } from '../state/settings';
+import { resetSettingsFileState } from '../state/settingsFile';
+import { Toolbar } from '../state/toolbar';
+import { Tool } from '../state/types';
+import { handleMenuCommand } from './menuRouter';
+
+let t: CommandStore;
+const run = (command: string, value?: unknown) => handleMenuCommand(t.store, command, value);
+const state = (): RootState => t.store.getState();
+const current = () => getCurrentFramebuf(state())!;
+const alerts = () => t.shell.messageBoxes.map((box) => box.message);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetSettingsFileState();
+  t = commandStore();
+  t.shell.handleSync('get-version-label', () => '0.9.0 build 90000');
+  t.shell.handleInvoke('add-recent-file', (path) => [path]);
+  t.store.dispatch(Settings.load({}));
+  t.addScreen();
+  t.store.dispatch(updateLastSavedSnapshot());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('menu command router', () => {
+  it.each([
+    ['custom-fonts', (s: RootState) => s.toolbar.showCustomFonts],
+    ['preferences', (s: RootState) => s.toolbar.showSettings],
+    ['import-seq-adv', (s: RootState) => s.toolbar.showImportSeqAdv.show],
+    ['import-png', (s: RootState) => s.toolbar.showImport.show && s.toolbar.showImport.fmt.name === 'pngFile'],
+    ['export-gif', (s: RootState) => s.toolbar.showExport.show && s.toolbar.showExport.fmt.name === 'gifFile'],
+    ['find-replace', (s: RootState) => s.toolbar.selectedTool === Tool.FindReplace],
+    ['crop-screen', (s: RootState) => s.toolbar.showResizeSettings && s.toolbar.resizeWidth === 40],
+    [
+      'clear-presets-fade',
+      (s: RootState) => s.toolbar.presetDialog.show && s.toolbar.presetDialog.type === 'clear-presets' && s.toolbar.presetDialog.clearKind === 'fade',
+    ],
+  ])('"%s" opens what it names', (command, opened) => {
+    expect(opened(state())).toBe(false);
+    run(command);
+    expect(opened(state())).toBe(true);
+  });
+
+  it.each([
+    ['new-screen-vic20', [22, 23, 'vic20Upper', true]],
+    ['new-screen-c128-80', [80, 25, 'c128vdc', false]],
+    ['new-screen-pet-80', [80, 25, 'petGfx', true]],
+    ['new-dirart-144', [16, 144, 'dirart', false]],
+  ])('"%s" adds its screen after the last tab and makes it current', (command, look) => {
+    run(command);
+    const screen = current();
+    expect([screen.width, screen.height, screen.charset, screen.borderOn]).toEqual(look);
+    expect(state().screens.current).toBe(1);
+  });
+
+  it('exports formats without options at once, by the table row, and others through the options dialog each time', () => {
+    const exported: FileFormat[] = [];
+    const exportAs = vi.spyOn(workspaceActions, 'fileExportAs').mockImplementation((fmt) => {
+      exported.push(fmt);
+      return async () => {};
+    });
+    run('export-pet');
+    // The device send adds options to a row that has none: it still exports at once.
+    run('send-ultimate');
+    expect(exported.map((fmt) => [fmt.name, fmt.exportOptions])).toEqual([
+      ['petFile', undefined],
+      ['ultFile', { computer: 'c64' }],
+    ]);
+    expect(state().toolbar.showExport.show).toBe(false);
+    run('export-gif');
+    t.store.dispatch(Toolbar.actions.setShowExport({ show: false }));
+    run('export-gif');
+    expect(state().toolbar.showExport.show).toBe(true);
+    expect(exported).toHaveLength(2);
+    exportAs.mockRestore();
+  });
+
+  it('exports a disk image only from a DirArt screen that fits a directory', () => {
+    run('export-d64');
+    expect(alerts()).toEqual([expect.stringContaining('Export to D64 is only available for DirArt frames.')]);
+    expect(state().toolbar.showExport.show).toBe(false);
+    run('new-dirart-144');
+    run('export-d64');
+    expect(state().toolbar.showExport).toEqual({ show: true, fmt: FILE_FORMATS.d64File });
+  });
+
+  it('refuses to send a screen the device cannot show', () => {
+    run('new-screen-pet-40');
+    run('send-ultimate');
+    expect(alerts()).toEqual([expect.stringContaining('Send to Ultimate currently supports C64 and C128 frames only.')]);
+  });
+
+  it('sets the transparency from the value, and flips it without one', () => {
+    const shown = () => state().settings.saved.showTransparency;
+    run('toggle-show-transparency');
+    expect(shown()).toBe(false);
+    run('toggle-show-transparency');
+    expect(shown()).toBe(true);
+    run('toggle-show-transparency', false);
+    run('toggle-show-transparency', false);
+    expect(shown()).toBe(false);
+  });
+
+  it('takes only the three theme sources', () => {
+    run('set-theme', 'light');
+    run('set-theme', 'purple');
+    run('set-theme');
+    expect(state().settings.saved.themeMode).toBe('light');
+  });
+
+  it('opens a recent file only when it is given one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    run('open-recent-file');
+    run('open-recent-file', '');
+    expect(t.shell.sent.filter((m) => m.channel === 'add-recent-file')).toEqual([]);
+    run('open-recent-file', '/nowhere/a.tessary');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shell.sent.filter((m) => m.channel === 'add-recent-file').map((m) => m.args)).toEqual([['/nowhere/a.tessary']]);
+    expect(alerts()).toEqual([expect.stringContaining("Failed to load workspace '/nowhere/a.tessary'!")]);
+  });
+
+  it('"new" asks first when there are unsaved changes, and "Cancel" keeps the workspace', async () => {
+    run('new-screen');
+    t.shell.answerMessageBox(1);
+    run('new');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shell.messageBoxes.map((box) => [box.message, box.detail, box.buttons])).toEqual([
+      ['Workspace contains unsaved changes.', 'This will empty your workspace.  This cannot be undone.', ['Reset', 'Cancel']],
+    ]);
+    expect(state().screens.list).toHaveLength(2);
+
+    t.shell.answerMessageBox(0);
+    run('new');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().screens.list).toHaveLength(1);
+    expect(state().lastSavedSnapshot.screenList).toBe(state().screens.list);
+    expect(t.shell.sent.filter((m) => m.channel === 'set-title').map((m) => m.args)).toEqual([['Tessary 9 (0.9.0 build 90000) - *New File* ']]);
+  });
+
+  it('flipping the brush twice leaves it as it was', () => {
+    t.setCells([[0, 0, { code: 1, color: 2 }], [0, 1, { code: 3, color: 4 }]]);
+    t.store.dispatch(Toolbar.actions.captureBrush(current().framebuf, { min: { row: 0, col: 0 }, max: { row: 0, col: 1 } }));
+    const transform = state().toolbar.brushTransform;
+    run('selection-flip-h');
+    expect(state().toolbar.brushTransform).not.toEqual(transform);
+    run('selection-flip-h');
+    expect(state().toolbar.brushTransform).toEqual(transform);
+  });
+
+  it('offers the preset import only when a preset screen yields presets', () => {
+    run('import-all-presets');
+    expect(state().toolbar.presetDialog.show).toBe(false);
+    run('export-presets-boxes-c64l');
+    expect(current().name).toMatch(/^Boxes_c64l_/);
+    run('import-all-presets');
+    expect(state().toolbar.presetDialog).toEqual({ show: true, type: 'import-all' });
+  });
+
+  it.each(['export-presets-lines-c64', 'export-presets-boxes-amiga', 'export-presets', 'no-such-command', ''])(
+    'only warns about "%s"',
+    (command) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const before = state();
+      run(command);
+      expect(warn).toHaveBeenCalledWith('unknown message from main process', command);
+      expect(state()).toBe(before);
+      warn.mockRestore();
+    },
+  );
+});
+
+describe('undo and redo with the Textures tool', () => {
+  let dispose: Disposer | undefined;
+  afterEach(() => dispose?.());
+
+  /** A panel history of plain counts, recording which calls reached it. */
+  function panel(undoSteps: number, redoSteps: number) {
+    const calls: string[] = [];
+    let undos = undoSteps;
+    let redos = redoSteps;
+    const entry: PanelUndoEntry = {
+      undo: () => (calls.push('undo'), undos > 0 ? (undos--, redos++, true) : false),
+      redo: () => (calls.push('redo'), redos > 0 ? (redos--, undos++, true) : false),
+      clearUndo: () => (calls.push('clearUndo'), (undos = 0)),
+      clearRedo: () => (calls.push('clearRedo'), (redos = 0)),
+    };
+    dispose = panelUndoRegistry.register('texture', entry);
+    return calls;
+  }
+
+  function editScreen() {
+    t.setCells([[0, 0, { code: 1, color: 1 }]]);
+    t.store.dispatch(updateLastSavedSnapshot());
+  }
+
+  it('steps the panel first and the screen only once the panel has nothing left', () => {
+    editScreen();
+    t.store.dispatch(Toolbar.actions.setSelectedTool(Tool.Textures));
+    const calls = panel(1, 0);
+    run('undo');
+    expect(calls).toEqual(['undo']);
+    expect(current().framebuf[0][0].code).toBe(1);
+    run('undo');
+    expect(calls).toEqual(['undo', 'undo', 'clearRedo']);
+    expect(current().framebuf[0][0].code).toBe(32);
+    run('redo');
+    expect(calls.slice(3)).toEqual(['redo', 'clearUndo']);
+    expect(current().framebuf[0][0].code).toBe(1);
+  });
+
+  it('leaves the panel alone with any other tool', () => {
+    editScreen();
+    const calls = panel(1, 1);
+    run('undo');
+    run('redo');
+    expect(calls).toEqual([]);
+    expect(current().framebuf[0][0].code).toBe(1);
+  });
+
+  it('a second panel under the same key is refused, and an old disposer leaves the new entry', () => {
+    const first = panelUndoRegistry.register('texture', { undo: () => false, redo: () => false, clearUndo() {}, clearRedo() {} });
+    expect(() => panelUndoRegistry.register('texture', { undo: () => true, redo: () => true, clearUndo() {}, clearRedo() {} })).toThrow();
+    first();
+    first();
+    expect(panelUndoRegistry.get('texture')).toBeUndefined();
+    panel(0, 0);
+    first();
+    expect(panelUndoRegistry.get('texture')).toBeDefined();
+  });
+});
