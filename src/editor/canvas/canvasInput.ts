@@ -1,0 +1,152 @@
+// What the canvas reads of the store at each pointer event: the current
+// screen, the pen, the held keys and the settings the tools consult, with the
+// values the tools derive from them. Held keys come from the tool state, which
+// follows the window's key events; a pointer event's own modifiers are never
+// read, so a key pressed while the window had no focus cannot stick.
+
+import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/cellDecode';
+import { getCurrentFont } from '../../state/fonts';
+import { getCurScreencode, getTransformedBrush } from '../../state/glyphTransformSelectors';
+import { machineColorList, machinePalettes } from '../../state/machineColors';
+import { columnModeOf } from '../../state/machines';
+import { paletteForFramebuf } from '../../state/palettes';
+import { presetGroupOf } from '../../state/presetGroup';
+import { CUSTOM_FADE_SOURCE_PREFIX } from '../../state/presets/presetTypes';
+import type { RootState } from '../../state/rootReducer';
+import { getCurrentScreenFramebufIndex, getFramebufByIndex } from '../../state/selectors';
+import type { ShiftDrawingMode } from '../../state/settingsRecord';
+import { getCustomFadeSources } from '../../state/settingsSelectors';
+import type { CharsetFadeSettings, TextureDrawMode } from '../../state/toolbarState';
+import {
+  TRANSPARENT_SCREENCODE,
+  TRANSPARENT_SCREENCODE_VDC,
+  type Brush,
+  type CellPos,
+  type CharsetId,
+  type ColorPalette,
+  type Font,
+  type Pixel,
+  type PixelGrid,
+  type Tool,
+} from '../../state/types';
+
+export interface CanvasInput extends CharsetFadeSettings {
+  readonly framebufIndex: number;
+  readonly framebuf: PixelGrid;
+  readonly width: number;
+  readonly height: number;
+  readonly charset: CharsetId;
+  readonly backgroundColor: number;
+  readonly borderOn: boolean;
+  readonly font: Font;
+  readonly colorPalette: ColorPalette;
+  /** The machine's colours by slot, as the colour keys choose them. */
+  readonly colorList: readonly number[];
+  readonly undoId: number;
+  /** Undefined while the pen's picker cell lies outside the font. */
+  readonly curScreencode: number | undefined;
+  /** The held brush as it will be pasted. */
+  readonly brush: Brush | null;
+  readonly selectedTool: Tool;
+  readonly textColor: number;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
+  /** Command on macOS, Control elsewhere. */
+  readonly ctrlKey: boolean;
+  /** The Control key on every platform. */
+  readonly rawCtrlKey: boolean;
+  readonly spacebarKey: boolean;
+  readonly shiftDrawingMode: ShiftDrawingMode;
+  readonly textureDrawMode: TextureDrawMode;
+  readonly fadeDrawMode: boolean;
+  readonly fadeLinearCounter: number;
+  /** The codes of the selected custom fade source, when one is selected. */
+  readonly fadeCustomScreencodes: readonly number[] | undefined;
+
+  readonly isVdc: boolean;
+  readonly isTed: boolean;
+  readonly isVdc80: boolean;
+  readonly pixelOptions: PixelOptions;
+  /** The pen colour as cells take it: on the TED with the blink bit. */
+  readonly paintColor: number;
+  /** VDC attribute flags every pen write carries; undefined off the VDC. */
+  readonly paintAttrFlags: number | undefined;
+  readonly transparentScreencode: number;
+}
+
+export const NO_SCREEN_ERROR = 'cannot render FramebufferCont with a null framebuf, see Editor checks.';
+
+function fadeCustomScreencodes(state: RootState, charset: CharsetId, width: number, fadeSource: string): readonly number[] | undefined {
+  if (!fadeSource.startsWith(CUSTOM_FADE_SOURCE_PREFIX)) return undefined;
+  const id = fadeSource.slice(CUSTOM_FADE_SOURCE_PREFIX.length);
+  return getCustomFadeSources(state, presetGroupOf(charset, width)).find((source) => source.id === id)?.screencodes;
+}
+
+/** `platform` is the host's operating system name; "darwin" makes Command the canvas's Ctrl. */
+export function selectCanvasInput(state: RootState, platform: string): CanvasInput {
+  const framebufIndex = getCurrentScreenFramebufIndex(state);
+  const screen = getFramebufByIndex(state, framebufIndex);
+  if (framebufIndex === null || screen === null) throw new Error(NO_SCREEN_ERROR);
+  const toolbar = state.toolbar;
+  const { charset, width } = screen;
+  const { font } = getCurrentFont(state);
+  const isVdc = isVdcCharset(charset);
+  const isTed = charset.startsWith('c16');
+  const c16PaintBlink = isTed && toolbar.c16PaintBlink;
+  return {
+    framebufIndex,
+    framebuf: screen.framebuf,
+    width,
+    height: screen.height,
+    charset,
+    backgroundColor: screen.backgroundColor,
+    borderOn: screen.borderOn,
+    font,
+    colorPalette: paletteForFramebuf(screen, machinePalettes(state)),
+    colorList: machineColorList(state, screen),
+    undoId: toolbar.undoId,
+    curScreencode: getCurScreencode(toolbar.selectedChar, font, toolbar.charTransform),
+    brush: getTransformedBrush(toolbar.brush, toolbar.brushTransform, font),
+    selectedTool: toolbar.selectedTool,
+    textColor: toolbar.textColor,
+    shiftKey: toolbar.shiftKey,
+    altKey: toolbar.altKey,
+    ctrlKey: platform === 'darwin' ? toolbar.metaKey : toolbar.ctrlKey,
+    rawCtrlKey: toolbar.ctrlKey,
+    spacebarKey: toolbar.spacebarKey,
+    shiftDrawingMode: state.settings.saved.shiftDrawingMode,
+    fadeMode: toolbar.fadeMode,
+    fadeStrength: toolbar.fadeStrength,
+    fadeSource: toolbar.fadeSource,
+    fadeStepStart: toolbar.fadeStepStart,
+    fadeStepCount: toolbar.fadeStepCount,
+    fadeStepChoice: toolbar.fadeStepChoice,
+    fadeStepSort: toolbar.fadeStepSort,
+    textureDrawMode: toolbar.textureDrawMode,
+    fadeDrawMode: toolbar.fadeDrawMode,
+    fadeLinearCounter: toolbar.fadeLinearCounter,
+    fadeCustomScreencodes: fadeCustomScreencodes(state, charset, width, toolbar.fadeSource),
+    isVdc,
+    isTed,
+    isVdc80: columnModeOf(screen) === 80,
+    pixelOptions: { isVdc, isTed },
+    paintColor: isTed ? (toolbar.textColor & 127) | (c16PaintBlink ? 128 : 0) : toolbar.textColor,
+    paintAttrFlags: isVdc ? toolbar.vdcPaintFlags : undefined,
+    transparentScreencode: isVdc ? TRANSPARENT_SCREENCODE_VDC : TRANSPARENT_SCREENCODE,
+  };
+}
+
+export function isOnScreen(input: Pick<CanvasInput, 'width' | 'height'>, cell: CellPos): boolean {
+  return cell.row >= 0 && cell.row < input.height && cell.col >= 0 && cell.col < input.width;
+}
+
+/** The cell's record, or undefined off the screen. */
+export function cellAt(input: CanvasInput, cell: CellPos): Pixel | undefined {
+  return isOnScreen(input, cell) ? input.framebuf[cell.row][cell.col] : undefined;
+}
+
+/** The colour a cell shows, as the colour keys name it; on the TED without the blink bit. */
+export function shownColor(input: CanvasInput, cell: Pixel): number {
+  if (input.isTed) return cell.color & 127;
+  return input.isVdc ? decodeCell(cell, input.pixelOptions).color : cell.color;
+}
