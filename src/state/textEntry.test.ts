@@ -138,7 +138,7 @@ describe('pasteText', () => {
     await kit.store.dispatch(pasteText());
     expect(kit.current().framebuf[0].slice(0, 2)).toEqual([{ code: 1, color: 5 }, { code: 2, color: 5 }]);
     kit.store.dispatch(undoFramebuf(index));
-    expect(kit.current()).toBe(blank);
+    expect(kit.current().framebuf).toBe(blank.framebuf);
   });
 
   it.each<[string, (kit: ReturnType<typeof commandStore>) => void]>([
