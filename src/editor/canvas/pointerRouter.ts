@@ -6,8 +6,8 @@
 // input and changes only by dispatching.
 
 import { cellAt, shownColor, type CanvasInput } from './canvasInput';
-import { cellKey, lineCells, lockedCell, sameCell, type CanvasDispatch, type Stroke, type StrokeContext } from './stroke';
-import { linkLinePainter, strokeToolFor, type PenMode } from './tools/strokeTools';
+import { lineCells, lockedCell, sameCell, type CanvasDispatch, type Stroke, type StrokeContext } from './stroke';
+import { linkLinePainter, strokeToolFor, type LinkLinePainter, type PenMode } from './tools/strokeTools';
 import { isPencilTool } from './tools/pencil';
 import { setCurrentScreencodeAndColor } from '../../state/toolCommands';
 import { toolbarCreators } from '../../state/toolbarActions';
@@ -106,7 +106,7 @@ const PRESS_RULES: readonly PressRule[] = [
     if (press.button !== BUTTON_LEFT && press.button !== BUTTON_RIGHT) return false;
     const painter = linkLinePainter(input.selectedTool, input.fadeDrawMode);
     if (painter === undefined) return false;
-    router.linkLinePress(input, press, painter.paint, painter.togglesCells);
+    router.linkLinePress(input, press, painter);
     return true;
   },
   (router, input, press) => {
@@ -135,11 +135,6 @@ export class PointerRouter {
       linkLinePainter(input.selectedTool, input.fadeDrawMode) !== undefined &&
       input.framebufIndex === this.chain.framebufIndex;
     if (!holds) this.chain = null;
-  }
-
-  /** The anchor of the link-line chain, for its preview. */
-  get linkLineAnchor(): CellPos | null {
-    return this.chain?.anchor ?? null;
   }
 
   get dragging(): boolean {
@@ -221,18 +216,14 @@ export class PointerRouter {
     stroke.tool.start(this.context(input, stroke), cell);
   }
 
-  linkLinePress(
-    input: CanvasInput,
-    press: CanvasPress,
-    paint: (ctx: StrokeContext, cells: readonly CellPos[], mode: PenMode) => void,
-    togglesCells: boolean,
-  ): void {
+  /** The first press of a chain only anchors it; each further one paints a segment, one undo step each. */
+  linkLinePress(input: CanvasInput, press: CanvasPress, painter: LinkLinePainter): void {
     const chain = this.chain;
     if (chain !== null) {
       let cells = lineCells(chain.anchor, press.cell);
-      if (togglesCells && chain.painted) cells = cells.filter((c) => cellKey(c) !== cellKey(chain.anchor));
+      if (painter.togglesCells && chain.painted) cells = cells.filter((cell) => !sameCell(cell, chain.anchor));
       const ctx: StrokeContext = { input, dispatch: this.dispatch, rightButton: press.button === BUTTON_RIGHT, touched: new Set() };
-      paint(ctx, cells, linkLineMode(input, press));
+      painter.paint(ctx, cells, linkLineMode(input, press));
       this.dispatch(toolbarCreators.incUndoId());
     }
     this.chain = { anchor: press.cell, framebufIndex: input.framebufIndex, painted: chain !== null };
