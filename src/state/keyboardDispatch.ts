@@ -7,6 +7,7 @@
 
 import { selectAll } from './brushCommands';
 import { clearCanvas } from './canvasCommands';
+import type { Action } from './action';
 import { closeOpenDialogs, isModalOpen } from './dialogFlags';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from './frameClipboard';
 import { Framebuffer } from './framebuffer';
@@ -228,6 +229,13 @@ function textTool(press: Press): Outcome {
 
 const PEN_CHARACTER_TOOLS: ReadonlySet<Tool> = new Set([Tool.Draw, Tool.CharDraw, Tool.RvsPen]);
 
+const PICKER_STEPS: readonly (readonly [KeybindingId, CellPos])[] = [
+  ['tool.charPickerLeft', { row: 0, col: -1 }],
+  ['tool.charPickerRight', { row: 0, col: 1 }],
+  ['tool.charPickerDown', { row: 1, col: 0 }],
+  ['tool.charPickerUp', { row: -1, col: 0 }],
+];
+
 // The picker, mirror, invert and rotate keys of every tool but Text, without modifiers.
 function pickerShortcuts(press: Press): boolean {
   const { dispatch, toolbar } = press;
@@ -237,13 +245,7 @@ function pickerShortcuts(press: Press): boolean {
     dispatch(T.resetBrush());
     return true;
   }
-  const steps: readonly [KeybindingId, CellPos][] = [
-    ['tool.charPickerLeft', { row: 0, col: -1 }],
-    ['tool.charPickerRight', { row: 0, col: 1 }],
-    ['tool.charPickerDown', { row: 1, col: 0 }],
-    ['tool.charPickerUp', { row: -1, col: 0 }],
-  ];
-  for (const [id, step] of steps) {
+  for (const [id, step] of PICKER_STEPS) {
     if (press.matches(id)) {
       dispatch(nextCharcode(step));
       return true;
@@ -268,7 +270,8 @@ function pickerShortcuts(press: Press): boolean {
   return false;
 }
 
-const HELD_KEYS: ReadonlyMap<string, () => { readonly type: string }> = new Map<string, () => { readonly type: string }>([
+// The keys whose holding the canvas and the tool bar read.
+const HELD_KEYS: ReadonlyMap<string, () => Action> = new Map<string, () => Action>([
   ['Shift', () => T.setShiftKey(true)],
   ['Meta', () => T.setMetaKey(true)],
   ['Control', () => T.setCtrlKey(true)],
