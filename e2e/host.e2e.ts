@@ -1,0 +1,131 @@
+// The host program as the start command runs it: its window, title and menus,
+// the close protocol with the page's answer, and a second start that hands its
+// document to the first. The stand-in page plays the editor.
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildHost, hostEntry } from '../src/host/build.mjs';
+import { startHost, type RunningHost } from '../src/host/hostMain';
+import { nextCall } from './shellHarness';
+
+const TITLE = 'Tessary 9 (0.9.0 build 90013) - *New File* ';
+
+interface Launched {
+  readonly running: RunningHost;
+  readonly browser: Browser;
+  readonly page: Page;
+  readonly editor: Frame;
+  readonly configHome: string;
+}
+
+let launched: Launched | undefined;
+const folders: string[] = [];
+
+function folder(prefix: string): string {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(path);
+  return path;
+}
+
+async function launch(args: string[] = []): Promise<Launched> {
+  const configHome = folder('tessary9-host-e2e-');
+  process.env.XDG_CONFIG_HOME = configHome;
+  const running = await startHost({ argv: [process.execPath, hostEntry, ...args], cwd: configHome, testDebuggingPort: 0 });
+  if (running === undefined) throw new Error('Another instance took the start.');
+  // Attached while the page still loads, Playwright can miss the end of the load and wait for it forever.
+  await expect.poll(() => running.shell.window.isLoading(), { timeout: 20_000 }).toBe(false);
+  const url = await running.shell.testDebuggingUrl();
+  if (url === undefined) throw new Error('No debugging port.');
+  const browser = await chromium.connectOverCDP(url);
+  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(running.shell.origin));
+  if (page === undefined) throw new Error('The window shows no page of ours.');
+  const editor = page.frames().find((f) => f.url().includes('/editor/'));
+  if (editor === undefined) throw new Error('The editor frame is missing.');
+  await page.waitForSelector('.menu-title:has-text("Help")');
+  await editor.waitForFunction(() => window.standin !== undefined);
+  launched = { running, browser, page, editor, configHome };
+  return launched;
+}
+
+function received(editor: Frame, channel: string): Promise<unknown[][]> {
+  return editor.evaluate((name) => window.standin!.received.filter((m) => m.channel === name).map((m) => [...m.args]), channel);
+}
+
+beforeAll(async () => {
+  await buildHost();
+});
+
+afterEach(async () => {
+  if (launched !== undefined) {
+    const { running, browser } = launched;
+    launched = undefined;
+    await browser.close().catch(() => undefined);
+    if (!running.shell.window.isDestroyed()) running.shell.exit();
+    await running.quit;
+  }
+  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
+});
+
+describe('the host window', () => {
+  it('opens with the title, the menus and the version label, and sends menu commands', async () => {
+    const { page, editor } = await launch();
+    expect(await page.title()).toBe(TITLE.trim());
+    expect(await page.locator('.menu-title').allTextContents()).toEqual(['File', 'Edit', 'Image', 'Selection', 'Frames', 'View', 'Tools', 'Help']);
+    expect(await editor.evaluate(() => window.standin!.hostBridge.requestVersionLabel())).toBe('0.9.0 build 90013');
+
+    await page.click('.menu-title:has-text("File")');
+    await page.click('.menu-item:has-text("Open Recent")');
+    await page.waitForSelector('.menu-item.disabled:has-text("No Recent Files")');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.click('.menu-title:has-text("Tools")');
+    await page.click('.menu-item:has-text("Color Bars")');
+    await page.click('.menu-item:has-text("PET Business 80x25")');
+    await editor.click('body');
+    await page.keyboard.press('Control+KeyS');
+    await expect.poll(() => received(editor, 'menu')).toEqual([['open-color-bars', 'PET Business 80x25'], ['save']]);
+
+    await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('set-title', 'Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary'));
+    await expect.poll(() => page.title()).toBe('Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary');
+  });
+
+  it('stays open when the page does not answer a close, and quits once it answers "closed"', async () => {
+    const { running, editor } = await launch();
+    running.shell.window.close();
+    await expect.poll(() => received(editor, 'prompt-unsaved')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(running.shell.window.isDestroyed()).toBe(false);
+
+    running.shell.window.close();
+    await expect.poll(() => received(editor, 'prompt-unsaved')).toHaveLength(2);
+    // The page goes with the window, so the evaluation may never answer.
+    void editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('closed')).catch(() => undefined);
+    await nextCall<void>((resolve) => void running.quit.then(resolve), 10_000);
+    expect(running.shell.window.isDestroyed()).toBe(true);
+  });
+
+  it('answers the document of its own start to the page', async () => {
+    const { editor, configHome } = await launch(['--verbose', 'Art.TESSARY']);
+    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.sendSync('get-open-args'))).toBe(join(configHome, 'Art.TESSARY'));
+  });
+
+  it('takes the document of a second start, which then ends', async () => {
+    const { editor, configHome } = await launch();
+    const elsewhere = folder('tessary9-second-');
+    writeFileSync(join(elsewhere, 'picture.tessary'), '{}');
+    const second = spawn(process.execPath, [hostEntry, '--flag', 'picture.tessary'], {
+      cwd: elsewhere,
+      env: { ...process.env, XDG_CONFIG_HOME: configHome },
+      stdio: 'ignore',
+    });
+    expect(await nextCall<number | null>((resolve) => second.once('exit', resolve), 20_000)).toBe(0);
+    const path = join(elsewhere, 'picture.tessary');
+    await expect.poll(() => received(editor, 'open-tessary-file')).toEqual([[path]]);
+    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-recent-files'))).toEqual([path]);
+    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.sendSync('get-open-args'))).toBe(path);
+  });
+});

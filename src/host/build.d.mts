@@ -1,0 +1,3 @@
+export const hostDist: string;
+export const hostEntry: string;
+export function buildHost(): Promise<void>;

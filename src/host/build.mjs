@@ -1,0 +1,35 @@
+// Builds the host program for Node (dist/host/hostMain.mjs) with its build
+// identity file beside it. Run as a script it first builds the shell's pages,
+// which the host serves, so that one command makes everything the start needs.
+
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { buildShellPages, dist, repoRoot } from '../platform/shell/build.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const hostDist = join(dist, 'host');
+export const hostEntry = join(hostDist, 'hostMain.mjs');
+
+export async function buildHost() {
+  await build({
+    logLevel: 'warn',
+    configFile: false,
+    root: repoRoot,
+    build: {
+      ssr: true,
+      target: 'node20',
+      outDir: hostDist,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { input: { hostMain: join(here, 'hostMain.ts') }, output: { format: 'es', entryFileNames: '[name].mjs' } },
+    },
+  });
+  copyFileSync(join(here, 'build-meta.json'), join(hostDist, 'build-meta.json'));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildShellPages();
+  await buildHost();
+}

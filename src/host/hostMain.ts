@@ -1,0 +1,181 @@
+// The host program: it starts first, fixes the application's identity, opens
+// the one window on the desktop shell with the editor page in it, and lives
+// until the user quits. A second start hands its document to the running one.
+
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openerCommand, Shell, userDataFolder } from '../platform/shell/host/shell';
+import { requestSingleInstanceLock, type SingleInstanceLock } from '../platform/shell/host/singleInstance';
+import { loadBuildInfo } from './buildInfo';
+import type { HostShell, OsAction } from './hostShell';
+import { HostProcess, THEME_COLORS, themeColor } from './hostProcess';
+import { RecentFiles } from './recentFiles';
+import { getThemeFromSettings } from './settingsReaders';
+
+/** Names the per-user data folder, in development and packaged runs alike. */
+export const APP_NAME = 'tessary9';
+
+export const CONTENT_SIZE = { width: 1164, height: 702 } as const;
+
+// The host lies two folders below the application folder, built (dist/host) or not (src/host).
+const hostFolder = dirname(fileURLToPath(import.meta.url));
+const appFolder = join(hostFolder, '..', '..');
+const distFolder = join(appFolder, 'dist');
+// The shell's stand-in page holds the editor's place until the editor page is built.
+const editorRoot = join(distFolder, 'shell-standin');
+const documentationPath = join(appFolder, 'README.md');
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function applicationVersion(): string {
+  const manifest = JSON.parse(readFileSync(join(appFolder, 'package.json'), 'utf8')) as { version?: unknown };
+  if (typeof manifest.version !== 'string') throw new Error('The application package names no version.');
+  return manifest.version;
+}
+
+/** Opens a file of ours with the desktop's own viewer; the path is fixed, never taken from outside. */
+function openWithDesktop(path: string): void {
+  const [command, args] = openerCommand(process.platform, path);
+  const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
+  child.on('error', (error) => console.error('Could not open the documentation:', error.message));
+  child.unref();
+}
+
+function runOsAction(shell: Shell, action: OsAction): void {
+  if (action === 'close') shell.window.close();
+  else if (action === 'bringAllToFront') shell.window.show();
+  // Hiding applications and minimising are the macOS application's own; this shell has no such actions.
+}
+
+function hostShellOf(shell: Shell): HostShell {
+  return {
+    platform: process.platform,
+    window: shell.window,
+    get themeSource() {
+      return shell.nativeTheme.themeSource;
+    },
+    set themeSource(source) {
+      shell.nativeTheme.themeSource = source;
+    },
+    get shouldUseDarkColors() {
+      return shell.nativeTheme.shouldUseDarkColors;
+    },
+    send: (channel, ...args) => shell.send(channel, ...args),
+    onMessage: (channel, listener) => {
+      shell.onMessage(channel, listener);
+    },
+    handle: (channel, handler) => shell.handle(channel, handler),
+    setApplicationMenu: (template) => shell.setApplicationMenu(template),
+    quit: () => shell.quit(),
+    showAboutPanel: (options) => shell.showAboutPanel(options),
+    showMessageBox: (options) => shell.showMessageBox(options),
+    openDocumentation: () => openWithDesktop(documentationPath),
+    runOsAction: (action) => runOsAction(shell, action),
+  };
+}
+
+export interface HostStart {
+  /** The arguments as the runtime gives them. */
+  readonly argv: readonly string[];
+  readonly cwd: string;
+  /** End-to-end tests only: a debugging port for Playwright (0 picks a free one). */
+  readonly testDebuggingPort?: number;
+}
+
+export interface RunningHost {
+  readonly shell: Shell;
+  readonly host: HostProcess;
+  /** Settles once the application has quit. */
+  readonly quit: Promise<void>;
+}
+
+function attachWindowHandlers(shell: Shell, host: HostProcess): void {
+  const { window } = shell;
+  window.on('close', (event) => host.onCloseRequested(event));
+  window.on('dom-ready', () => host.onDomReady());
+  window.on('did-finish-load', () => host.onFinishLoad());
+  window.on('ready-to-show', () => host.onReadyToShow());
+  window.on('render-process-gone', ({ reason }) => host.onRendererGone(reason));
+  window.on('unresponsive', () => void host.onUnresponsive());
+  window.on('did-fail-load', ({ errorText, url }) => host.onLoadFailed(errorText, url));
+  window.on('focus', () => host.onFocus());
+  window.on('blur', () => host.onBlur());
+  shell.nativeTheme.on('updated', () => host.onThemeUpdated());
+}
+
+/** Starts the host; undefined when another instance runs and has taken this one's document. */
+export async function startHost({ argv, cwd, testDebuggingPort }: HostStart): Promise<RunningHost | undefined> {
+  const userData = userDataFolder(APP_NAME);
+  let lock: SingleInstanceLock | undefined;
+  if (process.platform === 'linux') {
+    lock = await requestSingleInstanceLock(userData, { argv: [...argv], cwd });
+    if (!lock.acquired) return undefined;
+  }
+  const held = lock;
+  try {
+    const version = applicationVersion();
+    const build = loadBuildInfo(hostFolder, () => version);
+    const shell = new Shell({
+      appName: APP_NAME,
+      version,
+      appPath: appFolder,
+      isPackaged: false,
+      developmentBuild: false,
+      shellRoot: join(distFolder, 'shell'),
+      editorRoot,
+      title: `Tessary 9 (${build.getVersionLabel()}) - *New File* `,
+      contentSize: CONTENT_SIZE,
+      backgroundColor: THEME_COLORS.dark,
+      ...(testDebuggingPort === undefined ? {} : { testDebuggingPort }),
+    });
+    // The theme is in force before the page exists, so that it opens in the right colours.
+    shell.nativeTheme.themeSource = getThemeFromSettings(userData);
+    shell.window.setBackgroundColor(themeColor(shell.nativeTheme.shouldUseDarkColors));
+    const host = new HostProcess({
+      shell: hostShellOf(shell),
+      recentFiles: new RecentFiles(userData),
+      getVersionLabel: build.getVersionLabel,
+      userDataFolder: userData,
+      argv,
+      cwd,
+      isPackaged: false,
+    });
+    host.registerMessages();
+    attachWindowHandlers(shell, host);
+    if (held?.acquired) held.onSecondInstance((instance) => host.onSecondInstance(instance.argv, instance.cwd));
+    const quit = new Promise<void>((resolve) =>
+      shell.once('quit', () => {
+        if (held?.acquired) held.release();
+        resolve();
+      }),
+    );
+    try {
+      await shell.start();
+    } catch (error) {
+      await shell.endBrowser().catch(() => undefined);
+      throw error;
+    }
+    host.buildMenu().catch((error: unknown) => console.error('Failed to build the menu:', errorMessage(error)));
+    return { shell, host, quit };
+  } catch (error) {
+    if (held?.acquired) held.release();
+    throw error;
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  startHost({ argv: process.argv, cwd: process.cwd() }).then(
+    async (running) => {
+      if (running !== undefined) await running.quit;
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error('Tessary 9 could not start:', errorMessage(error));
+      process.exit(1);
+    },
+  );
+}
