@@ -261,6 +261,16 @@ describe('fade strokes', () => {
     expect(h.store.getState().toolbar.fadeLinearCounter).toBe(3);
   });
 
+  it.each([
+    ['a VDC cell', 'c128vdc', pixel(512, 3, 3, true)],
+    ['a cell flagged transparent', 'c64', pixel(5, 3, undefined, true)],
+    ['the transparent code', 'c64', pixel(256, 3)],
+  ] as const)('leaves transparent cells as they are: %s', (_name, machine, cell) => {
+    const h = canvasHarness({ machine }).tool(Tool.FadeLighten).cells([[0, 0, cell]]);
+    h.down(0, 0).up();
+    expect(h.cell(0, 0)).toBe(cell);
+  });
+
   it('lightens with the right button when the mode is darken, and fades colours with Ctrl', () => {
     const h = canvasHarness({ machine: 'vic20' }).tool(Tool.FadeLighten).cells([[0, 0, pixel(160, 0)], [0, 1, pixel(160, 6)]]);
     h.down(0, 0, BUTTON_RIGHT).up();
