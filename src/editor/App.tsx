@@ -13,6 +13,7 @@ import { Toolbar } from '../state/toolbar';
 import { handleLoadTessary } from './droppedFile';
 import { FileDropZone } from './FileDropZone';
 import { SizeContainer, type ContainerSize } from './SizeContainer';
+import { ToolbarPanel } from './toolbar/ToolbarPanel';
 
 /** The canvas's scroll container. */
 const MAIN_CONTAINER_ID = 'MainContainer';
@@ -49,7 +50,7 @@ function useWindowKeys(store: AppStore): void {
   }, [store]);
 }
 
-// Holds the editor's place until the screen tabs and the canvas take it.
+// Holds the editor's place until the screen tabs and the editor layout take it.
 function EditorArea({ containerSize }: { readonly containerSize: ContainerSize }) {
   const list = useSelector(getScreens);
   const current = useSelector(getCurrentScreenIndex);
@@ -77,7 +78,9 @@ export function App() {
   return (
     <>
       <FileDropZone className="appGrid" loadDroppedFile={(path) => handleLoadTessary(dispatch, path)}>
-        <div className="leftmenubar" />
+        <div className="leftmenubar">
+          <ToolbarPanel />
+        </div>
         <SizeContainer className="editor" render={(containerSize) => <EditorArea containerSize={containerSize} />} />
       </FileDropZone>
       {/* The dialogs mount here, once each, in their stacking order: preferences,
