@@ -54,6 +54,19 @@ describe('undo history of one screen', () => {
     expect(run(undone, redoFramebuf(0))[0].present).toBe(drawn[0].present);
   });
 
+  it('keeps the zoom and border switch in force through undo and redo', () => {
+    const zoom5 = { zoomLevel: 5, alignment: 'left' as const };
+    const drawn = run(listOf(1), setZoom(zoom5, 0), setBorderOn(false, 0), paint(0, 7));
+    const undone = run(drawn, undoFramebuf(0));
+    expect(undone[0].present.framebuf[0][0].code).toBe(32);
+    expect(undone[0].present).toMatchObject({ zoom: zoom5, borderOn: false });
+    const zoom3 = { zoomLevel: 3, alignment: 'left' as const };
+    const redone = run(undone, setZoom(zoom3, 0), redoFramebuf(0));
+    expect(redone[0].present.framebuf[0][0].code).toBe(1);
+    expect(redone[0].present).toMatchObject({ zoom: zoom3, borderOn: false });
+    expect(undoCount(redone)).toBe(1);
+  });
+
   it('keeps 200 undo steps and drops the oldest', () => {
     const names = Array.from({ length: 250 }, (_, i) => setName(`n${i}`, 0));
     let list = run(listOf(1), ...names);

@@ -94,6 +94,25 @@ export function framebufListReducer(
   const index = addressedIndex(action);
   if (index === null || !Number.isInteger(index) || index < 0 || index >= list.length) return list;
   const history = list[index];
-  const next = undoableFramebuf(history, action);
+  const stepped = undoableFramebuf(history, action);
+  const next = isHistoryStep(action) ? keepViewFields(history.present, stepped) : stepped;
   return next === history ? list : replaceAt(list, index, next);
+}
+
+function isHistoryStep(action: Action): boolean {
+  return action.type === ActionTypes.UNDO || action.type === ActionTypes.REDO;
+}
+
+// The wrapper records a step as the screen stood before any view-only change
+// made since, so a plain undo would also bring back an old zoom or border
+// switch. View changes are not the user's drawing: the stepped screen keeps the
+// ones in force (and its own identity when they already agree).
+function keepViewFields(before: Framebuf, stepped: FramebufHistory): FramebufHistory {
+  const after = stepped.present;
+  if (after === before) return stepped;
+  if (after.zoom === before.zoom && after.zoomReady === before.zoomReady && after.borderOn === before.borderOn) {
+    return stepped;
+  }
+  const present = { ...after, zoom: before.zoom, zoomReady: before.zoomReady, borderOn: before.borderOn };
+  return { ...stepped, present, _latestUnfiltered: present };
 }
