@@ -102,17 +102,15 @@ describe('newScreenX', () => {
     expect(store.getState().toolbar.activeColorGroup).toBe('c16');
   });
 
-  it('centres a 22 x 23 VIC-20 screen in the canvas two frames later', () => {
+  it('centres a 22 x 23 VIC-20 screen in the canvas once its frames have run', () => {
     const frames: (() => void)[] = [];
     const area: ScrollArea = { scrollLeft: 0, scrollTop: 0, scrollWidth: 900, scrollHeight: 900, clientWidth: 500, clientHeight: 500 };
     const dispose = registerMainContainer({ area, requestFrame: (callback) => frames.push(callback) });
     try {
       store.dispatch(newScreenX('vic20', '22x23', true));
-      frames.shift()!();
-      expect(area.scrollLeft).toBe(0);
-      frames.shift()!();
+      // The zoom re-centres first; the horizontal centring comes after it.
+      while (frames.length > 0) frames.shift()!();
       expect(area.scrollLeft).toBe(200);
-      expect(frames).toEqual([]);
     } finally {
       dispose();
     }

@@ -61,7 +61,7 @@ import {
 import { toolbarCreators } from './toolbarActions';
 import { toolbarReducer } from './toolbarReducer';
 import { MIRROR_X, MIRROR_Y } from './types';
-import { setAllZoom, setCurrentFramebufUIState } from './zoomCommands';
+import { setAllZoom, setCurrentFramebufUIState, setZoom } from './zoomCommands';
 
 export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from './toolbarState';
 export { isModalOpen } from './dialogFlags';
@@ -140,18 +140,11 @@ const commands = {
   cycleTextureDrawMode,
   switchFadeSource,
   saveFadeToggles,
+  setZoom,
   setAllZoom,
   setCurrentFramebufUIState,
   findReplaceExecute,
   keyDown,
-};
-
-// Held back while a screen-command test still expects new screens to keep
-// their zoom; the real command is `setZoom` of the zoom commands.
-const pendingCommands = {
-  setZoom:
-    (_level: number, _alignment: 'left' | 'center'): Command =>
-    () => {},
 };
 
 // The deferred commands join the plain creators here, so that views bind one group.
@@ -159,7 +152,6 @@ const actions = {
   ...toolbarCreators,
   keyUp,
   ...commands,
-  ...pendingCommands,
 };
 
 type ToolbarActions = typeof actions;
