@@ -112,7 +112,7 @@ export interface PictogramProps {
   readonly style?: CSSProperties;
 }
 
-export function Pictogram({ name, size = 20, style }: PictogramProps) {
+export function Pictogram({ name, size = 18, style }: PictogramProps) {
   return (
     <svg
       width={size}

@@ -12,8 +12,6 @@ export interface ToolbarButtonProps {
   readonly selected?: boolean;
   /** Shows the selection by colour instead of a frame. */
   readonly selectedColorOnly?: boolean;
-  /** Pushes the button to the bottom of the strip. */
-  readonly bottom?: boolean;
   readonly extraStyle?: CSSProperties;
   readonly tabIndex?: number;
   readonly onClick: () => void;
@@ -51,7 +49,7 @@ export function StripTooltip({ text }: { readonly text: string }) {
 }
 
 export function ToolbarButton(props: ToolbarButtonProps) {
-  const { tooltip, selected, selectedColorOnly = false, bottom = false, tabIndex = 0, onClick } = props;
+  const { tooltip, selected, selectedColorOnly = false, tabIndex = 0, onClick } = props;
   const [hovered, setHovered] = useState(false);
   const isOn = selected === true;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -75,9 +73,8 @@ export function ToolbarButton(props: ToolbarButtonProps) {
       style={{
         position: 'relative',
         width: STRIP_ITEM_WIDTH,
-        height: 36,
-        margin: '2px auto',
-        marginTop: bottom ? 'auto' : 2,
+        height: 28,
+        margin: '1px auto',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -92,7 +92,9 @@ export function ToolbarPanel() {
     const at = toolButtons.current.findIndex((button) => button !== null && button === document.activeElement);
     const target = toolGroupTarget(event.key, at === -1 ? null : at, toolbarTools.length);
     if (target === null) return;
+    // A key that moves the focus here is no shortcut of the editor.
     event.preventDefault();
+    event.stopPropagation();
     setToolFocusIndex(target);
     toolButtons.current[target]?.focus();
   };

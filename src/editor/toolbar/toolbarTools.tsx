@@ -49,13 +49,13 @@ const reverseR = (
 const dashedSquare = <span style={{ width: 12, height: 12, border: '2px dashed currentColor', display: 'block' }} />;
 
 const diagonalStroke = (
-  <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+  <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
     <path d="M4 20L20 4" stroke="currentColor" strokeWidth={2.5} strokeLinecap="round" />
   </svg>
 );
 
 const circleOutline = (
-  <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+  <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
     <circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" strokeWidth={2} />
   </svg>
 );
