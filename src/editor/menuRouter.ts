@@ -26,7 +26,7 @@ import { parseBoxPresetScreen } from '../state/presets/boxSheet';
 import { parseFadePresetScreen } from '../state/presets/fadeSheet';
 import { parseLinePresetScreen } from '../state/presets/lineSheet';
 import { parseTexturePresetScreen } from '../state/presets/textureSheet';
-import { isPresetScreenName, presetExportMenuCommand } from '../state/presetSheetExport';
+import { isPresetScreenName, presetExportMenuCommand, type PresetSheetKind } from '../state/presetSheetExport';
 import { updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
 import { cloneScreen, moveScreen, newScreen, newScreenX, removeScreen } from '../state/screenCommands';
 import { getCurrentFramebuf } from '../state/selectors';
@@ -81,7 +81,7 @@ const historyStep =
   };
 
 // Only the first kind whose name test matches a screen is parsed for it.
-const PRESET_SHEETS: readonly { readonly kind: 'boxes' | 'textures' | 'lines' | 'fade'; readonly yields: (screen: Framebuf) => boolean }[] = [
+const PRESET_SHEETS: readonly { readonly kind: PresetSheetKind; readonly yields: (screen: Framebuf) => boolean }[] = [
   { kind: 'boxes', yields: (screen) => (parseBoxPresetScreen(screen)?.presets.length ?? 0) > 0 },
   { kind: 'textures', yields: (screen) => (parseTexturePresetScreen(screen)?.presets.length ?? 0) > 0 },
   { kind: 'lines', yields: (screen) => (parseLinePresetScreen(screen)?.presets.length ?? 0) > 0 },
