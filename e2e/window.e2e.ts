@@ -125,17 +125,48 @@ describe('the menu bar', () => {
     expect(clicks).toEqual(['Flip Horizontally']);
   });
 
-  it('keeps Chromium from opening tabs or zooming on its own keys', async () => {
+  it('keeps Chromium from opening tabs or windows, or zooming by keys or wheel', async () => {
     await clickCanvas();
     h.shell.setApplicationMenu([]);
     await h.page.keyboard.press('Control+KeyT');
     await h.page.keyboard.press('Control+KeyN');
     await h.page.keyboard.press('Control+Equal');
+    await h.page.mouse.move(400, 300);
+    await h.page.keyboard.down('Control');
+    await h.page.mouse.wheel(0, -300);
+    await h.page.keyboard.up('Control');
+    await h.editor.evaluate(() => {
+      window.open('/editor/index.html');
+      window.open('https://example.invalid/', '_blank');
+    });
     await new Promise((resolve) => setTimeout(resolve, 500));
     const pages = h.browser.contexts().flatMap((c) => c.pages());
     expect(pages).toHaveLength(1);
     expect(await h.page.evaluate(() => window.devicePixelRatio)).toBe(1);
     h.shell.setApplicationMenu(template());
+  });
+});
+
+describe('navigation', () => {
+  it('calls off navigations of the window away from the program and keeps the page as it was', async () => {
+    await h.page.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 7;
+    });
+    for (const address of ['file:///etc/hostname', 'http://127.0.0.2:9/elsewhere']) {
+      await h.page.evaluate((url) => {
+        location.href = url;
+      }, address);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    expect(h.page.url()).toBe(h.shell.origin + '/');
+    expect(await h.page.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(7);
+    await h.editor.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 8;
+      location.href = 'https://example.invalid/';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await h.editor.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(8);
+    expect(h.shell.window.isDestroyed()).toBe(false);
   });
 });
 
@@ -308,5 +339,17 @@ describe('files, drops and the clipboard', () => {
       };
     });
     expect(result).toEqual({ has: true, text: '{"version":1}', formats: ['tessary/framebuffer'] });
+    const plain = await h.editor.evaluate(async () => {
+      const clipboard = window.standin!.hostBridge.shellAccess.clipboard;
+      await clipboard.writeText('PETSCII');
+      const text = await clipboard.readText();
+      const hadFrame = await clipboard.has('tessary/framebuffer');
+      // The smallest PNG: one transparent pixel.
+      const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+      await clipboard.writeImage(png);
+      const image = await clipboard.readBuffer('image/png');
+      return { text, hadFrame, formats: await clipboard.availableFormats(), signature: Array.from(image.slice(1, 4)) };
+    });
+    expect(plain).toEqual({ text: 'PETSCII', hadFrame: false, formats: ['image/png'], signature: [0x50, 0x4e, 0x47] });
   });
 });

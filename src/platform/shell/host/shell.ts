@@ -15,7 +15,6 @@ import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '..
 import {
   BOOT_GLOBAL,
   CLIENT_HEADER,
-  EDITOR_PREFIX,
   type AboutPanelOptions,
   type BridgeAnswer,
   type ClientRole,
@@ -551,18 +550,18 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     cdp.on('Page.frameNavigated', ({ frame }, session) => {
       if (session !== sessionId) return;
       if (frame.parentId === undefined) this.topFrameId = frame.id;
-      else if (frame.parentId === this.topFrameId && frame.url.startsWith(this.origin + EDITOR_PREFIX)) this.editorFrameId = frame.id;
+      else if (frame.parentId === this.topFrameId) this.editorFrameId = frame.id;
       if (frame.unreachableUrl !== undefined && (frame.parentId === undefined || frame.id === this.editorFrameId)) {
         this.window.emit('did-fail-load', { errorText: 'The page could not be loaded.', url: frame.unreachableUrl });
       }
     });
     cdp.on('Fetch.requestPaused', ({ requestId, request }, session) => {
-      if (session !== sessionId) return;
-      // Our own pages only: every other address, a dropped file included, stays out.
+      if (session !== undefined) return;
+      // Our own pages only: a navigation elsewhere, in any frame or window, is called off and the page stays as it was.
       const ours = request.url.startsWith(this.origin + '/');
       void (ours
-        ? cdp.send('Fetch.continueRequest', { requestId }, sessionId)
-        : cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId)
+        ? cdp.send('Fetch.continueRequest', { requestId })
+        : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
       ).catch(() => undefined);
     });
     const session = <C extends CommandName>(method: C, params?: CommandParams<C>) => cdp.send(method, params, sessionId);
@@ -570,7 +569,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       session('Page.enable'),
       session('Page.setLifecycleEventsEnabled', { enabled: true }),
       session('Page.addScriptToEvaluateOnNewDocument', { source: this.bootScript() }),
-      session('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
+      cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
       session('Emulation.setDefaultBackgroundColorOverride', { color: cssColorToRgba(this.window.getBackgroundColor()) }),
       cdp.send('Browser.grantPermissions', {
         origin: this.origin,

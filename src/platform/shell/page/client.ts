@@ -377,6 +377,18 @@ function interceptDrops(bridge: PageBridge): void {
 }
 
 /**
+ * Keeps a document of ours in place: a navigation to anything but our own pages
+ * is called off before the document would unload, so nothing it holds is lost.
+ */
+export function refuseNavigationAway(): void {
+  const navigation = (window as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as Event & { destination: { url: string }; cancelable: boolean };
+    if (navigate.cancelable && !navigate.destination.url.startsWith(location.origin + '/')) navigate.preventDefault();
+  });
+}
+
+/**
  * Key presses the page leaves alone go to the menu bar after every handler of
  * the page has run: a listener added to the window while the press is being
  * dispatched joins the end of the window's own listeners.
@@ -445,6 +457,7 @@ export function connectShellPage(role: ClientRole = 'editor'): PageShell {
   const top = (window.top ?? window) as Window & typeof globalThis;
   const host = createChannel(bridge);
   if (role === 'editor') {
+    refuseNavigationAway();
     interceptDrops(bridge);
     forwardUnconsumedKeys();
     host.on('shell:theme-color-meta', (color) => setThemeColorMeta(String(color)));

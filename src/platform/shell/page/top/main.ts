@@ -5,7 +5,7 @@
 // page is alive, focused, resized or following the OS's colours.
 
 import type { MenuItemView } from '../../protocol';
-import { connectBridge, TOP_GLOBAL, type TopDocumentApi } from '../client';
+import { connectBridge, refuseNavigationAway, TOP_GLOBAL, type TopDocumentApi } from '../client';
 import { Dialogs } from './dialogs';
 import { fieldUsesKey, isBrowserKey, isCloseKey } from './keys';
 import { MenuBar } from './menuBar';
@@ -200,6 +200,8 @@ window.addEventListener('resize', () => {
   clearTimeout(resizeTimer);
   resizeTimer = setTimeout(() => void bridge.request('window-state', { resized: true }).catch(() => undefined), 150);
 });
+
+refuseNavigationAway();
 
 // Closing the window asks the page first; the veto hands the decision to the host.
 window.addEventListener('beforeunload', (event) => {
