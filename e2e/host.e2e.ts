@@ -1,6 +1,7 @@
 // The host program as the start command runs it: its window, title and menus,
 // the close protocol with the page's answer, and a second start that hands its
-// document to the first. The stand-in page plays the editor.
+// document to the first. The shell's stand-in page plays the editor, so that
+// the tests see every message the host sends.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildHost, hostEntry } from '../src/host/build.mjs';
+import { dist } from '../src/platform/shell/build.mjs';
 import { startHost, type RunningHost } from '../src/host/hostMain';
 import { nextCall } from './shellHarness';
 
@@ -34,7 +36,12 @@ function folder(prefix: string): string {
 async function launch(args: string[] = []): Promise<Launched> {
   const configHome = folder('tessary9-host-e2e-');
   process.env.XDG_CONFIG_HOME = configHome;
-  const running = await startHost({ argv: [process.execPath, hostEntry, ...args], cwd: configHome, testDebuggingPort: 0 });
+  const running = await startHost({
+    argv: [process.execPath, hostEntry, ...args],
+    cwd: configHome,
+    testDebuggingPort: 0,
+    editorRoot: join(dist, 'shell-standin'),
+  });
   if (running === undefined) throw new Error('Another instance took the start.');
   // Attached while the page still loads, Playwright can miss the end of the load and wait for it forever.
   await expect.poll(() => running.shell.window.isLoading(), { timeout: 20_000 }).toBe(false);
@@ -104,6 +111,15 @@ describe('the host window', () => {
     await expect.poll(() => received(editor, 'prompt-unsaved')).toHaveLength(2);
     // The page goes with the window, so the evaluation may never answer.
     void editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('closed')).catch(() => undefined);
+    await nextCall<void>((resolve) => void running.quit.then(resolve), 10_000);
+    expect(running.shell.window.isDestroyed()).toBe(true);
+  });
+
+  it('quits without asking when the page’s process dies', async () => {
+    const { running, page } = await launch();
+    const cdp = await page.context().newCDPSession(page);
+    // The crashed page never answers the command itself.
+    void cdp.send('Page.crash').catch(() => undefined);
     await nextCall<void>((resolve) => void running.quit.then(resolve), 10_000);
     expect(running.shell.window.isDestroyed()).toBe(true);
   });

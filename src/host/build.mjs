@@ -1,6 +1,7 @@
 // Builds the host program for Node (dist/host/hostMain.mjs) with its build
-// identity file beside it. Run as a script it first builds the shell's pages,
-// which the host serves, so that one command makes everything the start needs.
+// identity file beside it. Run as a script it first builds the pages the host
+// serves, the shell's and the editor's, so that one command makes everything
+// the start needs.
 
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +30,13 @@ export async function buildHost() {
   copyFileSync(join(here, 'build-meta.json'), join(hostDist, 'build-meta.json'));
 }
 
+/** The editor page, by its own configuration. */
+export async function buildEditorPage() {
+  await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn' });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await buildShellPages();
+  await buildEditorPage();
   await buildHost();
 }

@@ -23,8 +23,8 @@ export const CONTENT_SIZE = { width: 1164, height: 702 } as const;
 const hostFolder = dirname(fileURLToPath(import.meta.url));
 const appFolder = join(hostFolder, '..', '..');
 const distFolder = join(appFolder, 'dist');
-// The shell's stand-in page holds the editor's place until the editor page is built.
-const editorRoot = join(distFolder, 'shell-standin');
+/** The built editor page (its own build puts it there). */
+export const EDITOR_ROOT = join(distFolder, 'editor');
 const documentationPath = join(appFolder, 'README.md');
 
 function errorMessage(error: unknown): string {
@@ -84,6 +84,8 @@ export interface HostStart {
   readonly cwd: string;
   /** End-to-end tests only: a debugging port for Playwright (0 picks a free one). */
   readonly testDebuggingPort?: number;
+  /** End-to-end tests of the host only: a page that plays the editor. */
+  readonly editorRoot?: string;
 }
 
 export interface RunningHost {
@@ -108,7 +110,7 @@ function attachWindowHandlers(shell: Shell, host: HostProcess): void {
 }
 
 /** Starts the host; undefined when another instance runs and has taken this one's document. */
-export async function startHost({ argv, cwd, testDebuggingPort }: HostStart): Promise<RunningHost | undefined> {
+export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDITOR_ROOT }: HostStart): Promise<RunningHost | undefined> {
   const userData = userDataFolder(APP_NAME);
   let lock: SingleInstanceLock | undefined;
   if (process.platform === 'linux') {
