@@ -44,6 +44,24 @@ describe('the window’s life', () => {
     expect(requests).toBe(4);
   });
 
+  it('reloads the page without taking it for a close request', async () => {
+    h = await launchHarness();
+    let requests = 0;
+    h.shell.window.on('close', (event) => {
+      requests++;
+      event.preventDefault();
+    });
+    await h.editor.click('#canvas');
+    const reloaded = nextCall<void>((resolve) => h!.shell.window.once('did-finish-load', () => resolve()));
+    h.shell.window.reload();
+    await reloaded;
+    expect(requests).toBe(0);
+    const editor = h.page.frames().find((f) => f.url().includes('/editor/'))!;
+    await editor.waitForFunction(() => window.standin !== undefined);
+    h.shell.send('ping', 'again');
+    await expect.poll(() => editor.evaluate(() => window.standin!.received.map((m) => m.args[0]))).toEqual(['again']);
+  });
+
   it('reports a renderer that crashed', async () => {
     h = await launchHarness();
     const gone = nextCall<{ reason: string }>((resolve) => h!.shell.window.once('render-process-gone', resolve));

@@ -209,6 +209,11 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     void this.shell.bringToFront();
   }
 
+  /** Loads the page anew (development builds' Reload); this is no close request. */
+  reload(): void {
+    this.shell.reloadPage();
+  }
+
   toggleDevTools(): void {
     this.shell.toggleDevTools();
   }
@@ -356,6 +361,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private readonly ownTargets = new Set<string>();
   private boxCreation: Promise<unknown> = Promise.resolve();
   private devToolsTarget?: string;
+  private reloading = false;
   private quitting = false;
   private shown = false;
 
@@ -549,7 +555,10 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     });
     cdp.on('Page.frameNavigated', ({ frame }, session) => {
       if (session !== sessionId) return;
-      if (frame.parentId === undefined) this.topFrameId = frame.id;
+      if (frame.parentId === undefined) {
+        this.topFrameId = frame.id;
+        this.reloading = false;
+      }
       else if (frame.parentId === this.topFrameId) this.editorFrameId = frame.id;
       if (frame.unreachableUrl !== undefined && (frame.parentId === undefined || frame.id === this.editorFrameId)) {
         this.window.emit('did-fail-load', { errorText: 'The page could not be loaded.', url: frame.unreachableUrl });
@@ -616,8 +625,14 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   /** @internal */
   async bringToFront(): Promise<void> {
     if (this.window.isDestroyed()) return;
-    await this.setWindowState('normal').catch(() => undefined);
     await this.cdpPage('Page.bringToFront').catch(() => undefined);
+  }
+
+  /** @internal */
+  reloadPage(): void {
+    this.reloading = true;
+    this.clients.dropWaiting('editor');
+    void this.cdpPage('Page.reload', { ignoreCache: true }).catch(() => undefined);
   }
 
   /** @internal */
@@ -791,6 +806,11 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   }
 
   private closeRequestedByPage(): void {
+    if (this.reloading) {
+      this.reloading = false;
+      void this.cdpPage('Page.handleJavaScriptDialog', { accept: true }).catch(() => undefined);
+      return;
+    }
     // The page's leave question stays unanswered by the user: we veto it and ask the host instead.
     // Chromium asks again only after a new user activation, so the page gets one for the next close.
     void this.cdpPage('Page.handleJavaScriptDialog', { accept: false })
