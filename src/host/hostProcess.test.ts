@@ -214,6 +214,20 @@ describe('the start-up document', () => {
     expect(shell.requestSync('get-open-args')).toBe(path);
   });
 
+  it('holds the latest document handed over after the loading page asked for its own, and sends it once loaded', async () => {
+    const { shell, host, root, file } = setup();
+    expect(shell.requestSync('get-open-args')).toBeNull();
+    file('b.tessary');
+    const latest = file('c.tessary');
+    host.onSecondInstance(['node', 'hostMain.mjs', 'b.tessary'], root);
+    host.onSecondInstance(['node', 'hostMain.mjs', 'c.tessary'], root);
+    expect(shell.sentOn('open-tessary-file')).toEqual([]);
+    shell.window.loading = false;
+    host.onFinishLoad();
+    host.onFinishLoad();
+    expect(shell.sentOn('open-tessary-file')).toEqual([[latest]]);
+  });
+
   it('only brings the window to the front for a second instance without a document', () => {
     const { shell, host, root } = setup();
     shell.window.loading = false;

@@ -47,6 +47,10 @@ export class HostProcess {
   rendererGone = false;
   openFilename: string | undefined;
   private readonly shell: HostShell;
+  /** The editor has asked for its start-up document, so a document handed over later must be sent to it. */
+  private openArgsAnswered = false;
+  /** Handed over while the page still loaded, after its start-up question: sent once it has loaded. */
+  private heldDocument: string | undefined;
 
   constructor(private readonly options: HostProcessOptions) {
     this.shell = options.shell;
@@ -98,6 +102,7 @@ export class HostProcess {
     let document: string | undefined;
     if (platform === 'win32') document = getWindowsOpenFilename(this.options.argv.slice(this.options.isPackaged ? 1 : 2));
     else if (platform === 'darwin' || platform === 'linux') document = this.openFilename;
+    this.openArgsAnswered = true;
     if (document !== undefined) this.addRecentInBackground(document);
     return document;
   }
@@ -113,11 +118,16 @@ export class HostProcess {
     window.focus();
   }
 
-  /** A document handed over while the program runs; a page still loading asks for it with `get-open-args`. */
+  /**
+   * A document handed over while the program runs. A page still loading gets it
+   * by asking `get-open-args`, or, when it has asked already, once it has loaded.
+   */
   openFile(path: string): void {
     this.openFilename = path;
     this.addRecentInBackground(path);
-    if (this.windowExists && !this.shell.window.isLoading()) this.shell.send('open-tessary-file', path);
+    if (!this.windowExists) return;
+    if (!this.shell.window.isLoading()) this.shell.send('open-tessary-file', path);
+    else if (this.openArgsAnswered) this.heldDocument = path;
   }
 
   // ---- the window -------------------------------------------------------------------
@@ -133,6 +143,9 @@ export class HostProcess {
   onFinishLoad(): void {
     this.shell.window.show();
     this.shell.window.focus();
+    const held = this.heldDocument;
+    this.heldDocument = undefined;
+    if (held !== undefined) this.shell.send('open-tessary-file', held);
   }
 
   onReadyToShow(): void {
