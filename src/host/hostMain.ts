@@ -112,12 +112,12 @@ function attachWindowHandlers(shell: Shell, host: HostProcess): void {
 /** Starts the host; undefined when another instance runs and has taken this one's document. */
 export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDITOR_ROOT }: HostStart): Promise<RunningHost | undefined> {
   const userData = userDataFolder(APP_NAME);
-  let lock: SingleInstanceLock | undefined;
+  let lock: Extract<SingleInstanceLock, { acquired: true }> | undefined;
   if (process.platform === 'linux') {
-    lock = await requestSingleInstanceLock(userData, { argv: [...argv], cwd });
-    if (!lock.acquired) return undefined;
+    const requested = await requestSingleInstanceLock(userData, { argv: [...argv], cwd });
+    if (!requested.acquired) return undefined;
+    lock = requested;
   }
-  const held = lock;
   try {
     const version = applicationVersion();
     const build = loadBuildInfo(hostFolder, () => version);
@@ -148,10 +148,10 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
     });
     host.registerMessages();
     attachWindowHandlers(shell, host);
-    if (held?.acquired) held.onSecondInstance((instance) => host.onSecondInstance(instance.argv, instance.cwd));
+    lock?.onSecondInstance((instance) => host.onSecondInstance(instance.argv, instance.cwd));
     const quit = new Promise<void>((resolve) =>
       shell.once('quit', () => {
-        if (held?.acquired) held.release();
+        lock?.release();
         resolve();
       }),
     );
@@ -164,7 +164,7 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
     host.buildMenu().catch((error: unknown) => console.error('Failed to build the menu:', errorMessage(error)));
     return { shell, host, quit };
   } catch (error) {
-    if (held?.acquired) held.release();
+    lock?.release();
     throw error;
   }
 }

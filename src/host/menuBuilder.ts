@@ -78,11 +78,16 @@ export class MenuBuilder {
     return fallback || undefined;
   }
 
-  /** The accelerator of a registry action on this platform, the user's override first. */
-  accelFor(actionId: KeybindingId): string | undefined {
+  /** The registry's default for an action on this platform ("" for none). */
+  defaultAccelerator(actionId: KeybindingId): string {
     const action = getKeybindingAction(actionId);
     if (action === undefined) throw new Error(`The menu names an unknown keybinding action "${actionId}".`);
-    return this.accel(actionId, getDefaultAccelerator(action, this.platform));
+    return getDefaultAccelerator(action, this.platform);
+  }
+
+  /** The accelerator of a registry action on this platform, the user's override first. */
+  accelFor(actionId: KeybindingId): string | undefined {
+    return this.accel(actionId, this.defaultAccelerator(actionId));
   }
 
   rebuildMenu(): void {

@@ -30,7 +30,7 @@ function ultimateSubmenu(b: MenuBuilder): MenuItemTemplate[] {
 
 const newScreenSubmenu = (b: MenuBuilder) => subMenuNewImage.map(({ label, command }) => b.mkExportCmd(label, command));
 const importSubmenu = (b: MenuBuilder) => importers.map(({ label, command }) => b.mkImportCmd(label, command));
-const exportSubmenu = (b: MenuBuilder) => exporters.map(({ label, command, id }) => b.mkExportCmd(label, command, id && b.accelFor(id), id));
+const exportSubmenu = (b: MenuBuilder) => exporters.map(({ label, command, id }) => b.mkExportCmd(label, command, id && b.defaultAccelerator(id), id));
 
 function clipboardItems(b: MenuBuilder, label: (text: string) => string): MenuItemTemplate[] {
   return [
