@@ -52,7 +52,9 @@ describe('the window', () => {
     expect(await h.page.title()).toBe(TITLE.trim());
     await h.editor.evaluate(() => {
       document.title = 'page title';
+      window.parent.document.title = 'page title';
     });
+    expect(await h.page.title()).toBe(TITLE.trim());
     h.shell.window.setTitle('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
     await expect.poll(() => h.page.title()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
   });

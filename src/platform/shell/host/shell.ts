@@ -92,7 +92,9 @@ export interface ShellAppEvents {
   'window-all-closed': [];
 }
 
+/** A page that has not answered the host's beat for this long does not respond. */
 const HEARTBEAT_LIMIT_MS = 5000;
+const HEARTBEAT_EVERY_MS = 1000;
 
 /** The OS opener of web addresses, started without a shell. */
 export function openerCommand(platform: NodeJS.Platform, url: string): [string, string[]] {
@@ -352,7 +354,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     this.releaseTopDocument = resolve;
   });
   private minimumSize?: { width: number; height: number };
-  private lastHeartbeat = Date.now();
+  private beatSentAt?: number;
+  private pageDialogOpen = false;
   private unresponsive = false;
   private heartbeatTimer?: NodeJS.Timeout;
   private focused = false;
@@ -548,7 +551,14 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       if (session === sessionId) this.rendererGone('crashed');
     });
     cdp.on('Page.javascriptDialogOpening', ({ type }, session) => {
-      if (session === sessionId && type === 'beforeunload') this.closeRequestedByPage();
+      if (session !== sessionId) return;
+      if (type === 'beforeunload') this.closeRequestedByPage();
+      else this.pageDialogOpen = true;
+    });
+    cdp.on('Page.javascriptDialogClosed', (_event, session) => {
+      if (session !== sessionId) return;
+      this.pageDialogOpen = false;
+      this.beatSentAt = undefined;
     });
     cdp.on('Page.lifecycleEvent', (event, session) => {
       if (session === sessionId) this.lifecycle(event.frameId, event.name);
@@ -589,7 +599,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     this.windowId = windowId;
     await this.emulateColorScheme(this.nativeTheme.themeSource);
     this.releaseTopDocument();
-    this.heartbeatTimer = setInterval(() => this.checkHeartbeat(), 1000);
+    this.heartbeatTimer = setInterval(() => this.heartbeat(), HEARTBEAT_EVERY_MS);
     this.heartbeatTimer.unref();
   }
 
@@ -821,21 +831,28 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     this.window.close();
   }
 
-  private checkHeartbeat(): void {
-    if (this.window.isDestroyed() || !this.shown) return;
-    const late = Date.now() - this.lastHeartbeat > HEARTBEAT_LIMIT_MS;
-    if (late && !this.unresponsive) {
-      this.unresponsive = true;
-      this.window.emit('unresponsive');
-    }
-  }
-
+  // The beat is a script run in the page: it is answered only when the page's thread is free, and
+  // unlike the page's own timers it is not slowed while the window is hidden. The page's own
+  // alert and confirm boxes hold its thread too, so no beat counts while one is open.
   private heartbeat(): void {
-    this.lastHeartbeat = Date.now();
-    if (this.unresponsive) {
-      this.unresponsive = false;
-      this.window.emit('responsive');
+    if (this.window.isDestroyed() || !this.shown || this.pageDialogOpen) return;
+    if (this.beatSentAt !== undefined) {
+      if (!this.unresponsive && Date.now() - this.beatSentAt > HEARTBEAT_LIMIT_MS) {
+        this.unresponsive = true;
+        this.window.emit('unresponsive');
+      }
+      return;
     }
+    this.beatSentAt = Date.now();
+    void this.cdpPage('Runtime.evaluate', { expression: '0' })
+      .then(() => {
+        this.beatSentAt = undefined;
+        if (this.unresponsive) {
+          this.unresponsive = false;
+          this.window.emit('responsive');
+        }
+      })
+      .catch(() => undefined);
   }
 
   private pushMenu(): void {
@@ -940,9 +957,6 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         }
         case 'menu-click':
           if (this.menu.click(Number(body.id))) this.pushMenu();
-          return send(response, { ok: true, value: null });
-        case 'heartbeat':
-          this.heartbeat();
           return send(response, { ok: true, value: null });
         case 'window-state':
           this.windowState(body);

@@ -1,8 +1,8 @@
 // The top document of the window: the menu bar, the boxes and dialogs, and the
 // editor's frame below them. It routes key presses the editor left alone to the
 // menu's accelerators, keeps Chromium's own browser keys and page zoom away,
-// vetoes closing so that the host can ask first, and tells the host that the
-// page is alive, focused, resized or following the OS's colours.
+// vetoes closing so that the host can ask first, and tells the host when the
+// window is focused, resized or following the OS's colours.
 
 import type { MenuItemView } from '../../protocol';
 import { connectBridge, refuseNavigationAway, TOP_GLOBAL, type TopDocumentApi } from '../client';
@@ -11,7 +11,6 @@ import { fieldUsesKey, isBrowserKey, isCloseKey } from './keys';
 import { MenuBar } from './menuBar';
 import type { DirectoryListing, PathKind } from '../../protocol';
 
-const HEARTBEAT_MS = 1000;
 
 const bridge = connectBridge('top');
 const { boot } = bridge;
@@ -48,6 +47,16 @@ const dialogs = new Dialogs(layer, {
   appName: document.title.trim() || 'Tessary 9',
 });
 
+// The window's title is the host's alone: a page that sets it is set right again.
+let hostTitle = document.title;
+function setTitle(title: string): void {
+  document.title = title;
+  hostTitle = document.title;
+}
+new MutationObserver(() => {
+  if (document.title !== hostTitle) document.title = hostTitle;
+}).observe(document.head, { subtree: true, childList: true, characterData: true });
+
 function reply(requestId: number, value: unknown): void {
   void bridge.request('reply', { requestId, value: value ?? null }).catch(() => undefined);
 }
@@ -58,7 +67,7 @@ bridge.onEvent((event) => {
   const top = event.event;
   switch (top.type) {
     case 'title':
-      document.title = top.title;
+      setTitle(top.title);
       break;
     case 'background':
       document.documentElement.style.background = top.color;
@@ -185,10 +194,6 @@ const api: TopDocumentApi = {
 Object.defineProperty(window, TOP_GLOBAL, { value: Object.freeze(api) });
 
 // ---- the host's view of the page -------------------------------------------------------
-
-setInterval(() => {
-  void bridge.request('heartbeat').catch(() => undefined);
-}, HEARTBEAT_MS);
 
 const darkQuery = matchMedia('(prefers-color-scheme: dark)');
 const reportOsDark = () => void bridge.request('window-state', { osDark: darkQuery.matches }).catch(() => undefined);
