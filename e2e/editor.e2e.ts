@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { startHost, type RunningHost } from '../src/host/hostMain';
 
-interface Window {
+interface EditorWindow {
   readonly running: RunningHost;
   readonly browser: Browser;
   readonly page: Page;
@@ -18,7 +18,7 @@ interface Window {
   readonly configHome: string;
 }
 
-let w: Window;
+let w: EditorWindow;
 
 beforeAll(async () => {
   // The shared set-up builds the shell; the page these tests are about is built here.
@@ -45,7 +45,7 @@ async function until(done: () => boolean, what: string): Promise<void> {
   throw new Error(`${what} did not happen in time.`);
 }
 
-async function open(): Promise<Window> {
+async function open(): Promise<EditorWindow> {
   const configHome = mkdtempSync(join(tmpdir(), 'tessary9-editor-e2e-'));
   process.env.XDG_CONFIG_HOME = configHome;
   const running = await startHost({ argv: [process.execPath, 'host'], cwd: configHome, testDebuggingPort: 0 });
