@@ -4,7 +4,7 @@
 // channel. Nothing else in the program talks to Chromium or to the loopback
 // server.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
@@ -28,12 +28,15 @@ import { absolutePath, FileWatches, fileOps, listDirectory, pathKind } from './f
 import { startLoopbackServer, type BridgeRequest, type LoopbackServer } from './loopbackServer';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
 import { showSeparateBox } from './separateBox';
+import { cssColorToRgba, ShellWindow } from './shellWindow';
+import { NativeTheme, type ThemeSource } from './nativeTheme';
 import { PageClients } from './pageClients';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
+export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
+export { NativeTheme, guessOsDark, type ThemeSource } from './nativeTheme';
 
 export type FolderName = keyof ShellBoot['folders'];
-export type ThemeSource = 'dark' | 'light' | 'system';
 
 export interface ShellOptions {
   /** Names the per-user data folder. */
@@ -58,12 +61,6 @@ export interface ShellOptions {
   readonly chromiumPath?: string;
 }
 
-/** A close request that a listener may veto. */
-export interface CloseEvent {
-  preventDefault(): void;
-  readonly defaultPrevented: boolean;
-}
-
 export interface SyncMessageEvent {
   /** The answer of a synchronous request. */
   returnValue: unknown;
@@ -71,21 +68,6 @@ export interface SyncMessageEvent {
 
 type SyncListener = (event: SyncMessageEvent, ...args: unknown[]) => void;
 type InvokeHandler = (...args: unknown[]) => unknown;
-
-export interface ShellWindowEvents {
-  close: [CloseEvent];
-  closed: [];
-  'dom-ready': [];
-  'did-finish-load': [];
-  'ready-to-show': [];
-  'did-fail-load': [{ readonly errorText: string; readonly url: string }];
-  'render-process-gone': [{ readonly reason: string }];
-  unresponsive: [];
-  responsive: [];
-  focus: [];
-  blur: [];
-  'first-paint': [{ readonly msSinceStart: number }];
-}
 
 export interface ShellAppEvents {
   quit: [];
@@ -139,192 +121,6 @@ function userFolders(appName: string): ShellBoot['folders'] {
 /** Where the settings and the recent files live, known before the window exists. */
 export function userDataFolder(appName: string): string {
   return userFolders(appName).userData;
-}
-
-export class ShellWindow extends EventEmitter<ShellWindowEvents> {
-  private title: string;
-  private background: string;
-  private fullScreen = false;
-  private destroyed = false;
-  private loading = true;
-  private closeAllowed = false;
-
-  constructor(
-    private readonly shell: Shell,
-    options: ShellOptions,
-  ) {
-    super();
-    this.title = options.title;
-    this.background = options.backgroundColor;
-  }
-
-  getTitle(): string {
-    return this.title;
-  }
-
-  setTitle(title: string): void {
-    this.title = title;
-    this.shell.toTop({ type: 'title', title });
-  }
-
-  getBackgroundColor(): string {
-    return this.background;
-  }
-
-  setBackgroundColor(color: string): void {
-    this.background = color;
-    this.shell.toTop({ type: 'background', color });
-    void this.shell.cdpPage('Emulation.setDefaultBackgroundColorOverride', { color: cssColorToRgba(color) }).catch(() => undefined);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  /** True until the editor's page has finished loading. */
-  isLoading(): boolean {
-    return this.loading;
-  }
-
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-
-  setFullScreen(on: boolean): void {
-    this.fullScreen = on;
-    void this.shell.setWindowState(on ? 'fullscreen' : 'normal');
-  }
-
-  isMinimized(): boolean {
-    return false;
-  }
-
-  restore(): void {
-    void this.shell.setWindowState('normal');
-  }
-
-  show(): void {
-    void this.shell.bringToFront();
-  }
-
-  focus(): void {
-    void this.shell.bringToFront();
-  }
-
-  /** Loads the page anew (development builds' Reload); this is no close request. */
-  reload(): void {
-    this.shell.reloadPage();
-  }
-
-  toggleDevTools(): void {
-    this.shell.toggleDevTools();
-  }
-
-  /** Puts the theme-colour element into the editor page's head (the page keeps it up to date). */
-  insertThemeColorMeta(color: string): void {
-    this.shell.toEditorMessage('shell:theme-color-meta', color);
-  }
-
-  /** Asks to close: listeners of "close" may veto; otherwise the window goes. */
-  close(): void {
-    if (this.destroyed) return;
-    const event: CloseEvent = {
-      defaultPrevented: false,
-      preventDefault() {
-        (this as { defaultPrevented: boolean }).defaultPrevented = true;
-      },
-    };
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
-
-  /** Closes at once, asking nobody. */
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.closeAllowed = true;
-    void this.shell.endBrowser().then(() => {
-      this.emit('closed');
-      this.shell.windowGone();
-    });
-  }
-
-  /** @internal */
-  markLoaded(): void {
-    this.loading = false;
-  }
-
-  /** @internal */
-  markLoading(): void {
-    this.loading = true;
-  }
-
-  /** @internal */
-  markGone(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.emit('closed');
-    this.shell.windowGone();
-  }
-
-  /** @internal */
-  get mayCloseUnasked(): boolean {
-    return this.closeAllowed;
-  }
-}
-
-function cssColorToRgba(color: string): { r: number; g: number; b: number; a: number } {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex === null) return { r: 0, g: 0, b: 0, a: 1 };
-  const n = Number.parseInt(hex[1], 16);
-  return { r: n >> 16, g: (n >> 8) & 255, b: n & 255, a: 1 };
-}
-
-/** The OS's dark preference before any page can tell: the desktop's setting where one can be read. */
-export function guessOsDark(): boolean {
-  if (/:dark$/i.test(process.env.GTK_THEME ?? '')) return true;
-  if (process.platform !== 'linux') return false;
-  try {
-    const answer = spawnSync('gsettings', ['get', 'org.gnome.desktop.interface', 'color-scheme'], { encoding: 'utf8', timeout: 1000 });
-    return answer.status === 0 && answer.stdout.includes('prefer-dark');
-  } catch {
-    return false;
-  }
-}
-
-export class NativeTheme extends EventEmitter<{ updated: [] }> {
-  private source: ThemeSource = 'system';
-  private osDark = guessOsDark();
-
-  constructor(private readonly shell: Shell) {
-    super();
-  }
-
-  get themeSource(): ThemeSource {
-    return this.source;
-  }
-
-  set themeSource(source: ThemeSource) {
-    this.source = source;
-    void this.shell.emulateColorScheme(source);
-    this.shell.themeChanged();
-    this.emit('updated');
-  }
-
-  /** The theme in force: the source, or the OS's own colours for "system". */
-  get shouldUseDarkColors(): boolean {
-    return this.source === 'system' ? this.osDark : this.source === 'dark';
-  }
-
-  /** @internal The OS's own preference as the page sees it while nothing is emulated. */
-  reportOsDark(dark: boolean): void {
-    if (this.osDark === dark) return;
-    this.osDark = dark;
-    if (this.source === 'system') {
-      this.shell.themeChanged();
-      this.emit('updated');
-    }
-  }
 }
 
 export class Shell extends EventEmitter<ShellAppEvents> {

@@ -1,0 +1,56 @@
+// The OS theme as the host sees it: the source the host chose and the colours
+// in force, which follow the OS's own while the source is "system".
+
+import { spawnSync } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import type { Shell } from './shell';
+
+export type ThemeSource = 'dark' | 'light' | 'system';
+
+/** The OS's dark preference before any page can tell: the desktop's setting where one can be read. */
+export function guessOsDark(): boolean {
+  if (/:dark$/i.test(process.env.GTK_THEME ?? '')) return true;
+  if (process.platform !== 'linux') return false;
+  try {
+    const answer = spawnSync('gsettings', ['get', 'org.gnome.desktop.interface', 'color-scheme'], { encoding: 'utf8', timeout: 1000 });
+    return answer.status === 0 && answer.stdout.includes('prefer-dark');
+  } catch {
+    return false;
+  }
+}
+
+export class NativeTheme extends EventEmitter<{ updated: [] }> {
+  private source: ThemeSource = 'system';
+  private osDark = guessOsDark();
+
+  constructor(private readonly shell: Shell) {
+    super();
+  }
+
+  get themeSource(): ThemeSource {
+    return this.source;
+  }
+
+  set themeSource(source: ThemeSource) {
+    this.source = source;
+    void this.shell.emulateColorScheme(source);
+    this.shell.themeChanged();
+    this.emit('updated');
+  }
+
+  /** The theme in force: the source, or the OS's own colours for "system". */
+  get shouldUseDarkColors(): boolean {
+    return this.source === 'system' ? this.osDark : this.source === 'dark';
+  }
+
+  /** @internal The OS's own preference as the page sees it while nothing is emulated. */
+  reportOsDark(dark: boolean): void {
+    if (this.osDark === dark) return;
+    this.osDark = dark;
+    if (this.source === 'system') {
+      this.shell.themeChanged();
+      this.emit('updated');
+    }
+  }
+}
+
