@@ -4,6 +4,8 @@
 // the tests see every message the host sends.
 
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,6 +124,28 @@ describe('the host window', () => {
     void cdp.send('Page.crash').catch(() => undefined);
     await nextCall<void>((resolve) => void running.quit.then(resolve), 10_000);
     expect(running.shell.window.isDestroyed()).toBe(true);
+  });
+
+  it('lets the page reach the saved device address only', async () => {
+    const device = createServer((_request, response) => response.end('ok'));
+    await new Promise<void>((resolve) => device.listen(0, '127.0.0.1', resolve));
+    try {
+      const { editor, configHome } = await launch();
+      const address = `http://127.0.0.1:${(device.address() as AddressInfo).port}`;
+      const ask = () =>
+        editor.evaluate(
+          (url) =>
+            window
+              .standin!.hostBridge.shellAccess.httpRequest({ method: 'GET', url, timeoutMs: 2000 })
+              .then((reply) => reply.status, () => 'refused'),
+          `${address}/v1/version`,
+        );
+      expect(await ask()).toBe('refused');
+      writeFileSync(join(configHome, 'tessary9', 'Settings'), JSON.stringify({ ultimateAddress: address }));
+      expect(await ask()).toBe(200);
+    } finally {
+      device.close();
+    }
   });
 
   it('answers the document of its own start to the page', async () => {

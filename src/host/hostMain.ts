@@ -11,6 +11,7 @@ import { requestSingleInstanceLock, type SingleInstanceLock } from '../platform/
 import { loadBuildInfo } from './buildInfo';
 import type { HostShell, OsAction } from './hostShell';
 import { HostProcess, THEME_COLORS, themeColor } from './hostProcess';
+import { deviceAccessPolicy, programPolicy } from './pageAccessPolicy';
 import { RecentFiles } from './recentFiles';
 import { getThemeFromSettings } from './settingsReaders';
 
@@ -137,6 +138,8 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
     // The theme is in force before the page exists, so that it opens in the right colours.
     shell.nativeTheme.themeSource = getThemeFromSettings(userData);
     shell.window.setBackgroundColor(themeColor(shell.nativeTheme.shouldUseDarkColors));
+    shell.setDevicePolicy(deviceAccessPolicy(userData));
+    shell.setProgramPolicy(programPolicy(userData, process.platform));
     const host = new HostProcess({
       shell: hostShellOf(shell),
       recentFiles: new RecentFiles(userData),

@@ -1,6 +1,7 @@
-// The three settings the host needs before the editor has loaded its own copy.
-// The host never writes the settings file; it reads it afresh for each value
-// and falls back to its default for anything it cannot use.
+// The settings the host needs: three before the editor has loaded its own
+// copy, and the device address and emulator paths that the page's requests
+// are checked against. The host never writes the settings file; it reads it
+// afresh for each value and falls back to its default for anything it cannot use.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,12 +13,17 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function readKey<T>(folder: string, key: string, accept: (value: unknown) => value is T, fallback: T, failure: string): T {
+/** One key of the settings file as stored; undefined when the file is missing or the key absent. */
+export function readSettingsKey(folder: string, key: string): unknown {
   const path = join(folder, SETTINGS_FILE_NAME);
-  if (!existsSync(path)) return fallback;
+  if (!existsSync(path)) return undefined;
+  // A file holding null fails here like an unreadable one; any other JSON value just lacks the key.
+  return (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>)[key];
+}
+
+function readKey<T>(folder: string, key: string, accept: (value: unknown) => value is T, fallback: T, failure: string): T {
   try {
-    // A file holding null fails here like an unreadable one; any other JSON value just lacks the key.
-    const value: unknown = (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>)[key];
+    const value = readSettingsKey(folder, key);
     return accept(value) ? value : fallback;
   } catch (error) {
     console.error(failure, errorMessage(error));
