@@ -110,6 +110,23 @@ describe('the menu bar', () => {
     await expect.poll(() => transparency).toBe(false);
   });
 
+  it('opens a menu by Alt and its mnemonic, and walks it with the arrow keys', async () => {
+    clicks.length = 0;
+    await clickCanvas();
+    await h.page.keyboard.press('Alt+KeyF');
+    await h.page.waitForSelector('.menu-list');
+    await h.page.keyboard.press('ArrowDown');
+    await h.page.keyboard.press('ArrowDown');
+    await h.page.keyboard.press('Enter');
+    await waitForClicks(1);
+    expect(clicks).toEqual(['Export Player']);
+    await h.page.keyboard.press('Alt+KeyI');
+    await h.page.keyboard.press('KeyH');
+    await waitForClicks(2);
+    expect(clicks).toEqual(['Export Player', 'Flip Horizontally']);
+    expect(await h.page.locator('.menu-list').count()).toBe(0);
+  });
+
   it('lets a text field keep the keys it uses, and the editor the keys it consumes', async () => {
     clicks.length = 0;
     await h.editor.click('#text');
@@ -231,6 +248,13 @@ describe('pop-up menus and the About box', () => {
     });
     await h.page.click('.menu-item:has-text("Remove")');
     expect(await h.editor.evaluate(() => window.standin!.received.filter((m) => m.channel === 'popup'))).toEqual([{ channel: 'popup', args: ['remove'] }]);
+    await clickCanvas();
+    await h.editor.evaluate(() => {
+      window.standin!.hostBridge.shellAccess.showPopupMenu([{ label: 'Rename', action: () => undefined }]);
+    });
+    await h.page.keyboard.press('Escape');
+    await expect.poll(() => h.page.locator('.menu-list').count()).toBe(0);
+    expect(await h.page.evaluate(() => document.activeElement?.id)).toBe('editor-frame');
   });
 
   it('shows the About box with the name, version and credits', async () => {

@@ -187,7 +187,12 @@ const api: TopDocumentApi = {
   showMessageBox: (options) => dialogs.showMessageBox(options),
   showOpenDialog: (options) => dialogs.showOpenDialog(options),
   showSaveDialog: (options) => dialogs.showSaveDialog(options),
-  showPopupMenu: (items) => menuBar.showPopup(items, lastPointer.x, lastPointer.y),
+  showPopupMenu: (items) => {
+    // The keys go to the pop-up while it is open, and back to the editor after.
+    frameHadFocus = document.activeElement === frame;
+    bar.focus();
+    menuBar.showPopup(items, lastPointer.x, lastPointer.y);
+  },
   keyNotConsumed,
   focusChanged,
 };

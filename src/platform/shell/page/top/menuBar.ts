@@ -239,6 +239,7 @@ export class MenuBar {
     this.popups = new MenuLists(layer, {
       isMac: options.isMac,
       onChoose: (item) => this.popupActions.get(item.id)?.(),
+      onClosed: options.onClosed,
     });
     document.addEventListener('mousedown', (event) => {
       if (!(event.target instanceof Element) || event.target.closest('.menu-list, .menu-title') === null) this.closeAll();
