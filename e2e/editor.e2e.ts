@@ -64,7 +64,11 @@ async function open(): Promise<EditorWindow> {
   return { running, browser, page, editor, configHome };
 }
 
-const screenLines = (editor: Frame) => editor.locator('[aria-label="Screens"] li').allTextContents();
+/** Each screen tab as its name and size. */
+const screenLines = (editor: Frame) =>
+  editor.locator('.framebufferTab').evaluateAll((tabs) =>
+    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
+  );
 
 async function clickMenu(page: Page, menu: string, item: string): Promise<void> {
   await page.click(`.menu-title:has-text("${menu}")`);
@@ -82,7 +86,7 @@ async function answerBox(page: Page, button: string): Promise<string> {
 describe('the editor in its window', () => {
   it('starts with one C64 screen under the new-file title', async () => {
     const { page, editor } = w;
-    await expect.poll(() => screenLines(editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25 upper']);
+    await expect.poll(() => screenLines(editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
     await expect.poll(() => page.title()).toMatch(/^Tessary 9 \(.+\) - \*New File\*$/);
   });
 

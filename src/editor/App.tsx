@@ -3,16 +3,17 @@
 // state, and files dropped on the window opened or imported.
 
 import { useEffect } from 'react';
-import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
+import { Provider, useDispatch, useStore } from 'react-redux';
 import { isModalOpen } from '../state/dialogFlags';
 import { keyDown } from '../state/keyboardDispatch';
 import type { RootState } from '../state/rootReducer';
-import { getCurrentScreenIndex, getScreens } from '../state/selectors';
 import type { AppDispatch, AppStore } from '../state/store';
 import { Toolbar } from '../state/toolbar';
 import { handleLoadTessary } from './droppedFile';
 import { FileDropZone } from './FileDropZone';
-import { SizeContainer, type ContainerSize } from './SizeContainer';
+import { Editor } from './layout/Editor';
+import { SizeContainer } from './SizeContainer';
+import { FramebufferTabs } from './tabs/FramebufferTabs';
 import { ToolbarPanel } from './toolbar/ToolbarPanel';
 
 /** The canvas's scroll container. */
@@ -50,27 +51,6 @@ function useWindowKeys(store: AppStore): void {
   }, [store]);
 }
 
-// Holds the editor's place until the screen tabs and the editor layout take it.
-function EditorArea({ containerSize }: { readonly containerSize: ContainerSize }) {
-  const list = useSelector(getScreens);
-  const current = useSelector(getCurrentScreenIndex);
-  const framebufList = useSelector((state: RootState) => state.framebufList);
-  return (
-    <div data-testid="editor-area" style={{ width: containerSize.width, padding: 8 }}>
-      <ol aria-label="Screens" style={{ margin: 0, paddingLeft: 20 }}>
-        {list.map((framebufIndex, position) => {
-          const screen = framebufList[framebufIndex]?.present;
-          return (
-            <li key={framebufIndex} aria-current={position === current ? 'true' : undefined}>
-              {screen === undefined ? '' : `${screen.name ?? ''} ${screen.width}x${screen.height} ${screen.charset}`}
-            </li>
-          );
-        })}
-      </ol>
-    </div>
-  );
-}
-
 export function App() {
   const store = useStore<RootState>() as AppStore;
   const dispatch = useDispatch<AppDispatch>();
@@ -81,7 +61,15 @@ export function App() {
         <div className="leftmenubar">
           <ToolbarPanel />
         </div>
-        <SizeContainer className="editor" render={(containerSize) => <EditorArea containerSize={containerSize} />} />
+        <SizeContainer
+          className="editor"
+          render={(containerSize) => (
+            <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+              <FramebufferTabs />
+              <Editor containerSize={containerSize} />
+            </div>
+          )}
+        />
       </FileDropZone>
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
