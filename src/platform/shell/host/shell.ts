@@ -430,7 +430,10 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   /** @internal */
   async bringToFront(): Promise<void> {
-    if (this.window.isDestroyed()) return;
+    if (this.window.isDestroyed() || this.browser === undefined || this.windowId === undefined) return;
+    const cdp = this.browser.cdp;
+    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => ({ bounds: { windowState: undefined } }));
+    if (bounds.windowState === 'minimized') await this.setWindowState('normal');
     await this.cdpPage('Page.bringToFront').catch(() => undefined);
   }
 

@@ -80,6 +80,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     void this.shell.setWindowState(on ? 'fullscreen' : 'normal');
   }
 
+  /** The browser tells the window's state only when asked, so `show` and `focus` restore a minimised window themselves. */
   isMinimized(): boolean {
     return false;
   }
@@ -88,6 +89,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     void this.shell.setWindowState('normal');
   }
 
+  /** Brings the window to the front, restoring it when minimised. */
   show(): void {
     void this.shell.bringToFront();
   }
