@@ -1,5 +1,5 @@
-// Time from the host's launch to the first paint of the page, as the host sees it (the page's first
-// contentful paint, counted from the host process's start). Median of a few launches, each with its
+// Time from the host's launch to the first paint of the page, as the host sees it (the browser's first
+// paint of the top document, counted from the host process's start). Median of a few launches, each with its
 // own settings folder. Runs under a virtual display when there is none.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';

@@ -543,7 +543,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   }
 
   private lifecycle(frameId: string, name: string): void {
-    if (frameId === this.topFrameId && name === 'firstContentfulPaint' && !this.firstPaintSeen) {
+    if (frameId === this.topFrameId && name === 'firstPaint' && !this.firstPaintSeen) {
       this.firstPaintSeen = true;
       this.window.emit('first-paint', { msSinceStart: performance.now() });
     }
