@@ -133,7 +133,7 @@ export function FramebufferTabs() {
           }}
           style={{ cursor: 'pointer' }}
         >
-          <Pictogram name="newScreen" size={40} />
+          <Pictogram name="newScreen" size={36} />
         </div>
         <ScreenDimsDisplay
           width={s.newScreenSize.width}
