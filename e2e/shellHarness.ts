@@ -40,8 +40,9 @@ export async function launchHarness(options: Partial<ShellOptions> = {}): Promis
   const loaded = new Promise<void>((resolve) => shell.window.once('did-finish-load', () => resolve()));
   const url = await shell.testDebuggingUrl();
   if (url === undefined) throw new Error('No debugging port.');
-  const browser = await chromium.connectOverCDP(url);
+  // Attached once the page has loaded, Playwright finds no navigation under way.
   await loaded;
+  const browser = await chromium.connectOverCDP(url);
   const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(shell.origin));
   if (page === undefined) throw new Error('The window shows no page of ours.');
   // A listener keeps Playwright from answering the page's dialogs itself: the host answers them.

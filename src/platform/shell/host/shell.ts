@@ -10,22 +10,18 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerResponse } from 'node:http';
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge';
 import {
   BOOT_GLOBAL,
-  CLIENT_HEADER,
   type AboutPanelOptions,
-  type BridgeAnswer,
-  type ClientRole,
   type ShellBoot,
   type TopEvent,
 } from '../protocol';
 import type { CommandName, CommandParams, CommandResult } from './cdpPipe';
 import { findChromium, launchChromium, type RunningChromium } from './chromium';
-import { launchDetached, sendDeviceRequest } from './deviceAccess';
-import { absolutePath, FileWatches, fileOps, listDirectory, pathKind } from './fileService';
-import { startLoopbackServer, type BridgeRequest, type LoopbackServer } from './loopbackServer';
+import { answerBridge, type BridgeContext } from './bridgeRoutes';
+import { FileWatches } from './fileService';
+import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
 import { showSeparateBox } from './separateBox';
 import { cssColorToRgba, ShellWindow } from './shellWindow';
@@ -83,26 +79,6 @@ export function openerCommand(platform: NodeJS.Platform, url: string): [string, 
   if (platform === 'darwin') return ['open', [url]];
   if (platform === 'win32') return ['rundll32', ['url.dll,FileProtocolHandler', url]];
   return ['xdg-open', [url]];
-}
-
-function send(response: ServerResponse, answer: BridgeAnswer): void {
-  response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-  response.end(JSON.stringify(answer));
-}
-
-function sendBytes(response: ServerResponse, data: Uint8Array): void {
-  response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
-  response.end(data);
-}
-
-function failure(response: ServerResponse, error: unknown): void {
-  send(response, { ok: false, error: error instanceof Error ? error.message : String(error) });
-}
-
-function parseJson(body: Buffer): Record<string, unknown> {
-  if (body.length === 0) return {};
-  const value: unknown = JSON.parse(body.toString('utf8'));
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 function userFolders(appName: string): ShellBoot['folders'] {
@@ -313,7 +289,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       editorRoot: this.options.editorRoot,
       rewriteTopDocument: (html) => html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.window.getTitle())),
       topDocumentReady: this.topDocumentReady,
-      bridge: (request) => this.answerBridge(request),
+      bridge: (request) => answerBridge(this.bridgeContext(), request),
     });
     const executable = this.options.chromiumPath ?? findChromium();
     if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
@@ -678,106 +654,45 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   // ---- bridge requests ------------------------------------------------------
 
-  private async answerBridge(request: BridgeRequest): Promise<void> {
-    const { op, response, url } = request;
-    const clientId = String(request.headers[CLIENT_HEADER] ?? '');
-    try {
-      switch (op) {
-        case 'events': {
-          const { role } = parseJson(request.body);
-          const clientRole: ClientRole = role === 'top' ? 'top' : 'editor';
-          this.clients.open(clientId, clientRole, response);
-          if (clientRole === 'top') {
-            this.toTop({ type: 'title', title: this.window.getTitle() });
-            this.pushMenu();
-          }
-          return;
+  /** What the bridge's requests may do with the shell. */
+  private bridgeContext(): BridgeContext {
+    return {
+      openStream: (clientId, role, response) => {
+        this.clients.open(clientId, role, response);
+        if (role === 'top') {
+          this.toTop({ type: 'title', title: this.window.getTitle() });
+          this.pushMenu();
         }
-        case 'fs-read':
-          return sendBytes(response, fileOps.read(absolutePath(url.searchParams.get('path'))));
-        case 'fs-write':
-          fileOps.write(absolutePath(url.searchParams.get('path')), request.body);
-          return send(response, { ok: true, value: null });
-        case 'http-request': {
-          const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
-          const reply = await sendDeviceRequest(
-            {
-              method: String(meta.method),
-              url: String(meta.url),
-              contentType: typeof meta.contentType === 'string' ? meta.contentType : undefined,
-              timeoutMs: Number(meta.timeoutMs) || 10_000,
-              body: request.body,
-            },
-            this.allowDevice,
-          );
-          response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-tessary-status': String(reply.status), 'cache-control': 'no-store' });
-          response.end(reply.body);
-          return;
-        }
-        default:
-          break;
-      }
-      const body = parseJson(request.body);
-      switch (op) {
-        case 'send':
-          this.deliver(String(body.channel), Array.isArray(body.args) ? body.args : [], false);
-          return send(response, { ok: true, value: null });
-        case 'send-sync':
-          return send(response, { ok: true, value: this.deliver(String(body.channel), Array.isArray(body.args) ? body.args : [], true) ?? null });
-        case 'invoke': {
-          const handler = this.handlers.get(String(body.channel));
-          if (handler === undefined) throw new Error(`No handler for '${String(body.channel)}'.`);
-          const value = await handler(...(Array.isArray(body.args) ? body.args : []));
-          return send(response, { ok: true, value: value ?? null });
-        }
-        case 'fs-exists':
-          return send(response, { ok: true, value: fileOps.exists(String(body.path)) });
-        case 'fs-rename':
-          fileOps.rename(String(body.from), String(body.to));
-          return send(response, { ok: true, value: null });
-        case 'fs-watch': {
-          const watchId = this.watches.add(String(body.path));
-          this.watchOwners.set(watchId, clientId);
-          return send(response, { ok: true, value: watchId });
-        }
-        case 'fs-unwatch':
-          this.watches.remove(Number(body.watchId));
-          this.watchOwners.delete(Number(body.watchId));
-          return send(response, { ok: true, value: null });
-        case 'fs-list':
-          return send(response, { ok: true, value: listDirectory(String(body.path)) });
-        case 'fs-kind':
-          return send(response, { ok: true, value: pathKind(String(body.path)) });
-        case 'reply': {
-          const reply = this.pendingReplies.get(Number(body.requestId));
-          this.pendingReplies.delete(Number(body.requestId));
-          reply?.(body.value ?? undefined);
-          return send(response, { ok: true, value: null });
-        }
-        case 'menu-click':
-          if (this.menu.click(Number(body.id))) this.pushMenu();
-          return send(response, { ok: true, value: null });
-        case 'window-state':
-          this.windowState(body);
-          return send(response, { ok: true, value: null });
-        case 'dropped-path':
-          return send(response, { ok: true, value: await this.droppedPath(String(body.token)) });
-        case 'launch-program':
-          await launchDetached(String(body.executable), Array.isArray(body.args) ? (body.args as string[]) : [], this.allowProgram);
-          return send(response, { ok: true, value: null });
-        case 'close-window':
-          this.window.close();
-          return send(response, { ok: true, value: null });
-        case 'full-screen':
-          this.window.setFullScreen(!this.window.isFullScreen());
-          return send(response, { ok: true, value: null });
-        default:
-          response.writeHead(404, { 'content-type': 'text/plain' });
-          response.end('Unknown request');
-      }
-    } catch (error) {
-      failure(response, error);
-    }
+      },
+      deliver: (channel, args, sync) => this.deliver(channel, args, sync),
+      invoke: async (channel, args) => {
+        const handler = this.handlers.get(channel);
+        if (handler === undefined) throw new Error(`No handler for '${channel}'.`);
+        return handler(...args);
+      },
+      watch: (path, clientId) => {
+        const watchId = this.watches.add(path);
+        this.watchOwners.set(watchId, clientId);
+        return watchId;
+      },
+      unwatch: (watchId) => {
+        this.watches.remove(watchId);
+        this.watchOwners.delete(watchId);
+      },
+      reply: (requestId, value) => {
+        const reply = this.pendingReplies.get(requestId);
+        this.pendingReplies.delete(requestId);
+        reply?.(value);
+      },
+      menuClick: (id) => {
+        if (this.menu.click(id)) this.pushMenu();
+      },
+      windowState: (state) => this.windowState(state),
+      droppedPath: (token) => this.droppedPath(token),
+      closeWindow: () => this.window.close(),
+      deviceAllowed: (url) => this.allowDevice(url),
+      programAllowed: (executable) => this.allowProgram(executable),
+    };
   }
 
   private deliver(channel: string, args: unknown[], sync: boolean): unknown {

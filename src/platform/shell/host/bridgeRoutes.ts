@@ -1,0 +1,132 @@
+// The bridge's requests, one route each: what a page of ours may ask of the
+// host. Files and devices are served here; everything that touches the window,
+// the menu or the message channel goes to the shell through a narrow context.
+
+import type { ServerResponse } from 'node:http';
+import { CLIENT_HEADER, type BridgeAnswer, type ClientRole } from '../protocol';
+import { launchDetached, sendDeviceRequest } from './deviceAccess';
+import { absolutePath, fileOps, listDirectory, pathKind } from './fileService';
+import type { BridgeRequest } from './loopbackServer';
+
+export interface BridgeContext {
+  openStream(clientId: string, role: ClientRole, response: ServerResponse): void;
+  deliver(channel: string, args: unknown[], sync: boolean): unknown;
+  invoke(channel: string, args: unknown[]): Promise<unknown>;
+  watch(path: string, clientId: string): number;
+  unwatch(watchId: number): void;
+  reply(requestId: number, value: unknown): void;
+  menuClick(id: number): void;
+  windowState(state: Record<string, unknown>): void;
+  droppedPath(token: string): Promise<string>;
+  closeWindow(): void;
+  deviceAllowed(url: URL): boolean;
+  programAllowed(executable: string): boolean;
+}
+
+function send(response: ServerResponse, answer: BridgeAnswer): void {
+  response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+  response.end(JSON.stringify(answer));
+}
+
+function done(response: ServerResponse, value: unknown = null): void {
+  send(response, { ok: true, value: value ?? null });
+}
+
+function parseJson(body: Buffer): Record<string, unknown> {
+  if (body.length === 0) return {};
+  const value: unknown = JSON.parse(body.toString('utf8'));
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Requests whose bodies or answers are raw bytes. */
+async function answerBinary(context: BridgeContext, request: BridgeRequest): Promise<boolean> {
+  const { op, url, response } = request;
+  switch (op) {
+    case 'fs-read': {
+      const data = fileOps.read(absolutePath(url.searchParams.get('path')));
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
+      response.end(data);
+      return true;
+    }
+    case 'fs-write':
+      fileOps.write(absolutePath(url.searchParams.get('path')), request.body);
+      done(response);
+      return true;
+    case 'http-request': {
+      const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
+      const reply = await sendDeviceRequest(
+        {
+          method: String(meta.method),
+          url: String(meta.url),
+          contentType: typeof meta.contentType === 'string' ? meta.contentType : undefined,
+          timeoutMs: Number(meta.timeoutMs) || 10_000,
+          body: request.body,
+        },
+        (target) => context.deviceAllowed(target),
+      );
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-tessary-status': String(reply.status), 'cache-control': 'no-store' });
+      response.end(reply.body);
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+export async function answerBridge(context: BridgeContext, request: BridgeRequest): Promise<void> {
+  const { op, response } = request;
+  const clientId = String(request.headers[CLIENT_HEADER] ?? '');
+  try {
+    if (await answerBinary(context, request)) return;
+    const body = parseJson(request.body);
+    switch (op) {
+      case 'events':
+        return context.openStream(clientId, body.role === 'top' ? 'top' : 'editor', response);
+      case 'send':
+        context.deliver(String(body.channel), listOf(body.args), false);
+        return done(response);
+      case 'send-sync':
+        return done(response, context.deliver(String(body.channel), listOf(body.args), true));
+      case 'invoke':
+        return done(response, await context.invoke(String(body.channel), listOf(body.args)));
+      case 'fs-exists':
+        return done(response, fileOps.exists(String(body.path)));
+      case 'fs-rename':
+        fileOps.rename(String(body.from), String(body.to));
+        return done(response);
+      case 'fs-watch':
+        return done(response, context.watch(String(body.path), clientId));
+      case 'fs-unwatch':
+        context.unwatch(Number(body.watchId));
+        return done(response);
+      case 'fs-list':
+        return done(response, listDirectory(String(body.path)));
+      case 'fs-kind':
+        return done(response, pathKind(String(body.path)));
+      case 'reply':
+        context.reply(Number(body.requestId), body.value ?? undefined);
+        return done(response);
+      case 'menu-click':
+        context.menuClick(Number(body.id));
+        return done(response);
+      case 'window-state':
+        context.windowState(body);
+        return done(response);
+      case 'dropped-path':
+        return done(response, await context.droppedPath(String(body.token)));
+      case 'launch-program':
+        await launchDetached(String(body.executable), listOf(body.args) as string[], (executable) => context.programAllowed(executable));
+        return done(response);
+      case 'close-window':
+        context.closeWindow();
+        return done(response);
+      default:
+        response.writeHead(404, { 'content-type': 'text/plain' });
+        response.end('Unknown request');
+    }
+  } catch (error) {
+    send(response, { ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+}
