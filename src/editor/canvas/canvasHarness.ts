@@ -11,7 +11,18 @@ import type { ModKeyState, ToolbarState } from '../../state/toolbarState';
 import type { AppThunk } from '../../state/store';
 import type { CellPos, Pixel, Tool } from '../../state/types';
 import { selectCanvasInput, type CanvasInput } from './canvasInput';
-import { BUTTON_LEFT, PointerRouter } from './pointerRouter';
+import type { SubCell } from './lineDraw';
+import type { ClientPoint } from './pointerCell';
+import { BUTTON_LEFT, PointerRouter, type WheelOutcome } from './pointerRouter';
+import type { WheelInput } from './wheelZoom';
+
+/** What a press or move carries beside its cell. */
+export interface PointerExtras {
+  readonly client?: ClientPoint;
+  readonly subCell?: SubCell;
+}
+
+const UNSCROLLED = { left: 0, top: 0, scrollLeft: 0, scrollTop: 0 };
 
 export interface HarnessOptions {
   readonly machine?: NewScreenMachine;
@@ -74,20 +85,23 @@ export function canvasHarness(options: HarnessOptions = {}) {
       return harness;
     },
     cells: (cells: readonly (readonly [number, number, Pixel])[]) => (screens.setCells(cells), harness),
-    down: (row: number, col: number, button = BUTTON_LEFT) => {
+    down: (row: number, col: number, button = BUTTON_LEFT, extras: PointerExtras = {}) => {
       heldButtons = 1 << button;
-      router.pointerDown(input(), { cell: { row, col }, button });
+      router.pointerDown(input(), { cell: { row, col }, button, ...extras });
       return harness;
     },
-    move: (row: number, col: number, buttons = heldButtons) => {
-      router.pointerMove(input(), { cell: { row, col }, buttons, movementX: 0, movementY: 0 });
+    move: (row: number, col: number, buttons = heldButtons, extras: PointerExtras = {}) => {
+      router.pointerMove(input(), { cell: { row, col }, buttons, movementX: 0, movementY: 0, ...extras });
       return harness;
     },
-    up: () => {
+    up: (client?: ClientPoint) => {
       heldButtons = 0;
-      router.pointerUp(input());
+      router.pointerUp(input(), client);
       return harness;
     },
+    /** A wheel event over an unscrolled container at the window's top-left. */
+    wheel: (event: Partial<WheelInput>): WheelOutcome =>
+      router.wheel(input(), { clientX: 0, clientY: 0, deltaY: 0, ctrlKey: false, ...event }, UNSCROLLED),
     cell: (row: number, col: number): Pixel => screens.current().framebuf[row][col],
     /** The cells of a row as their codes. */
     codes: (row: number, from: number, to: number): number[] =>

@@ -8,12 +8,20 @@ import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/cellDec
 import { getCurrentFont } from '../../state/fonts';
 import { getCurScreencode, getTransformedBrush } from '../../state/glyphTransformSelectors';
 import { machineColorList, machinePalettes } from '../../state/machineColors';
-import { columnModeOf } from '../../state/machines';
+import { columnModeOf, pixelAspectOf } from '../../state/machines';
+import type { FramebufUIState } from '../../state/toolbarState';
 import { paletteForFramebuf } from '../../state/palettes';
 import { presetGroupOf } from '../../state/presetGroup';
 import { CUSTOM_FADE_SOURCE_PREFIX } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/rootReducer';
-import { getCurrentScreenFramebufIndex, getFramebufByIndex } from '../../state/selectors';
+import {
+  getCurrentBoxPresets,
+  getCurrentScreenFramebufIndex,
+  getCurrentTexturePresets,
+  getFramebufByIndex,
+  getFramebufUIState,
+} from '../../state/selectors';
+import type { BoxPreset, TexturePreset } from '../../state/presets/presetTypes';
 import type { ShiftDrawingMode } from '../../state/settingsRecord';
 import { getCustomFadeSources } from '../../state/settingsSelectors';
 import type { CharsetFadeSettings, TextureDrawMode } from '../../state/toolbarState';
@@ -21,7 +29,9 @@ import {
   TRANSPARENT_SCREENCODE,
   TRANSPARENT_SCREENCODE_VDC,
   type Brush,
+  type BrushRegion,
   type CellPos,
+  type GuideLayer,
   type CharsetId,
   type ColorPalette,
   type Font,
@@ -62,6 +72,30 @@ export interface CanvasInput extends CharsetFadeSettings {
   readonly fadeLinearCounter: number;
   /** The codes of the selected custom fade source, when one is selected. */
   readonly fadeCustomScreencodes: readonly number[] | undefined;
+  /** The region being dragged, corners as dragged. */
+  readonly brushRegion: BrushRegion | null;
+  readonly boxDrawMode: boolean;
+  readonly boxForceForeground: boolean;
+  /** The selected presets of the screen's preset group, when the index names one. */
+  readonly boxPreset: BoxPreset | undefined;
+  readonly texturePresets: readonly TexturePreset[];
+  readonly selectedTexturePresetIndex: number;
+  readonly texturePreset: TexturePreset | undefined;
+  readonly textureForceForeground: boolean;
+  readonly lineDrawChunkyMode: boolean;
+  readonly lineDrawActive: boolean;
+  readonly lineDrawPoints: readonly CellPos[];
+  readonly textCursorPos: CellPos | null;
+  readonly guideLayer: GuideLayer | undefined;
+  readonly guideLayerVisible: boolean;
+  readonly guideLayerDragOffset: { readonly dx: number; readonly dy: number } | null;
+  readonly scrollZoomSensitivity: number;
+  readonly pinchZoomSensitivity: number;
+  readonly uiState: FramebufUIState | undefined;
+  /** The view's scale: the first entry of the view state's transform. */
+  readonly zoom: number;
+  /** How many times wider than high a canvas pixel is shown. */
+  readonly aspect: number;
 
   readonly isVdc: boolean;
   readonly isTed: boolean;
@@ -93,6 +127,9 @@ export function selectCanvasInput(state: RootState, platform: string): CanvasInp
   const isVdc = isVdcCharset(charset);
   const isTed = charset.startsWith('c16');
   const c16PaintBlink = isTed && toolbar.c16PaintBlink;
+  const texturePresets = getCurrentTexturePresets(state);
+  const uiState = getFramebufUIState(state, framebufIndex);
+  const saved = state.settings.saved;
   return {
     framebufIndex,
     framebuf: screen.framebuf,
@@ -114,7 +151,7 @@ export function selectCanvasInput(state: RootState, platform: string): CanvasInp
     ctrlKey: platform === 'darwin' ? toolbar.metaKey : toolbar.ctrlKey,
     rawCtrlKey: toolbar.ctrlKey,
     spacebarKey: toolbar.spacebarKey,
-    shiftDrawingMode: state.settings.saved.shiftDrawingMode,
+    shiftDrawingMode: saved.shiftDrawingMode,
     fadeMode: toolbar.fadeMode,
     fadeStrength: toolbar.fadeStrength,
     fadeSource: toolbar.fadeSource,
@@ -126,6 +163,26 @@ export function selectCanvasInput(state: RootState, platform: string): CanvasInp
     fadeDrawMode: toolbar.fadeDrawMode,
     fadeLinearCounter: toolbar.fadeLinearCounter,
     fadeCustomScreencodes: fadeCustomScreencodes(state, charset, width, toolbar.fadeSource),
+    brushRegion: toolbar.brushRegion,
+    boxDrawMode: toolbar.boxDrawMode,
+    boxForceForeground: toolbar.boxForceForeground,
+    boxPreset: getCurrentBoxPresets(state)[toolbar.selectedBoxPresetIndex],
+    texturePresets,
+    selectedTexturePresetIndex: toolbar.selectedTexturePresetIndex,
+    texturePreset: texturePresets[toolbar.selectedTexturePresetIndex],
+    textureForceForeground: toolbar.textureForceForeground,
+    lineDrawChunkyMode: toolbar.lineDrawChunkyMode,
+    lineDrawActive: toolbar.lineDrawActive,
+    lineDrawPoints: toolbar.lineDrawPoints,
+    textCursorPos: toolbar.textCursorPos,
+    guideLayer: screen.guideLayer,
+    guideLayerVisible: toolbar.guideLayerVisible,
+    guideLayerDragOffset: toolbar.guideLayerDragOffset,
+    scrollZoomSensitivity: saved.scrollZoomSensitivity,
+    pinchZoomSensitivity: saved.pinchZoomSensitivity,
+    uiState,
+    zoom: uiState?.canvasTransform.v[0][0] ?? 1,
+    aspect: pixelAspectOf(screen),
     isVdc,
     isTed,
     isVdc80: columnModeOf(screen) === 80,

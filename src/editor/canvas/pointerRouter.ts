@@ -6,7 +6,12 @@
 // input and changes only by dispatching.
 
 import { cellAt, shownColor, type CanvasInput } from './canvasInput';
+import { GuideImageControl, guideShortcutActive } from './guideImage';
+import { LineDraw, NO_SUB_CELL, type SubCell } from './lineDraw';
+import type { ClientPoint } from './pointerCell';
 import { lineCells, lockedCell, sameCell, type CanvasDispatch, type Stroke, type StrokeContext } from './stroke';
+import { TextureSeed } from './textureSeed';
+import { WheelZoom, type ContainerBox, type ScrollTarget, type WheelInput } from './wheelZoom';
 import { linkLinePainter, strokeToolFor, type LinkLinePainter, type PenMode } from './tools/strokeTools';
 import { isPencilTool } from './tools/pencil';
 import { setCurrentScreencodeAndColor } from '../../state/toolCommands';
@@ -21,7 +26,13 @@ export const BUTTON_RIGHT = 2;
 export interface CanvasPress {
   readonly cell: CellPos;
   readonly button: number;
+  /** The pointer's window position (the guide image's drag). */
+  readonly client?: ClientPoint;
+  /** The half-cell pressed (the chunky lines). */
+  readonly subCell?: SubCell;
 }
+
+const NO_POINT: ClientPoint = { clientX: 0, clientY: 0 };
 
 export interface CanvasMove {
   readonly cell: CellPos;
@@ -29,6 +40,15 @@ export interface CanvasMove {
   readonly buttons: number;
   readonly movementX: number;
   readonly movementY: number;
+  readonly client?: ClientPoint;
+  readonly subCell?: SubCell;
+}
+
+/** What the view does with a wheel event: leave it to the page, or take it and perhaps scroll. */
+export interface WheelOutcome {
+  readonly taken: boolean;
+  /** The scroll offsets to apply once the canvas has been drawn at its new zoom. */
+  readonly scroll?: ScrollTarget;
 }
 
 /** What the router asks of the view that owns it. */
@@ -72,6 +92,12 @@ function linkLineMode(input: CanvasInput, press: CanvasPress): PenMode {
 
 // In order; the first that returns true takes the press.
 const PRESS_RULES: readonly PressRule[] = [
+  // Ctrl and Space over a shown guide image drag the image, before the pan that Space alone starts.
+  (router, input, press) => {
+    if (!guideShortcutActive(input)) return false;
+    if (router.guide.press(input, press.client ?? NO_POINT)) router.view.capturePointer();
+    return true;
+  },
   // Pan with the hand tool, or with Space held (the Text tool types spaces).
   (router, input) => pans(input) && router.startPan(),
   // From here on the press is on the canvas.
@@ -109,6 +135,14 @@ const PRESS_RULES: readonly PressRule[] = [
     router.linkLinePress(input, press, painter);
     return true;
   },
+  // The lines tool builds its line click by click; the right button ends it.
+  (router, input, press) => {
+    if (input.selectedTool !== Tool.LinesDraw) return false;
+    if (press.button === BUTTON_LEFT) router.lineDraw.click(router.pressContext(input, press), press.cell, press.subCell ?? NO_SUB_CELL);
+    else if (press.button === BUTTON_RIGHT && input.lineDrawActive) router.lineDraw.end(router.dispatch);
+    else return false;
+    return true;
+  },
   (router, input, press) => {
     router.startStroke(input, press);
     return true;
@@ -120,14 +154,34 @@ export class PointerRouter {
   private panning = false;
   private prevCharPos: CellPos | null = null;
   private chain: LinkChain | null = null;
+  readonly guide: GuideImageControl;
+  readonly lineDraw = new LineDraw();
+  readonly textureSeed = new TextureSeed();
+  private readonly wheelZoom: WheelZoom;
 
   constructor(
     readonly dispatch: CanvasDispatch,
     readonly view: CanvasView,
-  ) {}
+  ) {
+    this.guide = new GuideImageControl(dispatch);
+    this.wheelZoom = new WheelZoom(dispatch);
+  }
 
-  /** Drops a link-line chain whose conditions no longer hold; run on every change of the inputs. */
+  /** The end of the last link line, while the chain holds. */
+  get linkLineAnchor(): CellPos | null {
+    return this.chain?.anchor ?? null;
+  }
+
+  /**
+   * Follows the inputs; run on every change of them. Drops a link-line chain
+   * whose conditions no longer hold and the region of a stroke whose tool was
+   * changed, and keeps the texture seed.
+   */
   sync(input: CanvasInput): void {
+    this.textureSeed.sync(input);
+    if (this.stroke !== null && this.stroke.selectedTool !== input.selectedTool && input.brushRegion !== null) {
+      this.dispatch(toolbarCreators.setBrushRegion(null));
+    }
     if (this.chain === null) return;
     const holds =
       input.shiftKey &&
@@ -142,17 +196,23 @@ export class PointerRouter {
   }
 
   pointerDown(input: CanvasInput, press: CanvasPress): void {
+    this.guide.endBurst();
     this.sync(input);
     for (const rule of PRESS_RULES) if (rule(this, input, press)) return;
   }
 
   pointerMove(input: CanvasInput, move: CanvasMove): void {
     this.sync(input);
+    if (this.guide.dragging || guideShortcutActive(input)) {
+      this.guide.move(input, move.client ?? NO_POINT);
+      return;
+    }
     if (this.panning) {
       this.view.panBy(move.movementX, move.movementY);
       return;
     }
     if (pans(input)) return;
+    if (input.selectedTool === Tool.LinesDraw && input.lineDrawActive) this.lineDraw.hover = move.subCell ?? NO_SUB_CELL;
     if (this.prevCharPos === null || !sameCell(this.prevCharPos, move.cell)) {
       this.prevCharPos = move.cell;
       this.view.hover(move.cell);
@@ -174,7 +234,11 @@ export class PointerRouter {
   }
 
   /** Also the end of a cancelled pointer or a lost capture. */
-  pointerUp(input: CanvasInput): void {
+  pointerUp(input: CanvasInput, point: ClientPoint = NO_POINT): void {
+    if (this.guide.dragging) {
+      this.guide.release(input, point);
+      return;
+    }
     if (this.panning) {
       this.panning = false;
       return;
@@ -194,6 +258,19 @@ export class PointerRouter {
     this.view.leave();
   }
 
+  /** Zooms about the pointer, or scales the guide image while it is dragged or its shortcut is held. */
+  wheel(input: CanvasInput, event: WheelInput, box: ContainerBox): WheelOutcome {
+    if (this.guide.dragging || guideShortcutActive(input)) return { taken: this.guide.wheelScale(input, event) };
+    this.guide.resetScaleAccum();
+    if (input.selectedTool === Tool.Text || event.deltaY === 0) return { taken: false };
+    return { taken: true, scroll: this.wheelZoom.wheel(input, event, box) };
+  }
+
+  /** The hand tool's double click resets the view to 1x at the top-left; other tools ignore it. */
+  doubleClick(input: CanvasInput): ScrollTarget | undefined {
+    return input.selectedTool === Tool.PanZoom ? this.wheelZoom.reset(input) : undefined;
+  }
+
   startPan(): boolean {
     this.panning = true;
     this.view.capturePointer();
@@ -204,6 +281,7 @@ export class PointerRouter {
     const { cell } = press;
     const stroke: Stroke = {
       tool: strokeToolFor(input),
+      selectedTool: input.selectedTool,
       rightButton: press.button === BUTTON_RIGHT,
       lockStart: { ...cell },
       axisLock: input.shiftKey ? 'pending' : 'none',
@@ -222,14 +300,20 @@ export class PointerRouter {
     if (chain !== null) {
       let cells = lineCells(chain.anchor, press.cell);
       if (painter.togglesCells && chain.painted) cells = cells.filter((cell) => !sameCell(cell, chain.anchor));
-      const ctx: StrokeContext = { input, dispatch: this.dispatch, rightButton: press.button === BUTTON_RIGHT, touched: new Set() };
-      painter.paint(ctx, cells, linkLineMode(input, press));
+      painter.paint(this.pressContext(input, press), cells, linkLineMode(input, press));
       this.dispatch(toolbarCreators.incUndoId());
     }
     this.chain = { anchor: press.cell, framebufIndex: input.framebufIndex, painted: chain !== null };
   }
 
+  /** What a press outside a stroke acts with. */
+  pressContext(input: CanvasInput, press: CanvasPress): StrokeContext {
+    const rightButton = press.button === BUTTON_RIGHT;
+    return { input, dispatch: this.dispatch, rightButton, touched: new Set(), textureSeed: this.textureSeed.value };
+  }
+
   private context(input: CanvasInput, stroke: Stroke): StrokeContext {
-    return { input, dispatch: this.dispatch, rightButton: stroke.rightButton, touched: stroke.touched };
+    const { rightButton, touched } = stroke;
+    return { input, dispatch: this.dispatch, rightButton, touched, textureSeed: this.textureSeed.value };
   }
 }

@@ -5,7 +5,7 @@ import type { Action } from 'redux';
 import { Framebuffer } from '../../state/framebuffer';
 import { drawLine } from '../../state/grid';
 import type { AppThunk } from '../../state/store';
-import type { CellPos, PixelUpdate } from '../../state/types';
+import type { CellPos, PixelUpdate, Tool } from '../../state/types';
 import type { CanvasInput } from './canvasInput';
 
 /** Where the canvas sends its actions and commands. */
@@ -16,6 +16,8 @@ export type AxisLock = 'none' | 'pending' | 'row' | 'col';
 
 export interface Stroke {
   readonly tool: StrokeTool;
+  /** The tool selected at the press; a change of tool mid-stroke drops the dragged region. */
+  readonly selectedTool: Tool;
   readonly rightButton: boolean;
   readonly lockStart: CellPos;
   axisLock: AxisLock;
@@ -34,6 +36,8 @@ export interface StrokeContext {
   readonly dispatch: CanvasDispatch;
   readonly rightButton: boolean;
   readonly touched: Set<number>;
+  /** The seed of random textures, kept by the canvas across strokes. */
+  readonly textureSeed: number;
 }
 
 /** A tool's part in a stroke; the router calls it only when the pointer enters another cell. */

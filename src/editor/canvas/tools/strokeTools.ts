@@ -9,6 +9,9 @@ import { brushStampTool } from './brushStamp';
 import { fadeCells, fadeTool } from './fade';
 import { pencilTool, pencilUpdates, type PenMode } from './pencil';
 import { reverseCells, reversePenTool } from './reversePen';
+import { floodFillTool, textureFillTool, textureReplaceAll } from './fills';
+import { boxTool, captureTool, ellipseTool, fadeRegionTool, textureBlockTool } from './regionTools';
+import { textCursorTool } from './textCursor';
 
 export type { PenMode } from './pencil';
 
@@ -28,7 +31,28 @@ interface ToolUnit {
   readonly linkLine?: LinkLinePainter;
 }
 
-const stampWithHeldBrush = (input: CanvasInput): StrokeTool => (input.brush !== null ? brushStampTool : IDLE_TOOL);
+/** With a held brush the tool stamps it; without, `otherwise` takes the stroke. */
+const stampOr =
+  (otherwise: StrokeTool) =>
+  (input: CanvasInput): StrokeTool =>
+    input.brush !== null ? brushStampTool : otherwise;
+
+const stampWithHeldBrush = stampOr(IDLE_TOOL);
+
+// The replace runs at the press only; a held brush is stamped on the cells entered after it.
+const textureReplaceTool: StrokeTool = {
+  start: textureReplaceAll,
+  enter: (ctx, from, to) => {
+    if (ctx.input.brush !== null) brushStampTool.enter(ctx, from, to);
+  },
+};
+
+const TEXTURE_MODES: Readonly<Record<CanvasInput['textureDrawMode'], (input: CanvasInput) => StrokeTool>> = {
+  box: stampOr(textureBlockTool),
+  none: stampOr(captureTool),
+  bucket: () => textureFillTool,
+  replace: () => textureReplaceTool,
+};
 
 const pencilUnit: ToolUnit = {
   stroke: () => pencilTool,
@@ -44,18 +68,23 @@ const UNITS: Partial<Record<Tool, ToolUnit>> = {
     linkLine: { paint: (ctx, cells) => reverseCells({ ...ctx, touched: new Set() }, cells), togglesCells: true },
   },
   [Tool.FadeLighten]: {
-    stroke: (input) => (input.fadeDrawMode ? IDLE_TOOL : fadeTool),
+    stroke: (input) => {
+      if (!input.fadeDrawMode) return fadeTool;
+      return input.brush === null ? fadeRegionTool : IDLE_TOOL;
+    },
     linkLine: {
       paint: (ctx, cells, mode) => fadeCells({ ...ctx, touched: new Set(), rightButton: mode !== 'paint' }, cells),
       togglesCells: true,
     },
   },
-  [Tool.Brush]: { stroke: stampWithHeldBrush },
+  [Tool.FloodFill]: { stroke: () => floodFillTool },
+  [Tool.Brush]: { stroke: stampOr(captureTool) },
+  [Tool.FindReplace]: { stroke: () => captureTool },
   [Tool.Lines]: { stroke: stampWithHeldBrush },
-  [Tool.Boxes]: { stroke: stampWithHeldBrush },
-  [Tool.Textures]: {
-    stroke: (input) => (input.textureDrawMode === 'box' || input.textureDrawMode === 'none' ? stampWithHeldBrush(input) : IDLE_TOOL),
-  },
+  [Tool.Boxes]: { stroke: (input) => stampOr(input.boxDrawMode ? boxTool : IDLE_TOOL)(input) },
+  [Tool.Circles]: { stroke: (input) => (input.brush === null ? ellipseTool : IDLE_TOOL) },
+  [Tool.Textures]: { stroke: (input) => TEXTURE_MODES[input.textureDrawMode](input) },
+  [Tool.Text]: { stroke: () => textCursorTool },
 };
 
 export function strokeToolFor(input: CanvasInput): StrokeTool {
