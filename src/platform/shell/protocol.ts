@@ -55,7 +55,6 @@ export type TopEvent =
   | { readonly type: 'title'; readonly title: string }
   | { readonly type: 'background'; readonly color: string }
   | { readonly type: 'menu'; readonly items: readonly MenuItemView[] }
-  | { readonly type: 'dark-theme'; readonly dark: boolean }
   | { readonly type: 'message-box'; readonly requestId: number; readonly options: MessageBoxOptions }
   | { readonly type: 'open-dialog'; readonly requestId: number; readonly options: OpenDialogOptions }
   | { readonly type: 'save-dialog'; readonly requestId: number; readonly options: SaveDialogOptions }

@@ -32,11 +32,6 @@ export class PageClients {
     for (const event of queued) response.write(JSON.stringify(event) + '\n');
   }
 
-  hasRole(role: ClientRole): boolean {
-    for (const stream of this.streams.values()) if (stream.role === role) return true;
-    return false;
-  }
-
   send(role: ClientRole, event: StreamEvent): void {
     let delivered = false;
     for (const stream of this.streams.values()) {

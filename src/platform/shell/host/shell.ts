@@ -30,7 +30,7 @@ import { PageClients } from './pageClients';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
 export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
-export { NativeTheme, guessOsDark, type ThemeSource } from './nativeTheme';
+export { NativeTheme, type ThemeSource } from './nativeTheme';
 
 export type FolderName = keyof ShellBoot['folders'];
 

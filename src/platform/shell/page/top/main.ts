@@ -75,9 +75,6 @@ bridge.onEvent((event) => {
     case 'menu':
       menuBar.setItems(top.items);
       break;
-    case 'dark-theme':
-      setDark(top.dark);
-      break;
     case 'message-box':
       void dialogs.showMessageBox(top.options).then((value) => reply(top.requestId, value));
       break;
