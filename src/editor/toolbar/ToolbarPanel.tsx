@@ -26,9 +26,16 @@ function toolbarPanelState(state: RootState) {
   const framebuf = getCurrentFramebuf(state);
   const { toolbar } = state;
   const palettes = machinePalettes(state);
+  // Only the screen fields the strip shows, so that drawing on the screen leaves it alone.
   return {
     framebufIndex: getCurrentScreenFramebufIndex(state),
-    framebuf,
+    hasScreen: framebuf !== null,
+    charset: framebuf?.charset ?? 'upper',
+    width: framebuf?.width ?? 40,
+    columnMode: framebuf?.columnMode ?? 40,
+    backgroundColor: framebuf?.backgroundColor ?? 0,
+    borderColor: framebuf?.borderColor ?? 0,
+    borderOn: framebuf?.borderOn ?? false,
     selectedTool: toolbar.selectedTool,
     guideLayerVisible: toolbar.guideLayerVisible,
     shiftKey: toolbar.shiftKey,
@@ -84,8 +91,8 @@ export function ToolbarPanel() {
   const [toolFocusIndex, setToolFocusIndex] = useState(0);
   const toolButtons = useRef<(HTMLDivElement | null)[]>([]);
 
-  const { framebuf, framebufIndex } = s;
-  if (framebuf === null || framebufIndex === null) return <div className="toolbarPanel" />;
+  const { framebufIndex } = s;
+  if (!s.hasScreen || framebufIndex === null) return <div className="toolbarPanel" />;
 
   const onSetActive = (pickerId: PickerId, active: boolean) => setPickerActive((was) => ({ ...was, [pickerId]: active }));
   const onToolGroupKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -100,12 +107,12 @@ export function ToolbarPanel() {
   };
   const onBorderClick = () => {
     for (const step of borderClickSteps({ ctrl: s.ctrlKey, shift: s.shiftKey, alt: s.altKey })) {
-      dispatch(borderStepAction(step, framebufIndex, framebuf.borderOn));
+      dispatch(borderStepAction(step, framebufIndex, s.borderOn));
     }
   };
 
-  const vdc = isVdcColumnScreen(framebuf);
-  const colors = swatchColors(framebuf, s.paletteRemap, { c64: s.c64Palette, vic20: s.vic20Palette, pet: s.petPalette, c16: s.tedPalette });
+  const vdc = isVdcColumnScreen(s);
+  const colors = swatchColors(s, s.paletteRemap, { c64: s.c64Palette, vic20: s.vic20Palette, pet: s.petPalette, c16: s.tedPalette });
   const guideBorderColor = { color: 'var(--guide-border-button-color, var(--text-color, #ccc))' };
   return (
     <div className="toolbarPanel" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'visible' }}>
@@ -148,15 +155,15 @@ export function ToolbarPanel() {
           <ToolbarButton
             tooltip="Border On/Off"
             icon={<Pictogram name="border" />}
-            selected={framebuf.borderOn}
+            selected={s.borderOn}
             selectedColorOnly
-            extraStyle={framebuf.borderOn ? undefined : guideBorderColor}
+            extraStyle={s.borderOn ? undefined : guideBorderColor}
             onClick={onBorderClick}
           />
           <ColorSwatch
             pickerId="border"
             active={pickerActive.border}
-            color={framebuf.borderColor}
+            color={s.borderColor}
             onSetActive={onSetActive}
             onSelectColor={(color) => {
               onSetActive('border', false);
@@ -166,14 +173,14 @@ export function ToolbarPanel() {
             colorPalette={colors.palette}
             tooltip="Border"
             overlayMode={false}
-            charset={framebuf.charset}
+            charset={s.charset}
           />
         </>
       )}
       <ColorSwatch
         pickerId="background"
         active={pickerActive.background}
-        color={framebuf.backgroundColor}
+        color={s.backgroundColor}
         onSetActive={onSetActive}
         onSelectColor={(color) => {
           onSetActive('background', false);
@@ -183,7 +190,7 @@ export function ToolbarPanel() {
         colorPalette={colors.palette}
         tooltip="Background"
         overlayMode={!vdc}
-        charset={framebuf.charset}
+        charset={s.charset}
       />
       <div style={{ marginTop: 'auto', marginBottom: 20, display: 'flex', flexDirection: 'column', gap: 5 }}>
         <DeviceBadge
