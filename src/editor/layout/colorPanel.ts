@@ -45,11 +45,3 @@ export function colorPanelColors(
   }
   return { colors: remaps.paletteRemap, palette: palettes.colorPalette, twoRowsAllowed: true };
 }
-
-/** Colours on offer for a machine: 16 without a screen, 2 on a PET, 8 on a VIC-20, else the palette's. */
-export function numFgColors(screen: Pick<Framebuf, 'charset'> | null, colorPalette: ColorPalette): number {
-  if (screen === null) return 16;
-  if (screen.charset.startsWith('pet')) return 2;
-  if (screen.charset.startsWith('vic')) return 8;
-  return colorPalette.length;
-}

@@ -69,7 +69,7 @@ function borderStepAction(step: BorderStep, framebufIndex: number, borderOn: boo
 const CLOSED_PICKERS: Readonly<Record<PickerId, boolean>> = { border: false, background: false };
 
 // Where a key moves the focus in a group of `count`; null for keys the group leaves alone.
-export function toolGroupTarget(key: string, focused: number | null, count: number): number | null {
+function toolGroupTarget(key: string, focused: number | null, count: number): number | null {
   switch (key) {
     case 'ArrowDown':
       return focused === null ? 0 : (focused + 1) % count;
