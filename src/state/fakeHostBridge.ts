@@ -27,7 +27,7 @@ import type {
 } from './hostBridge';
 import { installHostBridge } from './hostBridge';
 
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url)).replace(/\/$/, '');
+const REPO_ROOT = posix.resolve(posix.dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface FakeHostOptions {
   /** Files that exist in memory from the start, by absolute path. */
