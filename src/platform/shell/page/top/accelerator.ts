@@ -18,6 +18,7 @@ const KEY_ALIASES: Record<string, string> = {
   Down: 'ArrowDown',
   Esc: 'Escape',
   Plus: '+',
+  Space: ' ',
 };
 
 const CODE_LABELS: Record<string, string> = {
