@@ -1,9 +1,10 @@
 // The view of the current screen in the editor's main area: the scrolling
-// container with the zoomed screen grid, whose pointer events go to the
-// pointer router. The router reads the store as it stands when each event
-// arrives, so a stroke always paints with the keys and pen of that moment.
+// container with the zoomed screen grid, the guide image, the tool overlays
+// and the grid lines, whose pointer and wheel events go to the pointer
+// router. The router reads the store as it stands when each event arrives,
+// so a stroke always paints with the keys and pen of that moment.
 
-import { memo, useCallback, useEffect, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { isVdcCharset } from '../../state/cellDecode';
 import { paletteColorCss } from '../../state/colorHelpers';
@@ -20,9 +21,16 @@ import type { AppStore } from '../../state/store';
 import type { FramebufUIState } from '../../state/toolbarState';
 import type { CellPos } from '../../state/types';
 import { CharGrid } from '../charGrid/CharGrid';
+import { startBrushOutlineBlink } from '../overlays/brushBlink';
+import { CanvasOverlays } from '../overlays/CanvasOverlays';
+import { GridOverlay } from '../overlays/GridOverlay';
+import { planOverlays } from '../overlays/overlayPlan';
 import { NO_SCREEN_ERROR, selectCanvasInput, type CanvasInput } from './canvasInput';
-import { BORDER_CELLS, cellAtPoint, type CanvasGeometry, type ClientPoint } from './pointerCell';
+import { shownGuideLayer } from './guideImage';
+import { GuideImage } from './GuideImage';
+import { BORDER_CELLS, cellAtPoint, subCellAtPoint, type CanvasGeometry, type ClientPoint } from './pointerCell';
 import { PointerRouter, type CanvasView } from './pointerRouter';
+import type { ScrollTarget } from './wheelZoom';
 
 export const MAIN_CONTAINER_ID = 'MainContainer';
 export const MAIN_CANVAS_ID = 'MainCanvas';
@@ -63,9 +71,35 @@ function screenView(state: RootState) {
 
 const INITIAL_CHAR_POS: CellPos = { row: -1, col: 0 };
 
+// Fields rebuilt on every read that carry nothing the overlays show.
+const REBUILT_FIELDS: ReadonlySet<string> = new Set(['pixelOptions', 'colorList']);
+
+function sameOverlayInput(a: CanvasInput, b: CanvasInput): boolean {
+  for (const key of Object.keys(a) as (keyof CanvasInput)[]) {
+    if (a[key] !== b[key] && !REBUILT_FIELDS.has(key)) return false;
+  }
+  return true;
+}
+
+interface Hover {
+  readonly charPos: CellPos;
+  readonly isActive: boolean;
+}
+
+// The saved scroll last applied: once per loaded or switched-to screen, so later zooms keep their scroll.
+interface AppliedScroll {
+  readonly framebufIndex: number;
+  readonly scrollX: number | undefined;
+  readonly scrollY: number | undefined;
+}
+
 export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onCharPosChanged }: EditorCanvasProps) {
   const store = useStore<RootState>() as AppStore;
   const view = useSelector(screenView, shallowEqual);
+  const input = useSelector((state: RootState) => selectCanvasInput(state, runningPlatform()), sameOverlayInput);
+  const [hover, setHover] = useState<Hover>({ charPos: INITIAL_CHAR_POS, isActive: false });
+  const pendingScrollRef = useRef<ScrollTarget | undefined>(undefined);
+  const appliedScrollRef = useRef<AppliedScroll | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const pointerIdRef = useRef<number | null>(null);
   const reportRef = useRef(onCharPosChanged);
@@ -81,9 +115,11 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
     const canvasView: CanvasView = {
       hover(cell) {
         charPosRef.current = cell;
+        setHover({ charPos: cell, isActive: true });
         reportRef.current({ isActive: true, charPos: cell });
       },
       leave() {
+        setHover({ charPos: charPosRef.current, isActive: false });
         reportRef.current({ isActive: false, charPos: charPosRef.current });
       },
       capturePointer() {
@@ -117,7 +153,7 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
     [store, router],
   );
 
-  const eventInput = useCallback((point: ClientPoint): { input: CanvasInput; cell: CellPos } => {
+  const eventInput = useCallback((point: ClientPoint) => {
     const input = selectCanvasInput(store.getState(), runningPlatform());
     const container = containerRef.current;
     const box = container?.getBoundingClientRect();
@@ -130,20 +166,77 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
       aspect: view.aspect,
       borderOn: input.borderOn,
     };
-    return { input, cell: cellAtPoint(point, geometry) };
+    const client = { clientX: point.clientX, clientY: point.clientY };
+    const subCell = container === null ? undefined : subCellAtPoint(point, geometry);
+    return { input, cell: cellAtPoint(point, geometry), client, subCell, geometry };
   }, [store, zoom, view.aspect]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     pointerIdRef.current = event.pointerId;
-    const { input, cell } = eventInput(event);
-    router.pointerDown(input, { cell, button: event.button });
+    const { input, cell, client, subCell } = eventInput(event);
+    router.pointerDown(input, { cell, button: event.button, client, subCell });
+    if (router.guide.dragging) event.preventDefault();
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const { input, cell } = eventInput(event);
-    router.pointerMove(input, { cell, buttons: event.buttons, movementX: event.movementX, movementY: event.movementY });
+    const { input, cell, client, subCell } = eventInput(event);
+    router.pointerMove(input, { cell, buttons: event.buttons, movementX: event.movementX, movementY: event.movementY, client, subCell });
   };
   // A cancelled pointer or a lost capture ends the stroke like a release.
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => router.pointerUp(eventInput(event).input);
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const { input, client } = eventInput(event);
+    router.pointerUp(input, client);
+  };
+  const onDoubleClick = () => {
+    const scroll = router.doubleClick(selectCanvasInput(store.getState(), runningPlatform()));
+    if (scroll !== undefined) pendingScrollRef.current = scroll;
+  };
+
+  // The wheel zooms (or scales the guide image) instead of scrolling, so it must be able to cancel the page's scroll.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (container === null) return;
+    const onWheel = (event: WheelEvent) => {
+      const { input, geometry } = eventInput(event);
+      const outcome = router.wheel(input, event, geometry);
+      if (outcome.taken) event.preventDefault();
+      if (outcome.scroll !== undefined) pendingScrollRef.current = outcome.scroll;
+    };
+    container.addEventListener('wheel', onWheel, { passive: false });
+    return () => container.removeEventListener('wheel', onWheel);
+  }, [router, eventInput]);
+
+  // The scroll that keeps the point under the pointer, once the canvas is drawn at its new zoom.
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    const scroll = pendingScrollRef.current;
+    if (container === null || scroll === undefined) return;
+    pendingScrollRef.current = undefined;
+    container.scrollLeft = scroll.left;
+    container.scrollTop = scroll.top;
+  });
+
+  const framebufIndex = input.framebufIndex;
+  const savedScrollX = framebufUIState?.scrollX;
+  const savedScrollY = framebufUIState?.scrollY;
+  useEffect(() => {
+    const applied = appliedScrollRef.current;
+    const next = { framebufIndex, scrollX: savedScrollX, scrollY: savedScrollY };
+    if (applied !== null && applied.framebufIndex === framebufIndex && applied.scrollX === savedScrollX && applied.scrollY === savedScrollY) {
+      return;
+    }
+    appliedScrollRef.current = next;
+    if (savedScrollX === undefined && savedScrollY === undefined) return;
+    // On the next frame, once the container has its new size.
+    const frame = requestAnimationFrame(() => {
+      const container = containerRef.current;
+      if (container === null) return;
+      if (savedScrollX !== undefined) container.scrollLeft = savedScrollX;
+      if (savedScrollY !== undefined) container.scrollTop = savedScrollY;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [framebufIndex, savedScrollX, savedScrollY]);
+
+  useEffect(() => startBrushOutlineBlink((id) => document.getElementById(id)), []);
   const onMouseEnter = (event: MouseEvent<HTMLDivElement>) => router.pointerEnter(eventInput(event).cell);
   const onMouseLeave = () => router.pointerLeave();
   // The right button draws; the page's own menu would take the release.
@@ -153,6 +246,14 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
   const backgroundCss = paletteColorCss(palette, view.backgroundColor);
   const borderCss = paletteColorCss(palette, view.borderColor);
   const scaleX = zoom * view.aspect;
+  // Kept while nothing it shows changed, so the previews redraw only on a change.
+  const linkLineAnchor = router.linkLineAnchor;
+  const textureSeed = router.textureSeed.value;
+  const plan = useMemo(
+    () => planOverlays(input, { ...hover, linkLineAnchor, lineDraw: router.lineDraw, textureSeed }),
+    [input, hover, linkLineAnchor, router, textureSeed],
+  );
+  const guideLayer = shownGuideLayer(input);
 
   return (
     <div
@@ -169,6 +270,7 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
       onLostPointerCapture={onPointerEnd}
       onMouseEnter={onMouseEnter}
       onMouseLeave={onMouseLeave}
+      onDoubleClick={onDoubleClick}
       onContextMenu={onContextMenu}
     >
       <div style={{ width: canvasWidth * scaleX, height: canvasHeight * zoom, position: 'relative' }}>
@@ -194,6 +296,21 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
             showVdcTransparentGlyph={view.showTransparency}
             vdcBlinkIntervalMs={view.vdcBlinkIntervalMs}
           />
+          <CanvasOverlays input={input} plan={plan} charPos={hover.charPos} backgroundCss={backgroundCss} penCss={paletteColorCss(palette, input.textColor)}>
+            {guideLayer !== undefined && (
+              <GuideImage
+                layer={guideLayer}
+                dragOffset={input.guideLayerDragOffset}
+                borderOn={view.borderOn}
+                aspect={view.aspect}
+                canvasWidth={canvasWidth}
+                canvasHeight={canvasHeight}
+              />
+            )}
+          </CanvasOverlays>
+          {input.canvasGrid && (
+            <GridOverlay width={view.width} height={view.height} color="rgba(128, 128, 128, 1)" borderWidth={8 * BORDER_CELLS} borderColor={borderCss} borderOn={view.borderOn} />
+          )}
         </div>
       </div>
     </div>

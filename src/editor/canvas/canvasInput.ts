@@ -86,6 +86,7 @@ export interface CanvasInput extends CharsetFadeSettings {
   readonly lineDrawActive: boolean;
   readonly lineDrawPoints: readonly CellPos[];
   readonly textCursorPos: CellPos | null;
+  readonly canvasGrid: boolean;
   readonly guideLayer: GuideLayer | undefined;
   readonly guideLayerVisible: boolean;
   readonly guideLayerDragOffset: { readonly dx: number; readonly dy: number } | null;
@@ -175,6 +176,7 @@ export function selectCanvasInput(state: RootState, platform: string): CanvasInp
     lineDrawActive: toolbar.lineDrawActive,
     lineDrawPoints: toolbar.lineDrawPoints,
     textCursorPos: toolbar.textCursorPos,
+    canvasGrid: toolbar.canvasGrid,
     guideLayer: screen.guideLayer,
     guideLayerVisible: toolbar.guideLayerVisible,
     guideLayerDragOffset: toolbar.guideLayerDragOffset,

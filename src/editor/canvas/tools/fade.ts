@@ -17,8 +17,8 @@ function colorCount(charset: string): number {
   return charset.startsWith('c16') ? 128 : 16;
 }
 
-// The glyph a cell shows: on the VDC with its bank (and 512 when transparent), elsewhere its code.
-function glyphIndex(input: CanvasInput, cell: Pixel): number {
+/** The glyph a cell shows: on the VDC with its bank (and 512 when transparent), elsewhere its code. */
+export function glyphIndex(input: CanvasInput, cell: Pixel): number {
   const decoded = decodeCell(cell, input.pixelOptions);
   return input.isVdc || decoded.transparent ? decoded.glyph : cell.code;
 }
@@ -28,11 +28,33 @@ function fadedColor(input: CanvasInput, color: number, direction: FadeDirection)
   return stepColorByLuma(input.colorPalette, color & ~blink, direction, colorCount(input.charset)) | blink;
 }
 
+/** One fade step of a glyph with the fade settings of the input and the given counter. */
+export function fadedGlyph(input: CanvasInput, code: number, direction: FadeDirection, counter: number, preview = false): number {
+  return fadeStep({
+    font: input.font,
+    code,
+    direction,
+    strength: input.fadeStrength,
+    source: input.fadeSource,
+    charCase: charsetCase(input.charset),
+    counter,
+    stepStart: input.fadeStepStart,
+    stepCount: input.fadeStepCount,
+    // A preview cannot show a random pick: it shows the steps in turn, in their plain order.
+    stepChoice: preview && input.fadeStepChoice === 'random' ? 'pingpong' : input.fadeStepChoice,
+    stepSort: preview && input.fadeStepSort === 'random' ? 'default' : input.fadeStepSort,
+    customCodes: input.fadeCustomScreencodes,
+  });
+}
+
+/** "lighter" in the lighten mode, else "darker"; `reversed` takes the other way. */
+export const fadeDirection = (input: CanvasInput, reversed = false): FadeDirection =>
+  (input.fadeMode === 'lighten') !== reversed ? 'lighter' : 'darker';
+
 /** Fades the cells not yet handled in this stroke; every cell of one event steps with the same counter. */
 export function fadeCells(ctx: StrokeContext, cells: readonly CellPos[]): void {
   const { input, touched } = ctx;
-  const lighter = input.fadeMode === 'lighten' !== ctx.rightButton;
-  const direction: FadeDirection = lighter ? 'lighter' : 'darker';
+  const direction = fadeDirection(input, ctx.rightButton);
   const updates: PixelUpdate[] = [];
   let stepped = 0;
   for (const at of cells) {
@@ -46,20 +68,7 @@ export function fadeCells(ctx: StrokeContext, cells: readonly CellPos[]): void {
       continue;
     }
     const code = glyphIndex(input, cell);
-    const next = fadeStep({
-      font: input.font,
-      code,
-      direction,
-      strength: input.fadeStrength,
-      source: input.fadeSource,
-      charCase: charsetCase(input.charset),
-      counter: input.fadeLinearCounter,
-      stepStart: input.fadeStepStart,
-      stepCount: input.fadeStepCount,
-      stepChoice: input.fadeStepChoice,
-      stepSort: input.fadeStepSort,
-      customCodes: input.fadeCustomScreencodes,
-    });
+    const next = fadedGlyph(input, code, direction, input.fadeLinearCounter);
     if (next !== code) updates.push({ row, col, screencode: next });
     stepped++;
   }

@@ -1,0 +1,140 @@
+// The dragged rectangle and the held brush at the pointer. The held brush is
+// cut at the screen's edges and drawn by the glyph renderer, so transparent
+// cells let the screen show through.
+
+import { memo } from 'react';
+import { normalizeRegion } from '../../state/grid';
+import type { Brush, BrushRegion, CellPos, ColorPalette, Font } from '../../state/types';
+import { CharGrid } from '../charGrid/CharGrid';
+import { BORDER_CELLS } from '../canvas/pointerCell';
+import { CharPosOverlay } from './CharPosOverlay';
+
+/** The element ids the brush outline's blink and other views look for. */
+export const DRAGGED_REGION_ID = 'brush';
+export const HELD_BRUSH_ID = 'selectedBrushID';
+
+const REGION_GREEN = 'rgba(128, 255, 128, 0.5)';
+
+export interface BrushRegionOverlayProps {
+  readonly charPos: CellPos;
+  readonly framebufWidth: number;
+  readonly framebufHeight: number;
+  readonly brushRegion: BrushRegion | null;
+  readonly borderOn: boolean;
+}
+
+const offset = (borderOn: boolean): number => (borderOn ? BORDER_CELLS : 0);
+
+export const BrushRegionOverlay = memo(function BrushRegionOverlay(props: BrushRegionOverlayProps) {
+  if (props.brushRegion === null) {
+    return <CharPosOverlay {...props} color={REGION_GREEN} />;
+  }
+  const { min, max } = normalizeRegion(props.brushRegion);
+  const b = offset(props.borderOn);
+  return (
+    <div
+      id={DRAGGED_REGION_ID}
+      style={{
+        position: 'absolute',
+        left: 8 * (min.col + b),
+        top: 8 * (min.row + b),
+        width: 8 * (max.col - min.col + 1),
+        height: 8 * (max.row - min.row + 1),
+        boxSizing: 'border-box',
+        outline: `2px dashed ${REGION_GREEN}`,
+        outlineOffset: 0,
+        opacity: 0.75,
+        zIndex: 1,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+});
+
+export interface BrushPlacement {
+  /** The screen cell of the drawn part's top-left. */
+  readonly left: number;
+  readonly top: number;
+  /** The first brush column and row drawn. */
+  readonly srcX: number;
+  readonly srcY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The part of a brush centred on `charPos` that lies on the screen, or null when none does. */
+export function brushPlacement(charPos: CellPos, brush: Brush, framebufWidth: number, framebufHeight: number): BrushPlacement | null {
+  const { min, max } = brush.brushRegion;
+  let width = max.col - min.col + 1;
+  let height = max.row - min.row + 1;
+  let left = charPos.col - Math.floor(width / 2);
+  let top = charPos.row - Math.floor(height / 2);
+  width = Math.min(width, framebufWidth - left);
+  height = Math.min(height, framebufHeight - top);
+  let srcX = 0;
+  let srcY = 0;
+  if (left < 0) {
+    srcX = -left;
+    width += left;
+    left = 0;
+  }
+  if (top < 0) {
+    srcY = -top;
+    height += top;
+    top = 0;
+  }
+  if (width <= 0 || height <= 0) return null;
+  return { left, top, srcX: srcX + min.col, srcY: srcY + min.row, width, height };
+}
+
+export interface BrushOverlayProps {
+  readonly charPos: CellPos;
+  readonly framebufWidth: number;
+  readonly framebufHeight: number;
+  readonly backgroundColor: string;
+  readonly colorPalette: ColorPalette;
+  readonly font: Font;
+  readonly brush: Brush | null;
+  readonly borderOn: boolean;
+  readonly isVdc: boolean;
+}
+
+export const BrushOverlay = memo(function BrushOverlay(props: BrushOverlayProps) {
+  const { brush } = props;
+  if (brush === null) return null;
+  const placement = brushPlacement(props.charPos, brush, props.framebufWidth, props.framebufHeight);
+  if (placement === null) return null;
+  const b = offset(props.borderOn);
+  return (
+    <div
+      id={HELD_BRUSH_ID}
+      style={{
+        position: 'absolute',
+        left: 8 * (placement.left + b),
+        top: 8 * (placement.top + b),
+        width: 8 * placement.width,
+        height: 8 * placement.height,
+        outline: '2px dashed rgba(255, 255, 255, 0.5)',
+        outlineOffset: 0,
+        opacity: 0.75,
+        zIndex: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <CharGrid
+        width={placement.width}
+        height={placement.height}
+        srcX={placement.srcX}
+        srcY={placement.srcY}
+        framebuf={brush.framebuf}
+        font={props.font}
+        colorPalette={props.colorPalette}
+        backgroundColor={props.backgroundColor}
+        grid={false}
+        isTransparent
+        isVdc={props.isVdc}
+        showVdcTransparentGlyph={false}
+      />
+    </div>
+  );
+});
