@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
@@ -35,9 +35,13 @@ function folder(prefix: string): string {
   return path;
 }
 
-async function launch(args: string[] = []): Promise<Launched> {
+async function launch(args: string[] = [], settings?: object): Promise<Launched> {
   const configHome = folder('tessary9-host-e2e-');
   process.env.XDG_CONFIG_HOME = configHome;
+  if (settings !== undefined) {
+    mkdirSync(join(configHome, 'tessary9'));
+    writeFileSync(join(configHome, 'tessary9', 'Settings'), JSON.stringify(settings));
+  }
   const running = await startHost({
     argv: [process.execPath, hostEntry, ...args],
     cwd: configHome,
@@ -100,6 +104,20 @@ describe('the host window', () => {
 
     await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('set-title', 'Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary'));
     await expect.poll(() => page.title()).toBe('Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary');
+  });
+
+  it('starts in the theme, transparency and key bindings of the settings file', async () => {
+    const { running, page } = await launch([], { themeMode: 'light', showTransparency: false, keybindings: { 'menu.file.save': '' } });
+    expect([running.shell.nativeTheme.themeSource, running.shell.window.getBackgroundColor()]).toEqual(['light', '#ebebeb']);
+    await page.click('.menu-title:has-text("View")');
+    await page.waitForSelector('.menu-item[aria-checked="true"]:has-text("Light Mode")');
+    await page.keyboard.press('Escape');
+    await page.click('.menu-title:has-text("Image")');
+    expect(await page.locator('.menu-item:has-text("Show Transparency")').getAttribute('aria-checked')).toBeNull();
+    await page.keyboard.press('Escape');
+    await page.click('.menu-title:has-text("File")');
+    expect(await page.locator('.menu-item:has-text("Save") >> nth=0').locator('.menu-accel').textContent()).toBe('');
+    expect(await page.locator('.menu-item:has-text("Open") >> nth=0').locator('.menu-accel').textContent()).toBe('Ctrl+O');
   });
 
   it('stays open when the page does not answer a close, and quits once it answers "closed"', async () => {
