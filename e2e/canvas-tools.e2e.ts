@@ -197,4 +197,21 @@ describe('the canvas tools in the window', () => {
     // (20, 3) holds the blinking cursor, whose outline reaches into the next cell; the one after is untouched.
     expect(seen.pixels(20, 5)).toBe(red);
   });
+
+  it('zooms one level about the pointer with the wheel, and a double click with the hand tool resets to 1x', async () => {
+    // The text tool leaves the wheel to the page.
+    await tool('Char & Color');
+    const before = await canvasPlace();
+    const at = await cellPoint(10, 10);
+    await w.page.mouse.move(at.x, at.y);
+    await w.page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await canvasPlace()).scale).toBe(before.scale * 1.5);
+    const after = await cellPoint(10, 10);
+    // The cell stays under the pointer, within the rounding of the scroll offsets.
+    expect(Math.abs(after.x - at.x)).toBeLessThan(16);
+    expect(Math.abs(after.y - at.y)).toBeLessThan(16);
+    await tool('Pan (scroll to zoom)');
+    await w.page.mouse.dblclick(after.x, after.y);
+    await expect.poll(async () => (await canvasPlace()).scale).toBe(1);
+  });
 });
