@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -10,6 +10,10 @@ import { scale } from '../../state/matrix';
 import { newScreenX } from '../../state/screenCommands';
 import { getCurrentFramebuf } from '../../state/selectors';
 import { createAppStore } from '../../state/store';
+import { toolbarCreators as T } from '../../state/toolbarActions';
+import type { FramebufUIState } from '../../state/toolbarState';
+import { pixel } from '../../state/pixel';
+import { Tool } from '../../state/types';
 import { EditorCanvas, MAIN_CONTAINER_ID } from './EditorCanvas';
 
 // jsdom has no pointer events; the canvas reads only these fields of them.
@@ -44,19 +48,20 @@ function installAssetReader(): void {
   } as unknown as HostShell);
 }
 
-function mount() {
+function mount(uiState: FramebufUIState = { canvasTransform: scale(2), canvasFit: 'nofit' }) {
   installAssetReader();
   const store = createAppStore();
   store.dispatch(newScreenX('c64', '40x25', true));
   const screens = { store, current: () => getCurrentFramebuf(store.getState())! };
   const onCharPosChanged = vi.fn();
-  render(
+  const canvas = (state: FramebufUIState) => (
     <Provider store={screens.store}>
-      <EditorCanvas framebufUIState={{ canvasTransform: scale(2), canvasFit: 'nofit' }} onCharPosChanged={onCharPosChanged} />
-    </Provider>,
+      <EditorCanvas framebufUIState={state} onCharPosChanged={onCharPosChanged} />
+    </Provider>
   );
+  const { rerender } = render(canvas(uiState));
   const container = document.getElementById(MAIN_CONTAINER_ID)!;
-  return { screens, container, onCharPosChanged };
+  return { screens, container, onCharPosChanged, rerender: (state: FramebufUIState) => rerender(canvas(state)) };
 }
 
 describe('EditorCanvas', () => {
@@ -84,5 +89,28 @@ describe('EditorCanvas', () => {
     fireEvent.mouseLeave(container);
     expect(onCharPosChanged).toHaveBeenLastCalledWith({ isActive: false, charPos: { row: 1, col: 5 } });
     expect(fireEvent.contextMenu(container)).toBe(false);
+  });
+
+  it("restores a screen's saved scroll once, so that a later zoom keeps the scroll it has", () => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (callback(0), 1));
+    const { container, rerender } = mount({ canvasTransform: scale(2), canvasFit: 'nofit', scrollX: 40, scrollY: 24 });
+    expect([container.scrollLeft, container.scrollTop]).toEqual([40, 24]);
+    container.scrollLeft = 7;
+    rerender({ canvasTransform: scale(3), canvasFit: 'nofit', scrollX: 40, scrollY: 24 });
+    expect(container.scrollLeft).toBe(7);
+  });
+
+  it('draws the hover outline, the held brush and the grid lines over the screen', () => {
+    const { screens, container } = mount();
+    fireEvent.pointerMove(container, { ...at(2, 3), buttons: 0 });
+    expect(document.querySelectorAll('#MainCanvas div[style*="outline"]')).toHaveLength(1);
+    const brush = { framebuf: [[pixel(1, 1), pixel(2, 1)]], brushRegion: { min: { row: 0, col: 0 }, max: { row: 0, col: 1 } } };
+    act(() => {
+      screens.store.dispatch(T.setSelectedTool(Tool.Brush));
+      screens.store.dispatch(T.setBrush(brush));
+      screens.store.dispatch(T.setCanvasGrid(true));
+    });
+    expect(document.getElementById('selectedBrushID')).not.toBeNull();
+    expect(document.querySelectorAll('#MainCanvas svg line')).toHaveLength(41 + 26);
   });
 });

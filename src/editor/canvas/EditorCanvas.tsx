@@ -126,6 +126,9 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
         const container = containerRef.current;
         if (container !== null && pointerIdRef.current !== null) container.setPointerCapture?.(pointerIdRef.current);
       },
+      redraw() {
+        setHover((current) => ({ ...current }));
+      },
       panBy(movementX, movementY) {
         const container = containerRef.current;
         if (container === null) return;

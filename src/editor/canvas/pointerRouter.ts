@@ -60,6 +60,8 @@ export interface CanvasView {
   capturePointer(): void;
   /** Scrolls the view by a pointer movement. */
   panBy(movementX: number, movementY: number): void;
+  /** Draws the overlays again: the pointer moved to another half of its cell while a line is drawn. */
+  redraw?(): void;
 }
 
 // The start of a Shift-click chain and whether a segment has been painted from it.
@@ -212,7 +214,12 @@ export class PointerRouter {
       return;
     }
     if (pans(input)) return;
-    if (input.selectedTool === Tool.LinesDraw && input.lineDrawActive) this.lineDraw.hover = move.subCell ?? NO_SUB_CELL;
+    if (input.selectedTool === Tool.LinesDraw && input.lineDrawActive) {
+      const sub = move.subCell ?? NO_SUB_CELL;
+      const hover = this.lineDraw.hover;
+      this.lineDraw.hover = sub;
+      if (sub.subCol !== hover.subCol || sub.subRow !== hover.subRow) this.view.redraw?.();
+    }
     if (this.prevCharPos === null || !sameCell(this.prevCharPos, move.cell)) {
       this.prevCharPos = move.cell;
       this.view.hover(move.cell);
