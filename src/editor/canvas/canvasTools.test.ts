@@ -83,6 +83,36 @@ describe('fills', () => {
     expect(h.types()).toContain('Framebuffer/SET_PIXEL');
   });
 
+  it('fills each separate area a drag crosses, all in one undo step', () => {
+    const h = withPen(canvasHarness().tool(Tool.FloodFill));
+    for (let row = 0; row < 25; row++) h.cells([[row, 10, pixel(160, 1)]]);
+    const steps = undoSteps(h);
+    const pen = h.input().curScreencode;
+    // The fill acts at the entered cell only, not along the way: the wall stays.
+    h.down(0, 0).move(0, 20).up();
+    expect([h.cell(24, 0).code, h.cell(24, 39).code, h.cell(5, 10).code]).toEqual([pen, pen, 160]);
+    expect(undoSteps(h)).toBe(steps + 1);
+  });
+
+  it('writes the same cells with a texture fill as with a texture block of one seed and preset', () => {
+    const written = (['bucket', 'box'] as const).map((textureDrawMode) => {
+      const h = canvasHarness().tool(Tool.Textures).toolbar({ textureDrawMode, selectedTexturePresetIndex: 1 });
+      h.router.textureSeed.value = 12345;
+      h.down(0, 0).move(24, 39).up();
+      return grid(h);
+    });
+    expect(written[0]).toEqual(written[1]);
+  });
+
+  it('replaces every matching cell of the screen with its texture sample, and only those', () => {
+    const h = canvasHarness().tool(Tool.Textures).toolbar({ textureDrawMode: 'replace', selectedTexturePresetIndex: 1 });
+    h.cells([[0, 0, pixel(81, 3)], [20, 30, pixel(81, 3)], [20, 31, pixel(81, 4)]]);
+    const before = grid(h);
+    h.down(0, 0).up();
+    const changed = grid(h).flatMap((row, r) => row.flatMap((cell, c) => (cell === before[r][c] ? [] : [[r, c]])));
+    expect(changed).toEqual([[0, 0], [20, 30]]);
+  });
+
   it('does nothing on a cell that already shows the pen, and the right button fills blanks', () => {
     const h = withPen(canvasHarness().tool(Tool.FloodFill)).toolbar({ textColor: 14 });
     h.cells([[0, 0, pixel(1, 14)]]);
