@@ -310,12 +310,14 @@ describe('zoom and the guide image', () => {
     const steps = undoSteps(h);
     for (let i = 0; i < 200; i++) h.wheel({ deltaY: -40 });
     expect(h.input().guideLayer?.scale).toBe(4);
-    vi.advanceTimersByTime(GUIDE_SCALE_BURST_MS);
     expect(undoSteps(h)).toBe(steps + 1);
+    // A stroke in the middle of a burst is a step of its own.
+    h.keys({ ctrlKey: false, spacebarKey: false }).down(0, 0).up().keys({ ctrlKey: true, spacebarKey: true });
+    expect(undoSteps(h)).toBe(steps + 2);
+    vi.advanceTimersByTime(GUIDE_SCALE_BURST_MS);
     for (let i = 0; i < 1000; i++) h.wheel({ deltaY: 400 });
     expect(h.input().guideLayer?.scale).toBe(0.01);
-    h.down(0, 0);
-    expect(undoSteps(h)).toBe(steps + 2);
+    expect(undoSteps(h)).toBe(steps + 3);
   });
 
   it('refuses to move or scale a locked guide image', () => {

@@ -2,7 +2,8 @@
 // over a shown image drag it (live through the tool state, stored at the
 // release as one undo step) and the wheel scales it in steps of 1 %. A locked
 // image refuses both. A burst of wheel scaling is one undo step: its changes
-// share one undo id, closed when the wheel rests or the pointer is pressed.
+// share the undo id the burst began with, which is advanced at once, so
+// nothing else written meanwhile joins the step.
 
 import { Framebuffer } from '../../state/framebuffer';
 import { toolbarCreators as T } from '../../state/toolbarActions';
@@ -12,7 +13,7 @@ import type { ClientPoint } from './pointerCell';
 import type { CanvasDispatch } from './stroke';
 import { wheelThreshold, type WheelInput } from './wheelZoom';
 
-/** A wheel pause longer than this ends a burst of guide scaling. */
+/** A wheel pause longer than this ends a burst of guide scaling: the next change is another undo step. */
 export const GUIDE_SCALE_BURST_MS = 400;
 
 const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
@@ -100,11 +101,7 @@ export class GuideImageControl {
       percent = Math.max(1, percent - 1);
       this.scaleAccum -= threshold;
     }
-    if (percent !== before) {
-      const undoId = this.burstUndoId(input);
-      const action = { ...Framebuffer.actions.setGuideLayer({ ...layer, scale: percent / 100 }, input.framebufIndex), undoId };
-      this.dispatch(action);
-    }
+    if (percent !== before) this.scaleTo(input, layer, percent / 100);
     return true;
   }
 
@@ -113,23 +110,13 @@ export class GuideImageControl {
     this.scaleAccum = 0;
   }
 
-  private burstUndoId(input: CanvasInput): number {
-    let burst = this.burst;
-    if (burst === null || burst.undoId !== input.undoId) {
-      this.endBurst();
-      burst = this.burst = { undoId: input.undoId, timer: undefined };
-    }
+  private scaleTo(input: CanvasInput, layer: GuideLayer, scale: number): void {
+    const starting = this.burst === null;
+    const burst = (this.burst ??= { undoId: input.undoId, timer: undefined });
     clearTimeout(burst.timer);
-    burst.timer = setTimeout(() => this.endBurst(), GUIDE_SCALE_BURST_MS);
-    return burst.undoId;
-  }
-
-  /** Closes the burst's undo step; run before anything else may write with the same undo id. */
-  endBurst(): void {
-    const burst = this.burst;
-    if (burst === null) return;
-    this.burst = null;
-    clearTimeout(burst.timer);
-    this.dispatch(T.incUndoId());
+    burst.timer = setTimeout(() => (this.burst = null), GUIDE_SCALE_BURST_MS);
+    const action = { ...Framebuffer.actions.setGuideLayer({ ...layer, scale }, input.framebufIndex), undoId: burst.undoId };
+    this.dispatch(action);
+    if (starting) this.dispatch(T.incUndoId());
   }
 }

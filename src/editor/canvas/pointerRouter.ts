@@ -198,7 +198,6 @@ export class PointerRouter {
   }
 
   pointerDown(input: CanvasInput, press: CanvasPress): void {
-    this.guide.endBurst();
     this.sync(input);
     for (const rule of PRESS_RULES) if (rule(this, input, press)) return;
   }
