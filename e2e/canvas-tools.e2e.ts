@@ -3,66 +3,25 @@
 // pixels show the cells it left. The pointer is moved off the canvas before
 // each look, so no outline or preview covers the cells.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { decode } from 'fast-png';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { startHost, type RunningHost } from '../src/host/hostMain';
 import { C64_PALETTES } from '../src/state/palettes';
 import type { Rgb } from '../src/state/types';
-
-interface EditorWindow {
-  readonly running: RunningHost;
-  readonly browser: Browser;
-  readonly page: Page;
-  readonly editor: Frame;
-  readonly configHome: string;
-}
+import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow;
 
 const WHITE = C64_PALETTES.tessary[1];
 const RED = C64_PALETTES.tessary[2];
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 20_000; waited += 100) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not happen in time.`);
-}
-
 beforeAll(async () => {
   await buildEditorPage();
-  const configHome = mkdtempSync(join(tmpdir(), 'tessary9-canvas-tools-e2e-'));
-  process.env.XDG_CONFIG_HOME = configHome;
-  const running = await startHost({ argv: [process.execPath, 'host'], cwd: configHome, testDebuggingPort: 0 });
-  if (running === undefined) throw new Error('Another instance holds the lock.');
-  await until(() => !running.shell.window.isLoading(), 'The page load');
-  const url = await running.shell.testDebuggingUrl();
-  if (url === undefined) throw new Error('No debugging port.');
-  const browser = await chromium.connectOverCDP(url);
-  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(running.shell.origin));
-  if (page === undefined) throw new Error('The window shows no page of ours.');
-  page.on('dialog', () => undefined);
-  const editor = page.frames().find((f) => f.url().includes('/editor/'));
-  if (editor === undefined) throw new Error('The editor frame is missing.');
-  w = { running, browser, page, editor, configHome };
-  await editor.locator('#MainCanvas').waitFor({ timeout: 20_000 });
+  w = await openEditorWindow();
 }, 120_000);
 
 afterAll(async () => {
-  if (w === undefined) return;
-  const { running, browser, configHome } = w;
-  await browser.close().catch(() => undefined);
-  if (!running.shell.window.isDestroyed()) {
-    running.shell.exit();
-    await running.quit;
-  }
-  rmSync(configHome, { recursive: true, force: true });
+  await w?.close();
 });
 
 interface CanvasPlace {

@@ -2,70 +2,31 @@
 // strip at the left, the screen tabs at the top, the framed canvas and the
 // right-hand column; a screenshot of the window is kept for a look by eye.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../src/host/hostMain';
-import { repoRoot } from '../src/platform/shell/build.mjs';
+import { buildEditorPage } from '../src/host/build.mjs';
 import { C64_PALETTES } from '../src/state/palettes';
+import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
-interface Window {
-  readonly running: RunningHost;
-  readonly browser: Browser;
-  readonly page: Page;
-  readonly editor: Frame;
-  readonly configHome: string;
-}
-
-let w: Window | undefined;
+let w: EditorWindow | undefined;
 
 /** Where the screenshot of the window is left after a run. */
 const SCREENSHOT = join(tmpdir(), 'tessary9-layout.png');
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 20_000; waited += 100) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not happen in time.`);
-}
-
 beforeAll(async () => {
-  await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn' });
-  const configHome = mkdtempSync(join(tmpdir(), 'tessary9-layout-e2e-'));
-  process.env.XDG_CONFIG_HOME = configHome;
-  const running = await startHost({ argv: [process.execPath, 'host'], cwd: configHome, testDebuggingPort: 0 });
-  if (running === undefined) throw new Error('Another instance holds the lock.');
-  await until(() => !running.shell.window.isLoading(), 'The page load');
-  const url = await running.shell.testDebuggingUrl();
-  if (url === undefined) throw new Error('No debugging port.');
-  const browser = await chromium.connectOverCDP(url);
-  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(running.shell.origin));
-  if (page === undefined) throw new Error('The window shows no page of ours.');
-  // The host answers the page's dialogs; Playwright must not.
-  page.on('dialog', () => undefined);
-  const editor = page.frames().find((f) => f.url().includes('/editor/'));
-  if (editor === undefined) throw new Error('The editor frame is missing.');
-  w = { running, browser, page, editor, configHome };
+  await buildEditorPage();
+  w = await openEditorWindow();
 }, 120_000);
 
 afterAll(async () => {
-  if (w === undefined) return;
-  const { running, browser, configHome } = w;
-  await browser.close().catch(() => undefined);
-  if (!running.shell.window.isDestroyed()) {
-    running.shell.exit();
-    await running.quit;
-  }
-  rmSync(configHome, { recursive: true, force: true });
+  await w?.close();
 });
 
 /** An element's box in the editor page's own coordinates (Playwright measures from the window's top). */
-async function box(win: Window, selector: string) {
+async function box(win: EditorWindow, selector: string) {
   const found = await win.editor.locator(selector).first().boundingBox();
   const frame = await win.page.locator('iframe').first().boundingBox();
   if (found === null || frame === null) throw new Error(`${selector} is not shown.`);

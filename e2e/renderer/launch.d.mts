@@ -1,3 +1,16 @@
 import type { Page } from 'playwright-core';
+import type { DepOptimizationOptions } from 'vite';
 
-export function openRendererPage(options?: { args?: string[] }): Promise<{ page: Page; close(): Promise<void> }>;
+export interface TestPage {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+export function openTestPage(options: {
+  root: string;
+  ready: string;
+  args?: string[];
+  optimizeDeps?: DepOptimizationOptions;
+}): Promise<TestPage>;
+
+export function openRendererPage(options?: { args?: string[] }): Promise<TestPage>;

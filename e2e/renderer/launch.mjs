@@ -1,19 +1,42 @@
-// Serves the renderer test page with Vite on 127.0.0.1 and opens it in the
-// system's Chromium. Shared by the end-to-end test and the benchmark.
+// Serves a test page with Vite on 127.0.0.1 and opens it in the system's
+// Chromium. Shared by the end-to-end tests and the benchmarks.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function openRendererPage({ args = [] } = {}) {
+/** A blank page whose one script is the module at `src`, relative to the served folder. */
+function blankPage(src) {
+  const html = `<!doctype html>
+<html>
+  <head><meta charset="utf-8" /><title>Test page</title></head>
+  <body style="margin: 0"><script type="module" src="${src}"></script></body>
+</html>`;
+  return {
+    name: 'blank-test-page',
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        if (req.url !== '/index.html') return next();
+        res.setHeader('Content-Type', 'text/html');
+        res.end(await server.transformIndexHtml(req.url, html));
+      });
+    },
+  };
+}
+
+/**
+ * Opens the page that runs `./main.tsx` of the folder `root` and waits until
+ * that module has put `window[ready]` in place.
+ */
+export async function openTestPage({ root, ready, args = [], optimizeDeps }) {
   const server = await createServer({
     configFile: false,
-    root: here,
+    root,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), blankPage('./main.tsx')],
+    optimizeDeps,
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [projectRoot] } },
   });
   await server.listen();
@@ -24,14 +47,22 @@ export async function openRendererPage({ args = [] } = {}) {
     headless: true,
     args: [...sandbox, ...args],
   });
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/index.html`);
-  await page.waitForFunction(() => 'renderer' in window);
-  return {
-    page,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
+  const close = async () => {
+    await browser.close();
+    await server.close();
   };
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/index.html`);
+    await page.waitForFunction((name) => name in window, ready);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The glyph renderer's page. */
+export function openRendererPage({ args = [] } = {}) {
+  return openTestPage({ root: fileURLToPath(new URL('.', import.meta.url)), ready: 'renderer', args });
 }
