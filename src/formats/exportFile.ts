@@ -1,5 +1,5 @@
 import { hostBridge } from '../state/hostBridge';
-import { writeFileAtomic } from './writeFileAtomic';
+import { writeFileAtomic } from '../state/writeFileAtomic';
 
 /** What an exporter reads of its row of the format table. */
 export interface ExportFormat<Options> {

@@ -8,6 +8,7 @@ import { hostBridge } from './hostBridge';
 import { isPlainObject } from './normalizeSettings';
 import { getBuiltinPresetDefaults } from './presets/builtinPresets';
 import type { SettingsRecord } from './settingsRecord';
+import { writeFileAtomic } from './writeFileAtomic';
 
 const SETTINGS_FILE_NAME = 'Settings';
 
@@ -77,14 +78,6 @@ export function loadSettingsFile(apply: (stored: object) => void): void {
 
 function warnUnusable(error: unknown): void {
   console.warn('Unable to parse user Settings file, falling back to bundled defaults.', error);
-}
-
-/** Writes through a hidden temporary file beside `path`, renamed over it: the file is always the old or the new content. */
-export function writeFileAtomic(path: string, data: Uint8Array | string): void {
-  const { fileSystem, pathUtils, hostApp } = hostBridge;
-  const temporary = pathUtils.join(pathUtils.dirname(path), `.${pathUtils.basename(path)}.${hostApp.processId}.tmp`);
-  fileSystem.writeFile(temporary, data);
-  fileSystem.rename(temporary, path);
 }
 
 // An unreadable file may be the user's hand edit gone wrong: it is kept beside

@@ -1,4 +1,4 @@
-import { hostBridge } from '../state/hostBridge';
+import { hostBridge } from './hostBridge';
 
 /**
  * Replaces the file at `path` whole: the data goes to a temporary file beside it, which is then
