@@ -6,13 +6,13 @@
 
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { CharsetSelect } from '../dialogs/CharsetSelect';
-import { colorToCss, luminance } from '../state/colorHelpers';
+import { colorToCss } from '../state/colorHelpers';
 import type { CustomFonts } from '../state/customFonts';
 import { getCurrentFont } from '../state/fonts';
 import { getCurScreencodePos } from '../state/glyphTransformSelectors';
 import { screencodeFromRowCol } from '../state/grid';
 import { columnModeOf, isPetCharset } from '../state/machines';
-import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES } from '../state/palettes';
+import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES, colorLuma } from '../state/palettes';
 import type { RootState } from '../state/rootReducer';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/selectors';
 import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settingsSelectors';
@@ -163,7 +163,7 @@ export function pickerBackground(mode: CharPanelBgMode, palette: ColorPalette, b
   if (mode === 'global') return 'transparent';
   const rgb = palette[backgroundColor] ?? palette[0] ?? { r: 0, g: 0, b: 0 };
   if (backgroundColor !== textColor) return colorToCss(rgb);
-  return shade(rgb, luminance(rgb) < 0.5 ? 40 : -40);
+  return shade(rgb, colorLuma(rgb) < 0.5 ? 40 : -40);
 }
 
 const VDC_TOGGLES = [

@@ -3,9 +3,9 @@
 // also recolours the current screen.
 
 import { memo, useState, type MouseEvent, type PointerEvent } from 'react';
-import { colorToCss, luminance, paletteColorCss } from '../state/colorHelpers';
+import { colorToCss, paletteColorCss } from '../state/colorHelpers';
 import { colorName, tedColorName } from '../state/colorNames';
-import { sortColorIndices, type ColorSortMode } from '../state/palettes';
+import { colorLuma, sortColorIndices, type ColorSortMode } from '../state/palettes';
 import type { CharsetId, ColorPalette } from '../state/types';
 
 /** The tool-state commands a pick with Ctrl runs on the current screen. */
@@ -155,7 +155,7 @@ export const ColorPicker = memo(function ColorPicker(props: ColorPickerProps) {
                 style={{
                   fontWeight: 'bold',
                   fontSize: numberSize,
-                  color: luminance(rgb) > 0.4 ? 'rgba(0,0,0,0.7)' : 'rgba(255,255,255,0.7)',
+                  color: colorLuma(rgb) > 0.4 ? 'rgba(0,0,0,0.7)' : 'rgba(255,255,255,0.7)',
                   pointerEvents: 'none',
                 }}
               >

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorToCss, luminance, paletteColorCss } from './colorHelpers';
+import { colorToCss, paletteColorCss } from './colorHelpers';
 
 describe('colour helpers', () => {
   const palette = Array.from({ length: 16 }, (_, i) => ({ r: i, g: 2 * i, b: 3 * i }));
@@ -10,14 +10,5 @@ describe('colour helpers', () => {
     expect(paletteColorCss(palette, 20)).toBe('rgb(0, 0, 0)');
     expect(paletteColorCss([{ r: 9, g: 9, b: 9 }], 3)).toBe('rgb(9, 9, 9)');
     expect(paletteColorCss([], 0)).toBe('rgb(0, 0, 0)');
-  });
-
-  it.each([
-    [{ r: 0, g: 0, b: 0 }, 0],
-    [{ r: 255, g: 255, b: 255 }, 1],
-    [{ r: 0, g: 255, b: 0 }, 0.5],
-    [{ r: 255, g: 0, b: 0 }, 1 / 3],
-  ])('luminance(%o) is %s', (rgb, value) => {
-    expect(luminance(rgb)).toBeCloseTo(value, 12);
   });
 });

@@ -88,6 +88,13 @@ describe('luma order', () => {
     expect(colorLuma({ r: 255, g: 255, b: 255 })).toBe(1);
   });
 
+  it.each([
+    [{ r: 0, g: 255, b: 0 }, 0.5],
+    [{ r: 255, g: 0, b: 0 }, 1 / 3],
+  ])('weighs green above red: colorLuma(%o) is %s', (rgb, value) => {
+    expect(colorLuma(rgb)).toBeCloseTo(value, 12);
+  });
+
   it('answers the very list in "default" mode and sorted copies otherwise', () => {
     const list = [1, 0, 6];
     expect(sortColorIndices(list, tessary, 'default')).toBe(list);
