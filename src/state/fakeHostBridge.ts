@@ -7,6 +7,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createChannelListeners } from './channelListeners';
 import type {
   Disposer,
   FileSystem,
@@ -115,7 +116,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
   const saveAnswers: (string | undefined)[] = [];
   const syncHandlers = new Map<string, Handler>();
   const invokeHandlers = new Map<string, Handler>();
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const listeners = createChannelListeners();
   const watchers = new Map<string, Set<() => void>>();
   let pendingChanges: string[] = [];
 
@@ -224,15 +225,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       if (handler === undefined) throw new Error(`The host did not answer '${channel}'.`);
       return handler(...args);
     },
-    on: (channel, listener) => {
-      let set = listeners.get(channel);
-      if (set === undefined) listeners.set(channel, (set = new Set()));
-      const entry = (...args: unknown[]) => listener(...args);
-      set.add(entry);
-      return () => {
-        listeners.get(channel)?.delete(entry);
-      };
-    },
+    on: listeners.on,
   };
 
   const clipboard: ShellClipboard = {
@@ -332,7 +325,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       launchFailure = message;
     },
     emit: (channel, ...args) => {
-      for (const listener of [...(listeners.get(channel) ?? [])]) listener(...args);
+      listeners.emit(channel, args);
     },
     changeFileOutside: (path, data) => {
       const p = norm(path);

@@ -4,6 +4,7 @@
 // effects keep that order); host messages arrive on one event stream per page.
 // Dialogs, message boxes and pop-up menus are drawn by the top document.
 
+import { createChannelListeners } from '../../../state/channelListeners';
 import type {
   Disposer,
   FileSystem,
@@ -239,10 +240,10 @@ function createFileSystem(bridge: PageBridge): FileSystem {
 }
 
 function createChannel(bridge: PageBridge): HostChannel {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const listeners = createChannelListeners();
   bridge.onEvent((event) => {
     if (event.kind !== 'message') return;
-    for (const listener of [...(listeners.get(event.channel) ?? [])]) listener(...event.args);
+    listeners.emit(event.channel, event.args);
   });
   return {
     send: (channel, ...args) => {
@@ -254,15 +255,7 @@ function createChannel(bridge: PageBridge): HostChannel {
     },
     sendSync: (channel, ...args) => bridge.requestSync<unknown>('send-sync', { channel, args }) ?? undefined,
     invoke: async (channel, ...args) => (await bridge.request<unknown>('invoke', { channel, args })) ?? undefined,
-    on: (channel, listener) => {
-      let set = listeners.get(channel);
-      if (set === undefined) listeners.set(channel, (set = new Set()));
-      const entry = (...args: unknown[]) => listener(...args);
-      set.add(entry);
-      return () => {
-        listeners.get(channel)?.delete(entry);
-      };
-    },
+    on: listeners.on,
   };
 }
 
