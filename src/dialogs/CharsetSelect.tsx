@@ -2,24 +2,11 @@
 // workspace's custom fonts. It keeps no state: it shows the caller's id.
 
 import { memo, type ChangeEvent } from 'react';
+import { charsetDisplayNames } from '../state/charsets';
 import { BUILTIN_CHARSET_IDS, type BuiltinCharsetId, type CharsetId } from '../state/types';
 
-const BUILTIN_LABELS: Readonly<Record<BuiltinCharsetId, string>> = {
-  upper: 'C64 Upper',
-  lower: 'C64 Lower',
-  dirart: 'DirArt',
-  cbaseUpper: 'Cbase Upper',
-  cbaseLower: 'Cbase Lower',
-  c128Upper: 'C128 Upper',
-  c128Lower: 'C128 Lower',
-  c128vdc: 'C128 VDC',
-  c16Upper: 'C16 Upper',
-  c16Lower: 'C16 Lower',
-  petGfx: 'Pet GFX',
-  petBiz: 'Pet Business',
-  vic20Upper: 'Vic20 Upper',
-  vic20Lower: 'Vic20 Lower',
-};
+// The drop-down names the VDC set without the "(dual)" the rest of the editor shows.
+const BUILTIN_LABELS: Readonly<Record<BuiltinCharsetId, string>> = { ...charsetDisplayNames, c128vdc: 'C128 VDC' };
 
 export const builtinCharsetOptions: readonly { readonly id: BuiltinCharsetId; readonly label: string }[] = BUILTIN_CHARSET_IDS.map(
   (id) => ({ id, label: BUILTIN_LABELS[id] }),
