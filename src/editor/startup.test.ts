@@ -1,5 +1,5 @@
-import { JSDOM } from 'jsdom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
 import { installHostBridge } from '../state/hostBridge';
 import { anyUnsavedChanges, getCurrentFramebuf } from '../state/selectors';
@@ -36,18 +36,6 @@ const trail = () =>
     const value = args[0];
     return `${channel} ${typeof value === 'object' && value !== null ? '{…}' : JSON.stringify(value)}`;
   });
-
-// A page of its own rather than the jsdom test environment, whose URL class
-// the fake shell's file paths cannot use.
-beforeAll(() => {
-  const { window } = new JSDOM('<!doctype html><html><head></head><body></body></html>');
-  vi.stubGlobal('window', window);
-  vi.stubGlobal('document', window.document);
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,4 @@
-// @vitest-environment node
-// The page is jsdom's, set up by hand: in the jsdom environment the fake shell
-// cannot find the application folder (its module URL is rewritten for a page).
-await vi.hoisted(async () => {
-  const { builtinEnvironments } = await import('vitest/runtime');
-  await builtinEnvironments.jsdom.setup(globalThis, {});
-});
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
