@@ -10,7 +10,7 @@ import { runnerImport } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 const { buildWorkspace } = await load('/src/formats/workspaceWriter.ts');
-const { COLOR_BARS_DOCUMENTS } = await load('/src/formats/colorBars.ts');
+const { COLOR_BARS_DOCUMENTS } = await load('/src/state/colorBarsDocuments.ts');
 
 const FULL_BLOCK = 160;
 const SPACE = 32;

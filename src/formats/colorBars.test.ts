@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { COLOR_BARS_DOCUMENTS } from '../state/colorBarsDocuments';
 import { installFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
 import { installHostBridge } from '../state/hostBridge';
 import { updateLastSavedSnapshot } from '../state/rootReducer';
 import { anyUnsavedChanges } from '../state/selectors';
 import { createAppStore, type AppStore } from '../state/store';
-import { COLOR_BARS_DOCUMENTS, forgetBuiltinColorBars, loadBuiltinColorBars, openColorBars } from './colorBars';
+import { forgetBuiltinColorBars, loadBuiltinColorBars, openColorBars } from './colorBars';
 
 const ASSET_END = '/assets/colorbars_workspace.tessary';
 
