@@ -18,6 +18,20 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Playwright on the shell's window through the test-only debugging port: our page in it and the editor's frame. */
+export async function attachPlaywright(shell: Shell): Promise<{ browser: Browser; page: Page; editor: Frame }> {
+  const url = await shell.testDebuggingUrl();
+  if (url === undefined) throw new Error('No debugging port.');
+  const browser = await chromium.connectOverCDP(url);
+  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(shell.origin));
+  if (page === undefined) throw new Error('The window shows no page of ours.');
+  // A listener keeps Playwright from answering the page's dialogs itself: the host answers them.
+  page.on('dialog', () => undefined);
+  const editor = page.frames().find((f) => f.url().includes('/editor/'));
+  if (editor === undefined) throw new Error('The editor frame is missing.');
+  return { browser, page, editor };
+}
+
 export const TITLE = 'Tessary 9 (0.9.0 build 90000) - *New File* ';
 
 export async function launchHarness(options: Partial<ShellOptions> = {}): Promise<Harness> {
@@ -38,17 +52,9 @@ export async function launchHarness(options: Partial<ShellOptions> = {}): Promis
     ...options,
   });
   const loaded = new Promise<void>((resolve) => shell.window.once('did-finish-load', () => resolve()));
-  const url = await shell.testDebuggingUrl();
-  if (url === undefined) throw new Error('No debugging port.');
   // Attached once the page has loaded, Playwright finds no navigation under way.
   await loaded;
-  const browser = await chromium.connectOverCDP(url);
-  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(shell.origin));
-  if (page === undefined) throw new Error('The window shows no page of ours.');
-  // A listener keeps Playwright from answering the page's dialogs itself: the host answers them.
-  page.on('dialog', () => undefined);
-  const editor = page.frames().find((f) => f.url().includes('/editor/'));
-  if (editor === undefined) throw new Error('The editor frame is missing.');
+  const { browser, page, editor } = await attachPlaywright(shell);
   await editor.waitForFunction(() => window.standin !== undefined);
   return {
     shell,
