@@ -9,12 +9,12 @@ import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildHost, hostEntry } from '../src/host/build.mjs';
 import { dist } from '../src/platform/shell/build.mjs';
 import { startHost, type RunningHost } from '../src/host/hostMain';
-import { nextCall } from './shellHarness';
+import { attachPlaywright, nextCall } from './shellHarness';
 
 const TITLE = 'Tessary 9 (0.9.0 build 90013) - *New File* ';
 
@@ -51,13 +51,7 @@ async function launch(args: string[] = [], settings?: object): Promise<Launched>
   if (running === undefined) throw new Error('Another instance took the start.');
   // Attached while the page still loads, Playwright can miss the end of the load and wait for it forever.
   await expect.poll(() => running.shell.window.isLoading(), { timeout: 20_000 }).toBe(false);
-  const url = await running.shell.testDebuggingUrl();
-  if (url === undefined) throw new Error('No debugging port.');
-  const browser = await chromium.connectOverCDP(url);
-  const page = browser.contexts()[0].pages().find((p) => p.url().startsWith(running.shell.origin));
-  if (page === undefined) throw new Error('The window shows no page of ours.');
-  const editor = page.frames().find((f) => f.url().includes('/editor/'));
-  if (editor === undefined) throw new Error('The editor frame is missing.');
+  const { browser, page, editor } = await attachPlaywright(running.shell);
   await page.waitForSelector('.menu-title:has-text("Help")');
   await editor.waitForFunction(() => window.standin !== undefined);
   launched = { running, browser, page, editor, configHome };
