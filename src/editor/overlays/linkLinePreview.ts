@@ -4,6 +4,7 @@
 import { decodeCell, vdcGlyphIndex } from '../../state/cellDecode';
 import { Tool, type CellPos, type Pixel, type PlacedPixel } from '../../state/types';
 import { cellAt, type CanvasInput } from '../canvas/canvasInput';
+import { lineCells } from '../canvas/stroke';
 import { fadeDirection, fadedGlyph, glyphIndex } from '../canvas/tools/fade';
 
 const PEN_REVERSE = 64;
@@ -42,32 +43,13 @@ const PREVIEWS: Partial<Record<Tool, PreviewOf>> = {
   }),
 };
 
-/** The walk is held to the screen's cell count plus one, wherever the anchor and target lie. */
+/** The line a Shift click paints from `anchor` to `target`: the very cells the tools walk, as each would leave them. */
 export function buildLinkLinePreviewPixels(input: CanvasInput, anchor: CellPos, target: CellPos): PlacedPixel[] {
   const preview = PREVIEWS[input.selectedTool];
   if (preview === undefined) return [];
-  const pixels: PlacedPixel[] = [];
-  const dx = Math.abs(target.col - anchor.col);
-  const dy = Math.abs(target.row - anchor.row);
-  const stepCol = anchor.col < target.col ? 1 : -1;
-  const stepRow = anchor.row < target.row ? 1 : -1;
-  let err = dx - dy;
-  let { row, col } = anchor;
-  const limit = input.width * input.height + 1;
-  for (let steps = 0; steps < limit; steps++) {
-    const cell = cellAt(input, { row, col });
-    const placed = cell === undefined ? undefined : preview(input, cell, { row, col });
-    if (placed !== undefined) pixels.push(placed);
-    if (row === target.row && col === target.col) break;
-    const double = 2 * err;
-    if (double > -dy) {
-      err -= dy;
-      col += stepCol;
-    }
-    if (double < dx) {
-      err += dx;
-      row += stepRow;
-    }
-  }
-  return pixels;
+  return lineCells(anchor, target).flatMap((at) => {
+    const cell = cellAt(input, at);
+    const placed = cell === undefined ? undefined : preview(input, cell, at);
+    return placed === undefined ? [] : [placed];
+  });
 }
