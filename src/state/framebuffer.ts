@@ -221,84 +221,104 @@ function inside(state: Framebuf, row: number, col: number): boolean {
   return row >= 0 && row < state.height && col >= 0 && col < state.width && Number.isInteger(row) && Number.isInteger(col);
 }
 
-function withRows(state: Framebuf, changed: Map<number, PixelRow>): Framebuf {
-  if (changed.size === 0) return { ...state };
-  const framebuf = state.framebuf.map((row, i) => changed.get(i) ?? row);
-  return { ...state, framebuf };
-}
-
 function setPixels(state: Framebuf, updates: readonly PixelUpdate[]): Framebuf {
-  // One lookup by row then column; a later update of a cell replaces an earlier one.
-  const byRow = new Map<number, Map<number, PixelUpdate>>();
-  for (const update of updates) {
-    if (!inside(state, update.row, update.col)) continue;
-    let cols = byRow.get(update.row);
-    if (cols === undefined) byRow.set(update.row, (cols = new Map()));
-    cols.set(update.col, update);
-  }
+  // The grid and each touched row are copied once, on their first write; a
+  // row still the same object as before has not been copied yet. Every write
+  // starts from the cell as it stood before the action, so a later update of
+  // a cell replaces an earlier one rather than adding to it.
   const write = cellWriter(state.charset);
-  const changed = new Map<number, PixelRow>();
-  for (const [r, cols] of byRow) {
-    const row = state.framebuf[r].slice();
-    for (const [c, update] of cols) row[c] = write(row[c], update);
-    changed.set(r, row);
+  const source = state.framebuf;
+  let grid: PixelRow[] | null = null;
+  for (const update of updates) {
+    const { row, col } = update;
+    if (!inside(state, row, col)) continue;
+    grid ??= source.slice();
+    let line = grid[row];
+    if (line === source[row]) grid[row] = line = line.slice();
+    (line as Pixel[])[col] = write(source[row][col], update);
   }
-  return withRows(state, changed);
+  return grid === null ? { ...state } : { ...state, framebuf: grid };
 }
 
 function toggleVdcAttr(state: Framebuf, { row, col, mask }: VdcAttrToggle): Framebuf {
   if (state.charset !== CHARSET_C128_VDC || !inside(state, row, col)) return { ...state };
   const cell = state.framebuf[row][col];
-  const next = pixel(cell.code, cell.color, (vdcCellAttr(cell) ^ mask) & 255, cell.transparent);
   const line = state.framebuf[row].slice();
-  line[col] = next;
-  return withRows(state, new Map([[row, line]]));
+  line[col] = pixel(cell.code, cell.color, (vdcCellAttr(cell) ^ mask) & 255, cell.transparent);
+  const framebuf = state.framebuf.slice();
+  framebuf[row] = line;
+  return { ...state, framebuf };
 }
 
 // ---- brush stamping ---------------------------------------------------------
 
-function stampCell(target: Pixel, source: Pixel, stamp: BrushStamp, isVdc: boolean): Pixel {
-  const { brushType } = stamp;
-  const transparent = isTransparentCell(source);
-  if (brushType === BrushType.Raw) {
-    if (isVdc) return sharedPixel(source);
-    if (transparent) return pixel(TRANSPARENT_SCREENCODE, source.color);
-    const code = source.code < 0 || source.code > 255 ? source.code & 255 : source.code;
-    return pixel(code, source.color);
+/** How one brush cell lands on the screen cell under it. */
+type CellStamp = (target: Pixel, source: Pixel) => Pixel;
+
+// The mode is settled once per stamp, not once per cell: a whole-screen brush
+// stamps a million cells. In every mode but Raw a transparent brush cell
+// leaves the screen's cell showing.
+function plainCellStamp(brushType: BrushType, brushColor: number): CellStamp {
+  switch (brushType) {
+    case BrushType.Raw:
+      return (_target, source) => {
+        if (isTransparentCell(source)) return pixel(TRANSPARENT_SCREENCODE, source.color);
+        const code = source.code < 0 || source.code > 255 ? source.code & 255 : source.code;
+        return pixel(code, source.color);
+      };
+    case BrushType.CharsOnly:
+      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, target.color));
+    case BrushType.ColorsOnly:
+      return (target, source) => (isTransparentCell(source) ? target : pixel(target.code, source.color));
+    case BrushType.ColorStamp:
+      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, brushColor));
+    default:
+      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, source.color));
   }
-  if (transparent) return target;
-  let code = source.code;
-  let color = source.color;
-  if (brushType === BrushType.CharsOnly) color = target.color;
-  else if (brushType === BrushType.ColorsOnly) code = target.code;
-  else if (brushType === BrushType.ColorStamp) color = stamp.brushColor;
-  if (!isVdc) return pixel(code, color);
-  const high = vdcCellAttr(brushType === BrushType.ColorsOnly ? target : source) & 0xf0;
-  return pixel(code, color, high | (color & VDC_ATTR_COLOR_MASK), false);
+}
+
+/** A VDC cell whose effects and bank come from `effectsOf` and whose nibble is the colour. */
+const vdcStamped = (code: number, color: number, effectsOf: Pixel): Pixel =>
+  pixel(code, color, (vdcCellAttr(effectsOf) & 0xf0) | (color & VDC_ATTR_COLOR_MASK), false);
+
+function vdcCellStamp(brushType: BrushType, brushColor: number): CellStamp {
+  switch (brushType) {
+    case BrushType.Raw:
+      return (_target, source) => sharedPixel(source);
+    case BrushType.CharsOnly:
+      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, target.color, source));
+    case BrushType.ColorsOnly:
+      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(target.code, source.color, target));
+    case BrushType.ColorStamp:
+      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, brushColor, source));
+    default:
+      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, source.color, source));
+  }
 }
 
 function setBrush(state: Framebuf, stamp: BrushStamp): Framebuf {
   const { brush } = stamp;
   const { min, max } = brush.brushRegion;
-  const isVdc = state.charset === CHARSET_C128_VDC;
+  const stampCell = (state.charset === CHARSET_C128_VDC ? vdcCellStamp : plainCellStamp)(stamp.brushType, stamp.brushColor);
   const top = stamp.row + min.row;
   const left = stamp.col + min.col;
   const rowFrom = Math.max(0, top);
   const rowTo = Math.min(state.height - 1, stamp.row + max.row);
   const colFrom = Math.max(0, left);
   const colTo = Math.min(state.width - 1, stamp.col + max.col);
-  const changed = new Map<number, PixelRow>();
+  let grid: PixelRow[] | null = null;
   for (let r = rowFrom; r <= rowTo; r++) {
     const sourceRow = brush.framebuf[r - top];
     if (sourceRow === undefined) continue;
     const line = state.framebuf[r].slice();
     for (let c = colFrom; c <= colTo; c++) {
       const source = sourceRow[c - left];
-      if (source !== undefined) line[c] = stampCell(line[c], source, stamp, isVdc);
+      if (source !== undefined) line[c] = stampCell(line[c], source);
     }
-    changed.set(r, line);
+    grid ??= state.framebuf.slice();
+    grid[r] = line;
   }
-  return withRows(state, changed);
+  return grid === null ? { ...state } : { ...state, framebuf: grid };
 }
 
 // ---- whole-screen changes ----------------------------------------------------

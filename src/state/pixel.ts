@@ -31,6 +31,10 @@ function freezeCell(code: number, color: number, attr: number | undefined, trans
 
 /** The shared record of a cell value; keys that are undefined are left out. */
 export function pixel(code: number, color: number, attr?: number, transparent?: boolean): Pixel {
+  // The bare cell straight from its table; the masks hold exactly the integers in range.
+  if (attr === undefined && transparent === undefined && (code & 1023) === code && (color & 255) === color) {
+    return (plainPool[code + color * 1024] ??= freezeCell(code, color, undefined, undefined));
+  }
   const key = poolKey(code, color, attr, transparent);
   if (key < 0) return freezeCell(code, color, attr, transparent);
   if (key < PLAIN_KEYS) return (plainPool[key] ??= freezeCell(code, color, attr, transparent));

@@ -158,7 +158,8 @@ const otherCreators = {
   setVdcPaintFlags: (flags: number) => createAction('Toolbar/SET_VDC_PAINT_FLAGS', flags & VDC_PAINT_FLAG_MASK),
   setUltimateStatus: (status: UltimateStatus) => createAction('Toolbar/SET_ULTIMATE_STATUS', status),
   incUndoId: () => createAction('Toolbar/INC_UNDO_ID'),
-  incFadeLinearCounter: () => createAction('Toolbar/INC_FADE_LINEAR_COUNTER'),
+  /** A fade release steps the counter once by its cell count. */
+  incFadeLinearCounter: (count = 1) => createAction('Toolbar/INC_FADE_LINEAR_COUNTER', count),
   resetBrush,
   clearModKeyState: () => createAction('Toolbar/CLEAR_MOD_KEY_STATE'),
   /** Without `uiState` the screen gets the default view state. */

@@ -117,7 +117,7 @@ const textures = setterHandlers(SETTER_FIELDS.textures) satisfies Handlers;
 
 const fade = {
   ...setterHandlers(SETTER_FIELDS.fade),
-  'Toolbar/INC_FADE_LINEAR_COUNTER': (state) => ({ ...state, fadeLinearCounter: state.fadeLinearCounter + 1 }),
+  'Toolbar/INC_FADE_LINEAR_COUNTER': (state, count) => ({ ...state, fadeLinearCounter: state.fadeLinearCounter + (count ?? 1) }),
   // Each character set keeps the fade settings it was left with; the source
   // panel's visibility is the user's, not the set's.
   'Toolbar/SWITCH_FADE_CHARSET': (state, { prevCharset, nextCharset }) => {

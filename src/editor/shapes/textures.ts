@@ -29,6 +29,29 @@ function textureStrip(chars: readonly number[], colors: readonly number[], mirro
   return scale === 1 ? strip : strip.flatMap((entry) => new Array<StripEntry>(scale).fill(entry));
 }
 
+interface BuiltStrip {
+  readonly colors: readonly number[];
+  readonly mirror: boolean;
+  readonly scale: number;
+  readonly reversed: boolean;
+  readonly entries: readonly StripEntry[];
+}
+
+// A fill asks for a cell of one preset at every cell of the screen, so each
+// preset's strip is built once: presets are immutable, and their character
+// list's identity stands for the preset.
+const builtStrips = new WeakMap<readonly number[], BuiltStrip>();
+
+function presetStrip(chars: readonly number[], colors: readonly number[], mirror: boolean, scale: number, reversed: boolean): readonly StripEntry[] {
+  const built = builtStrips.get(chars);
+  if (built !== undefined && built.colors === colors && built.mirror === mirror && built.scale === scale && built.reversed === reversed) {
+    return built.entries;
+  }
+  const entries = textureStrip(chars, colors, mirror, scale, reversed);
+  builtStrips.set(chars, { colors, mirror, scale, reversed, entries });
+  return entries;
+}
+
 /** The texture's cell at a position (row and col 0 or more); `rng` returns a number in [0, 1) for this cell. */
 export function textureCell(
   chars: readonly number[],
@@ -40,7 +63,7 @@ export function textureCell(
 ): ShapeCell {
   const flags = options.options;
   const scale = Math.max(1, Math.floor(options.scale ?? 1));
-  const strip = textureStrip(chars, colors, options.mirror ?? false, scale, flags[1] === true);
+  const strip = presetStrip(chars, colors, options.mirror ?? false, scale, flags[1] === true);
   const length = strip.length === 0 ? 1 : strip.length;
   let index: number;
   if (options.random === true) index = Math.floor((rng ?? Math.random)() * length);

@@ -73,9 +73,7 @@ export function fadeCells(ctx: StrokeContext, cells: readonly CellPos[]): void {
     stepped++;
   }
   writeCells(ctx, updates);
-  if (input.fadeStepChoice !== 'random') {
-    for (let i = 0; i < stepped; i++) ctx.dispatch(toolbarCreators.incFadeLinearCounter());
-  }
+  if (input.fadeStepChoice !== 'random' && stepped > 0) ctx.dispatch(toolbarCreators.incFadeLinearCounter(stepped));
 }
 
 export const fadeTool: StrokeTool = {
