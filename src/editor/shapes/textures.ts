@@ -20,7 +20,7 @@ interface StripEntry {
   readonly color: number | undefined;
 }
 
-function textureStrip(chars: readonly number[], colors: readonly number[], mirror: boolean, scale: number, reversed: boolean): StripEntry[] {
+function textureStrip(chars: readonly number[], colors: readonly number[], mirror: boolean, scale: number, reversed: boolean): readonly StripEntry[] {
   // The colours reverse with their own list, which may be longer or shorter than the characters.
   const codes = reversed ? [...chars].reverse() : chars;
   const tints = reversed ? [...colors].reverse() : colors;
@@ -29,27 +29,52 @@ function textureStrip(chars: readonly number[], colors: readonly number[], mirro
   return scale === 1 ? strip : strip.flatMap((entry) => new Array<StripEntry>(scale).fill(entry));
 }
 
-interface BuiltStrip {
+/** A preset made ready for sampling: the key it was built for and its finished cell at each strip index. */
+interface Sampler {
+  readonly chars: readonly number[];
   readonly colors: readonly number[];
+  readonly flags: readonly boolean[];
   readonly mirror: boolean;
   readonly scale: number;
-  readonly reversed: boolean;
-  readonly entries: readonly StripEntry[];
+  readonly textColor: number;
+  readonly backgroundColor: number;
+  readonly cells: readonly ShapeCell[];
 }
 
-// A fill asks for a cell of one preset at every cell of the screen, so each
-// preset's strip is built once: presets are immutable, and their character
-// list's identity stands for the preset.
-const builtStrips = new WeakMap<readonly number[], BuiltStrip>();
+/** The cell a strip entry (or none, past the strip) gives at a strip index. */
+function finishedCell(entry: StripEntry | undefined, index: number, flags: readonly boolean[], options: TextureCellOptions): ShapeCell {
+  let code = entry?.code ?? 32;
+  let color = entry?.color ?? 14;
+  if (flags[2] === true) color = index % 2 === 0 ? options.textColor : options.backgroundColor;
+  if (flags[5] === true && (code === 32 || code === 160)) code = TRANSPARENT_SCREENCODE;
+  return { code, color };
+}
 
-function presetStrip(chars: readonly number[], colors: readonly number[], mirror: boolean, scale: number, reversed: boolean): readonly StripEntry[] {
-  const built = builtStrips.get(chars);
-  if (built !== undefined && built.colors === colors && built.mirror === mirror && built.scale === scale && built.reversed === reversed) {
-    return built.entries;
+// A fill asks for a cell of one preset at every cell of the screen: the
+// strip and its finished cells are built again only when the preset (its
+// immutable lists, by identity) or the settings they depend on change.
+let lastSampler: Sampler | null = null;
+
+function samplerFor(chars: readonly number[], colors: readonly number[], options: TextureCellOptions, scale: number): Sampler {
+  const flags = options.options;
+  const mirror = options.mirror ?? false;
+  const { textColor, backgroundColor } = options;
+  const last = lastSampler;
+  if (
+    last !== null &&
+    last.chars === chars &&
+    last.colors === colors &&
+    last.flags === flags &&
+    last.mirror === mirror &&
+    last.scale === scale &&
+    last.textColor === textColor &&
+    last.backgroundColor === backgroundColor
+  ) {
+    return last;
   }
-  const entries = textureStrip(chars, colors, mirror, scale, reversed);
-  builtStrips.set(chars, { colors, mirror, scale, reversed, entries });
-  return entries;
+  const strip = textureStrip(chars, colors, mirror, scale, flags[1] === true);
+  const cells = strip.length === 0 ? [finishedCell(undefined, 0, flags, options)] : strip.map((entry, i) => finishedCell(entry, i, flags, options));
+  return (lastSampler = { chars, colors, flags, mirror, scale, textColor, backgroundColor, cells });
 }
 
 /** The texture's cell at a position (row and col 0 or more); `rng` returns a number in [0, 1) for this cell. */
@@ -62,20 +87,15 @@ export function textureCell(
   rng?: () => number,
 ): ShapeCell {
   const flags = options.options;
-  const scale = Math.max(1, Math.floor(options.scale ?? 1));
-  const strip = presetStrip(chars, colors, options.mirror ?? false, scale, flags[1] === true);
-  const length = strip.length === 0 ? 1 : strip.length;
+  const { cells } = samplerFor(chars, colors, options, Math.max(1, Math.floor(options.scale ?? 1)));
+  const length = cells.length;
   let index: number;
   if (options.random === true) index = Math.floor((rng ?? Math.random)() * length);
   else if (flags[4] === true) index = (row + col) % length;
   else if (flags[0] === true) index = row % length;
   else index = col % length;
-  const entry = strip[index];
-  let code = entry?.code ?? 32;
-  let color = entry?.color ?? 14;
-  if (flags[2] === true) color = index % 2 === 0 ? options.textColor : options.backgroundColor;
-  if (flags[5] === true && (code === 32 || code === 160)) code = TRANSPARENT_SCREENCODE;
-  return { code, color };
+  // Positions left of or above the screen give indexes before the strip.
+  return cells[index] ?? finishedCell(undefined, index, flags, options);
 }
 
 /**
