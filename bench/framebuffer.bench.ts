@@ -1,6 +1,6 @@
 // Screen actions on the largest screen the editor makes: a stroke's cell write
 // must stay far below a frame, and whole-screen steps and select-all stamps
-// must stay interactive.
+// must stay interactive, in each of the five brush modes.
 
 import { bench, describe } from 'vitest';
 import { Framebuffer } from '../src/state/framebuffer';
@@ -34,7 +34,10 @@ describe('Framebuffer reducer, 1024 x 1024 cells', () => {
     reduce(screen, A.setAllColors(n++ % 16, 0));
   });
 
-  bench('setBrush of the whole screen', () => {
-    reduce(screen, A.setBrush({ row: 1, col: 1, brush, brushType: BrushType.CharsOnly, brushColor: 1 }, 1, 0));
-  });
+  // A held brush, stamped again and again as the pointer moves.
+  for (const [name, brushType] of Object.entries(BrushType)) {
+    bench(`setBrush of the whole screen, ${name}`, () => {
+      reduce(screen, A.setBrush({ row: 1, col: 1, brush, brushType, brushColor: 1 }, 1, 0));
+    });
+  }
 });

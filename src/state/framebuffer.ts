@@ -252,28 +252,45 @@ function toggleVdcAttr(state: Framebuf, { row, col, mask }: VdcAttrToggle): Fram
 
 // ---- brush stamping ---------------------------------------------------------
 
-/** How one brush cell lands on the screen cell under it. */
-type CellStamp = (target: Pixel, source: Pixel) => Pixel;
+/**
+ * How a stamp's mode writes brush cells. `prepare` is what a brush cell gives
+ * before it meets the screen: null where a transparent brush cell leaves the
+ * screen's cell showing (in every mode but Raw), else the cell to write, or
+ * with `combine` the brush cell to combine with the screen's.
+ */
+interface StampMode {
+  readonly key: string;
+  readonly prepare: (source: Pixel) => Pixel | null;
+  readonly combine?: (target: Pixel, source: Pixel) => Pixel;
+}
 
-// The mode is settled once per stamp, not once per cell: a whole-screen brush
-// stamps a million cells. In every mode but Raw a transparent brush cell
-// leaves the screen's cell showing.
-function plainCellStamp(brushType: BrushType, brushColor: number): CellStamp {
+/** `write` for opaque brush cells; transparent ones leave the screen's cell showing. */
+const opaqueOnly =
+  (write: (source: Pixel) => Pixel) =>
+  (source: Pixel): Pixel | null =>
+    isTransparentCell(source) ? null : write(source);
+
+const opaque = opaqueOnly((source) => source);
+
+function plainStampMode(brushType: BrushType, brushColor: number): StampMode {
   switch (brushType) {
     case BrushType.Raw:
-      return (_target, source) => {
-        if (isTransparentCell(source)) return pixel(TRANSPARENT_SCREENCODE, source.color);
-        const code = source.code < 0 || source.code > 255 ? source.code & 255 : source.code;
-        return pixel(code, source.color);
+      return {
+        key: 'raw',
+        prepare: (source) => {
+          if (isTransparentCell(source)) return pixel(TRANSPARENT_SCREENCODE, source.color);
+          const code = source.code < 0 || source.code > 255 ? source.code & 255 : source.code;
+          return pixel(code, source.color);
+        },
       };
     case BrushType.CharsOnly:
-      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, target.color));
+      return { key: 'opaque', prepare: opaque, combine: (target, source) => pixel(source.code, target.color) };
     case BrushType.ColorsOnly:
-      return (target, source) => (isTransparentCell(source) ? target : pixel(target.code, source.color));
+      return { key: 'opaque', prepare: opaque, combine: (target, source) => pixel(target.code, source.color) };
     case BrushType.ColorStamp:
-      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, brushColor));
+      return { key: `stamp ${brushColor}`, prepare: opaqueOnly((source) => pixel(source.code, brushColor)) };
     default:
-      return (target, source) => (isTransparentCell(source) ? target : pixel(source.code, source.color));
+      return { key: 'chars colors', prepare: opaqueOnly((source) => pixel(source.code, source.color)) };
   }
 }
 
@@ -281,25 +298,47 @@ function plainCellStamp(brushType: BrushType, brushColor: number): CellStamp {
 const vdcStamped = (code: number, color: number, effectsOf: Pixel): Pixel =>
   pixel(code, color, (vdcCellAttr(effectsOf) & 0xf0) | (color & VDC_ATTR_COLOR_MASK), false);
 
-function vdcCellStamp(brushType: BrushType, brushColor: number): CellStamp {
+function vdcStampMode(brushType: BrushType, brushColor: number): StampMode {
   switch (brushType) {
     case BrushType.Raw:
-      return (_target, source) => sharedPixel(source);
+      return { key: 'vdc raw', prepare: sharedPixel };
     case BrushType.CharsOnly:
-      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, target.color, source));
+      return { key: 'opaque', prepare: opaque, combine: (target, source) => vdcStamped(source.code, target.color, source) };
     case BrushType.ColorsOnly:
-      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(target.code, source.color, target));
+      return { key: 'opaque', prepare: opaque, combine: (target, source) => vdcStamped(target.code, source.color, target) };
     case BrushType.ColorStamp:
-      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, brushColor, source));
+      return { key: `vdc stamp ${brushColor}`, prepare: opaqueOnly((source) => vdcStamped(source.code, brushColor, source)) };
     default:
-      return (target, source) => (isTransparentCell(source) ? target : vdcStamped(source.code, source.color, source));
+      return { key: 'vdc chars colors', prepare: opaqueOnly((source) => vdcStamped(source.code, source.color, source)) };
   }
+}
+
+type PreparedRow = readonly (Pixel | null | undefined)[];
+
+// A held brush is stamped again at every cell the pointer enters, so a brush
+// row stamped a second time in the same mode is prepared once and kept, for
+// its last mode only (brush rows are never changed in place). A brush stamped
+// once, as a box or a paste is, is not worth preparing: its rows hold null.
+const preparedRows = new WeakMap<PixelRow, { readonly key: string; readonly cells: PreparedRow | null }>();
+
+function preparedRow(row: PixelRow, mode: StampMode): PreparedRow | null {
+  const known = preparedRows.get(row);
+  if (known === undefined || known.key !== mode.key) {
+    preparedRows.set(row, { key: mode.key, cells: null });
+    return null;
+  }
+  if (known.cells !== null) return known.cells;
+  const cells = new Array<Pixel | null | undefined>(row.length);
+  for (let c = 0; c < row.length; c++) cells[c] = row[c] === undefined ? undefined : mode.prepare(row[c]);
+  preparedRows.set(row, { key: mode.key, cells });
+  return cells;
 }
 
 function setBrush(state: Framebuf, stamp: BrushStamp): Framebuf {
   const { brush } = stamp;
   const { min, max } = brush.brushRegion;
-  const stampCell = (state.charset === CHARSET_C128_VDC ? vdcCellStamp : plainCellStamp)(stamp.brushType, stamp.brushColor);
+  const mode = (state.charset === CHARSET_C128_VDC ? vdcStampMode : plainStampMode)(stamp.brushType, stamp.brushColor);
+  const { combine } = mode;
   const top = stamp.row + min.row;
   const left = stamp.col + min.col;
   const rowFrom = Math.max(0, top);
@@ -310,10 +349,17 @@ function setBrush(state: Framebuf, stamp: BrushStamp): Framebuf {
   for (let r = rowFrom; r <= rowTo; r++) {
     const sourceRow = brush.framebuf[r - top];
     if (sourceRow === undefined) continue;
+    const prepared = preparedRow(sourceRow, mode);
     const line = state.framebuf[r].slice();
     for (let c = colFrom; c <= colTo; c++) {
-      const source = sourceRow[c - left];
-      if (source !== undefined) line[c] = stampCell(line[c], source);
+      let cell: Pixel | null | undefined;
+      if (prepared !== null) cell = prepared[c - left];
+      else {
+        const source = sourceRow[c - left];
+        cell = source === undefined ? undefined : mode.prepare(source);
+      }
+      if (cell == null) continue;
+      line[c] = combine === undefined ? cell : combine(line[c], cell);
     }
     grid ??= state.framebuf.slice();
     grid[r] = line;
