@@ -173,6 +173,8 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // A stray failure must not end the process while the window may hold unsaved work: it is logged.
+  process.on('unhandledRejection', (reason) => console.error('Unhandled failure in the host:', errorMessage(reason)));
   startHost({ argv: process.argv, cwd: process.cwd() }).then(
     async (running) => {
       if (running !== undefined) await running.quit;
