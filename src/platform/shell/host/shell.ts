@@ -494,17 +494,25 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   private async firstPage(): Promise<string> {
     const cdp = this.browser!.cdp;
+    let giveUp = (): void => {};
     const created = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('Chromium opened no window.')), 30_000);
       const stop = cdp.on('Target.targetCreated', ({ targetInfo }) => {
         if (targetInfo.type !== 'page') return;
-        clearTimeout(timer);
-        stop();
+        giveUp();
         resolve(targetInfo.targetId);
       });
+      giveUp = () => {
+        clearTimeout(timer);
+        stop();
+      };
     });
     const { targetInfos } = await cdp.send('Target.getTargets');
-    return targetInfos.find((t) => t.type === 'page')?.targetId ?? created;
+    const existing = targetInfos.find((t) => t.type === 'page')?.targetId;
+    if (existing === undefined) return created;
+    // The window was there already: the wait must not fail the program later.
+    giveUp();
+    return existing;
   }
 
   private guardNewTarget(info: { targetId: string; type: string; url: string }): void {
