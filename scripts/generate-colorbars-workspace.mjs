@@ -10,7 +10,7 @@ import { runnerImport } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 const { buildWorkspace } = await load('/src/formats/workspaceWriter.ts');
-const { COLOR_BARS_DOCUMENTS } = await load('/src/state/colorBarsDocuments.ts');
+const { colorBarsDocuments } = await load('/src/state/colorBarsDocuments.ts');
 
 const FULL_BLOCK = 160;
 const SPACE = 32;
@@ -83,7 +83,7 @@ const MACHINES = {
   'PET Business 80x25': { charset: 'petBiz', width: 80, height: 25, lowerCase: true, textColor: 1, colors: [1, 0], bandRows: petBands },
 };
 
-const screens = COLOR_BARS_DOCUMENTS.map((name) => barsScreen({ name, ...MACHINES[name] }));
+const screens = colorBarsDocuments.map((name) => barsScreen({ name, ...MACHINES[name] }));
 const workspace = buildWorkspace(
   {
     screens: screens.map((_, i) => i),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { COLOR_BARS_DOCUMENTS } from '../state/colorBarsDocuments';
+import { colorBarsDocuments } from '../state/colorBarsDocuments';
 import { installFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
 import { installHostBridge } from '../state/hostBridge';
 import { updateLastSavedSnapshot } from '../state/rootReducer';
@@ -40,7 +40,7 @@ describe('the colour bars', () => {
   beforeEach(() => installAsset());
 
   it('holds one screen for every title of the menu, each loading alone', async () => {
-    for (const name of COLOR_BARS_DOCUMENTS) {
+    for (const name of colorBarsDocuments) {
       await store.dispatch(openColorBars(name));
       expect(names()).toEqual([name]);
     }
@@ -53,7 +53,7 @@ describe('the colour bars', () => {
 
   it('opens all thirteen frames in file order', async () => {
     await store.dispatch(openColorBars(null));
-    expect(names()).toEqual(COLOR_BARS_DOCUMENTS);
+    expect(names()).toEqual(colorBarsDocuments);
     expect(store.getState().screens.current).toBe(0);
     expect(title()).toEqual(['Tessary 9 (v9) - *All Color Bars*']);
   });

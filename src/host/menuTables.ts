@@ -55,21 +55,7 @@ export const subMenuNewImage: readonly CommandRow[] = [
 ];
 
 /** Tools > Color Bars: each title names one screen of the built-in colour-bars workspace. */
-export const colorBarsDocuments: readonly string[] = [
-  'C64 Uppercase 40x25',
-  'C64 Lowercase 40x25',
-  'C128 Uppercase 40x25',
-  'C128 Lowercase 40x25',
-  'C128 VDC 80x25',
-  'C16 Uppercase 40x25',
-  'C16 Lowercase 40x25',
-  'Vic20 Uppercase 22x23',
-  'Vic20 Lowercase 22x23',
-  'PET Graphics 40x25',
-  'PET Business 40x25',
-  'PET Graphics 80x25',
-  'PET Business 80x25',
-];
+export { colorBarsDocuments } from '../state/colorBarsDocuments';
 
 /** Tools > Presets, per-tool submenus, in menu order. */
 export const presetGroups: readonly { readonly label: string; readonly group: PresetGroup }[] = [

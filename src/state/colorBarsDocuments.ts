@@ -2,7 +2,7 @@
 // Tools menu lists them, the workspace's generator writes one screen for each.
 
 /** The frame titles the host's Color Bars menu lists; each names one screen of the workspace. */
-export const COLOR_BARS_DOCUMENTS: readonly string[] = [
+export const colorBarsDocuments: readonly string[] = [
   'C64 Uppercase 40x25',
   'C64 Lowercase 40x25',
   'C128 Uppercase 40x25',
