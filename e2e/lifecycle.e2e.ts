@@ -124,22 +124,17 @@ describe('a page that stops responding', () => {
 });
 
 describe('developer tools', () => {
-  it('open and close from the host in development builds only', async () => {
+  it('open and close from the host, as the menu item asks, in product builds too', async () => {
     const pageUrls = async () => {
       const cdp = await h!.browser.newBrowserCDPSession();
       const { targetInfos } = await cdp.send('Target.getTargets');
       await cdp.detach();
       return targetInfos.filter((t) => t.type === 'page').map((t) => t.url.split(':')[0]);
     };
-    h = await launchHarness({ developmentBuild: true });
+    h = await launchHarness();
     h.shell.window.toggleDevTools();
     await expect.poll(pageUrls).toEqual(['http', 'devtools']);
     h.shell.window.toggleDevTools();
     await expect.poll(pageUrls).toEqual(['http']);
-    await h.close();
-    h = await launchHarness();
-    h.shell.window.toggleDevTools();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await pageUrls()).toEqual(['http']);
   });
 });

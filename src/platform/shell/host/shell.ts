@@ -422,7 +422,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   /** @internal */
   toggleDevTools(): void {
-    if (!this.options.developmentBuild || this.browser === undefined || this.targetId === undefined) return;
+    if (this.browser === undefined || this.targetId === undefined) return;
     const cdp = this.browser.cdp;
     if (this.devToolsTarget !== undefined) {
       void cdp.send('Target.closeTarget', { targetId: this.devToolsTarget }).catch(() => undefined);
