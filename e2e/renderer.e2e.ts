@@ -81,7 +81,7 @@ function expectedPicture(f: Fixture, visible = true): number[] {
   return out;
 }
 
-function spec(f: Fixture): GridSpec {
+function gridSpecOf(f: Fixture): GridSpec {
   return {
     width: f.cells[0].length,
     height: f.cells.length,
@@ -146,7 +146,7 @@ afterAll(async () => {
 describe('glyph renderer in Chromium', () => {
   it.each(Object.keys(FIXTURES))('draws a %s screen pixel-exactly from its glyph bytes', async (name) => {
     const fixture = FIXTURES[name];
-    const pixels = await session.page.evaluate((s) => window.renderer.mount(s), spec(fixture));
+    const pixels = await session.page.evaluate((s) => window.renderer.mount(s), gridSpecOf(fixture));
     const width = fixture.cells[0].length * (fixture.grid ? 9 : 8);
     expect(firstDifference(pixels, expectedPicture(fixture), width)).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('glyph renderer in Chromium', () => {
   it.each(['TED', 'VDC'])('hides the blinking cells of a %s screen on the timer and leaves the others', async (name) => {
     const fixture = FIXTURES[name];
     const { page } = session;
-    await page.evaluate((s) => window.renderer.mount(s), spec(fixture));
+    await page.evaluate((s) => window.renderer.mount(s), gridSpecOf(fixture));
     // Cell (0, 0) of the TED fixture and (1, 0) of the VDC one blink; their top-left pixel turns to the background.
     const [x, y] = fixture.isTed ? [0, 0] : [0, 8];
     await page.waitForFunction(([px, py]) => window.renderer.pixelAt(px, py)[3] === 255 && window.renderer.pixelAt(px, py)[2] === 0x8a, [x, y], {

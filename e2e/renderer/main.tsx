@@ -17,8 +17,8 @@ export interface GridSpec extends Omit<CharGridProps, 'framebuf' | 'font' | 'col
 let root: Root | null = null;
 let container: HTMLDivElement | null = null;
 
-function toProps(spec: GridSpec): CharGridProps {
-  const { cells, bits, palette, ...rest } = spec;
+function toProps(grid: GridSpec): CharGridProps {
+  const { cells, bits, palette, ...rest } = grid;
   const framebuf = cells.map((row) =>
     row.map(([code, color, attr, transparent]): Pixel => ({ code, color, ...(attr === undefined ? {} : { attr }), ...(transparent ? { transparent } : {}) })),
   );
@@ -31,13 +31,13 @@ function read(): number[] {
 }
 
 const renderer = {
-  mount(spec: GridSpec): number[] {
+  mount(grid: GridSpec): number[] {
     root?.unmount();
     container?.remove();
     container = document.createElement('div');
     document.body.append(container);
     root = createRoot(container);
-    flushSync(() => root!.render(<CharGrid {...toProps(spec)} />));
+    flushSync(() => root!.render(<CharGrid {...toProps(grid)} />));
     return read();
   },
   read,

@@ -22,8 +22,8 @@ export function StatusItem({ axis, number, numberPixelWidth = 50 }: StatusItemPr
 function StatusRow({ items }: { readonly items: readonly StatusItemSpec[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'nowrap', gap: 10, fontSize: '0.8em' }}>
-      {items.map((spec) => (
-        <StatusItem key={spec.axis} {...spec} />
+      {items.map((item) => (
+        <StatusItem key={item.axis} {...item} />
       ))}
     </div>
   );

@@ -17,27 +17,27 @@ export interface ScreenSpec {
   name?: string;
 }
 
-export function screenOf(rows: readonly (readonly Pixel[])[], spec: ScreenSpec = {}): FramebufWithFont {
+export function screenOf(rows: readonly (readonly Pixel[])[], look: ScreenSpec = {}): FramebufWithFont {
   return {
     framebuf: rows,
     width: rows[0].length,
     height: rows.length,
     zoom: { zoomLevel: 2, alignment: 'left' },
-    backgroundColor: spec.backgroundColor ?? 6,
-    borderColor: spec.borderColor ?? 14,
-    borderOn: spec.borderOn ?? true,
-    charset: spec.charset ?? 'upper',
+    backgroundColor: look.backgroundColor ?? 6,
+    borderColor: look.borderColor ?? 14,
+    borderOn: look.borderOn ?? true,
+    charset: look.charset ?? 'upper',
     zoomReady: false,
-    font: spec.font ?? fontWith({}),
-    ...(spec.name !== undefined ? { name: spec.name } : {}),
+    font: look.font ?? fontWith({}),
+    ...(look.name !== undefined ? { name: look.name } : {}),
   };
 }
 
-export function blankScreen(width: number, height: number, spec: ScreenSpec = {}): FramebufWithFont {
+export function blankScreen(width: number, height: number, look: ScreenSpec = {}): FramebufWithFont {
   const row = Array.from({ length: width }, () => ({ code: 32, color: 14 }));
   return screenOf(
     Array.from({ length: height }, () => row),
-    spec,
+    look,
   );
 }
 

@@ -3,17 +3,17 @@ import { isDeviceAddressAllowed, isProgramAllowed } from './pageAccessPolicy';
 
 describe('device requests', () => {
   it.each<[string, unknown, boolean]>([
-    ['http://192.168.1.64/v1/version', 'http://192.168.1.64', true],
-    ['http://192.168.1.64/v1/version', 'http://192.168.1.64/', true],
+    ['http://127.0.0.64/v1/version', 'http://127.0.0.64', true],
+    ['http://127.0.0.64/v1/version', 'http://127.0.0.64/', true],
     ['http://127.0.0.1:8123/v1/machine:reset', 'http://127.0.0.1:8123', true],
     ['http://127.0.0.1:8124/v1/version', 'http://127.0.0.1:8123', false],
-    ['http://192.168.1.65/v1/version', 'http://192.168.1.64', false],
-    ['http://192.168.1.64.evil.example/', 'http://192.168.1.64', false],
-    ['https://192.168.1.64/v1/version', 'https://192.168.1.64', false],
-    ['http://192.168.1.64/v1/version', '', false],
-    ['http://192.168.1.64/v1/version', undefined, false],
-    ['http://192.168.1.64/v1/version', 'not an address', false],
-    ['http://192.168.1.64/v1/version', 42, false],
+    ['http://127.0.0.65/v1/version', 'http://127.0.0.64', false],
+    ['http://127.0.0.64.evil.example/', 'http://127.0.0.64', false],
+    ['https://127.0.0.64/v1/version', 'https://127.0.0.64', false],
+    ['http://127.0.0.64/v1/version', '', false],
+    ['http://127.0.0.64/v1/version', undefined, false],
+    ['http://127.0.0.64/v1/version', 'not an address', false],
+    ['http://127.0.0.64/v1/version', 42, false],
   ])('%s with the saved address %j: %s', (url, saved, allowed) => {
     expect(isDeviceAddressAllowed(new URL(url), saved)).toBe(allowed);
   });

@@ -116,8 +116,8 @@ const sameCell = (a: Pixel, b: Pixel): boolean =>
  * takes the first occurrence from the top-left; an "all" run repeats passes
  * until none matches, a write changes nothing, or the pass limit is reached.
  */
-export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: FindReplaceSpec): PixelGrid | null {
-  const { find, replace } = spec;
+export function findReplaceCells(cells: PixelGrid, charset: CharsetId, job: FindReplaceSpec): PixelGrid | null {
+  const { find, replace } = job;
   const height = cells.length;
   const width = height === 0 ? 0 : cells[0].length;
   const findHeight = find.length;
@@ -125,8 +125,8 @@ export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: Fin
   if (findWidth === 0 || findHeight > height || findWidth > width) return null;
 
   const options = pixelOptionsOf(charset);
-  const compared = comparedValue(spec.what, options);
-  const write = cellWriter(spec.what, options);
+  const compared = comparedValue(job.what, options);
+  const write = cellWriter(job.what, options);
   const wanted = find.map((row) => Array.from({ length: findWidth }, (_, c) => compared(row[c] ?? BLANK)));
 
   // Rows are copied when first written, so rows no pass touches keep their identity.
@@ -177,8 +177,8 @@ export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: Fin
   // changed, or null when none did.
   const writeAt = (at: Position): Box | null => {
     let box: Box | null = null;
-    const bottom = Math.min(height, at.row + spec.replaceHeight);
-    const right = Math.min(width, at.col + spec.replaceWidth);
+    const bottom = Math.min(height, at.row + job.replaceHeight);
+    const right = Math.min(width, at.col + job.replaceWidth);
     for (let y = at.row; y < bottom; y++) {
       for (let x = at.col; x < right; x++) {
         const target = rows[y][x];
@@ -203,7 +203,7 @@ export function findReplaceCells(cells: PixelGrid, charset: CharsetId, spec: Fin
   for (let pass = 0; pass < FIND_REPLACE_PASS_LIMIT && at !== null; pass++) {
     matched = true;
     const changed = writeAt(at);
-    if (spec.mode === 'first' || changed === null) break;
+    if (job.mode === 'first' || changed === null) break;
     at = firstMatchCovering(changed, at) ?? firstMatch(at);
   }
   return matched ? rows : null;
@@ -216,7 +216,7 @@ export const findReplaceExecute = (): AppThunk => (dispatch, getState) => {
   const find = toolbar.findReplaceFind;
   const replace = toolbar.findReplaceReplace;
   if (find === null || replace === null || find.length === 0 || find[0].length === 0) return;
-  const spec: FindReplaceSpec = {
+  const job: FindReplaceSpec = {
     find,
     replace,
     replaceWidth: toolbar.findReplaceReplaceWidth,
@@ -229,7 +229,7 @@ export const findReplaceExecute = (): AppThunk => (dispatch, getState) => {
   for (const framebufIndex of targets) {
     const framebuf = getFramebufByIndex(state, framebufIndex);
     if (framebuf === null) continue;
-    const cells = findReplaceCells(framebuf.framebuf, framebuf.charset, spec);
+    const cells = findReplaceCells(framebuf.framebuf, framebuf.charset, job);
     if (cells !== null) dispatch(Framebuffer.actions.setFields({ framebuf: cells }, framebufIndex));
   }
 };

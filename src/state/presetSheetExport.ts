@@ -61,18 +61,18 @@ export function isPresetScreenName(name: string | undefined, kind: PresetSheetKi
 // Sets up the screen that is current once the new tab exists: read again, so
 // that the sheet lands on the screen just added.
 const placeSheet =
-  (rows: PixelGrid, spec: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
+  (rows: PixelGrid, frame: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
   (dispatch, getState) => {
     const framebufIndex = getCurrentScreenFramebufIndex(getState());
     if (framebufIndex === null) return;
     const F = Framebuffer.actions;
-    dispatch(F.setCharset(spec.charset, framebufIndex));
+    dispatch(F.setCharset(frame.charset, framebufIndex));
     dispatch(F.setDims({ width, height: rows.length }, framebufIndex));
     dispatch(
       F.setFields(
         {
-          backgroundColor: spec.backgroundColor,
-          borderColor: spec.borderColor,
+          backgroundColor: frame.backgroundColor,
+          borderColor: frame.borderColor,
           borderOn: false,
           name: `${namePrefix}${framebufIndex}`,
           framebuf: rows,
@@ -84,15 +84,15 @@ const placeSheet =
   };
 
 /**
- * Appends a new screen holding `rows` in the spec's look, named `namePrefix`
+ * Appends a new screen holding `rows` in the frame's look, named `namePrefix`
  * and its framebuffer index, at zoom 2. The three screen actions are undo
  * steps of their own.
  */
 export const addPresetScreen =
-  (rows: PixelGrid, spec: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
+  (rows: PixelGrid, frame: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
   (dispatch) => {
     dispatch(addScreenAndFramebuf());
-    dispatch(placeSheet(rows, spec, width, namePrefix));
+    dispatch(placeSheet(rows, frame, width, namePrefix));
   };
 
 export type GroupSheetTool = 'boxes' | 'textures' | 'fade';
@@ -111,26 +111,26 @@ export const exportPresetGroupScreen =
   (dispatch, getState) => {
     const state = getState();
     const saved = state.settings.saved;
-    const spec = getExportFrameSpec(group);
+    const frame = getExportFrameSpec(group);
     if (tool === 'boxes') {
       const presets = groupList(saved.boxPresetsByGroup, group);
       if (presets.length === 0) return;
-      const rows = buildBoxesExportPixels(presets, group, spec.textColor, spec.width);
-      dispatch(addPresetScreen(rows, spec, spec.width, `Boxes_${group}_`));
+      const rows = buildBoxesExportPixels(presets, group, frame.textColor, frame.width);
+      dispatch(addPresetScreen(rows, frame, frame.width, `Boxes_${group}_`));
     } else if (tool === 'textures') {
       const presets = groupList(saved.texturePresetsByGroup, group);
       if (presets.length === 0) return;
-      const rows = buildTexturesExportPixels(presets, group, spec.textColor, spec.width);
-      dispatch(addPresetScreen(rows, spec, spec.width, `Textures_${group}_`));
+      const rows = buildTexturesExportPixels(presets, group, frame.textColor, frame.width);
+      dispatch(addPresetScreen(rows, frame, frame.width, `Textures_${group}_`));
     } else {
       // Made even for a group without custom sources: it then holds only its blank rows.
       const rows = buildFadeExportPixels(
         getCustomFadeSources(state, group),
         getFadeSourceToggles(state, group),
         group,
-        spec.textColor,
+        frame.textColor,
       );
-      dispatch(addPresetScreen(rows, spec, FADE_EXPORT_W, `Fade_${group}_`));
+      dispatch(addPresetScreen(rows, frame, FADE_EXPORT_W, `Fade_${group}_`));
     }
   };
 
@@ -144,9 +144,9 @@ export const exportToolPresetScreens =
     }
     const lines = getState().settings.saved.linePresets;
     if (!Array.isArray(lines) || lines.length === 0) return;
-    const spec = getExportFrameSpec('c64');
-    const rows = buildLinesExportPixels(lines, spec.textColor);
-    dispatch(addPresetScreen(rows, { ...spec, charset: 'dirart' }, LINES_EXPORT_WIDTH, 'Lines_'));
+    const frame = getExportFrameSpec('c64');
+    const rows = buildLinesExportPixels(lines, frame.textColor);
+    dispatch(addPresetScreen(rows, { ...frame, charset: 'dirart' }, LINES_EXPORT_WIDTH, 'Lines_'));
   };
 
 const EXPORT_ALL_ORDER: readonly SheetTool[] = ['boxes', 'lines', 'textures', 'fade'];

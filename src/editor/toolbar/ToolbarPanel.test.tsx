@@ -190,9 +190,9 @@ describe('device badge texts', () => {
   it.each([
     ['', 'n/a'],
     ['   ', 'n/a'],
-    ['http://192.168.1.64:8080/', '192.168.1.64:8080'],
+    ['http://127.0.0.64:8080/', '127.0.0.64:8080'],
     [' http://c64u ', 'c64u'],
-    ['192.168.1.64', '192.168.1.64'],
+    ['127.0.0.64', '127.0.0.64'],
     ['file:///tmp/x', 'file:///tmp/x'],
   ])('the address %j names the host %j', (address, host) => {
     expect(deviceHost(address)).toBe(host);
