@@ -16,7 +16,7 @@ import {
 import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type Pixel, type PixelUpdate } from '../../../state/types';
 import { cellAt, type CanvasInput } from '../canvasInput';
 import { writeCells, type StrokeContext, type StrokeTool } from '../stroke';
-import { sampleTexture } from './shapeCells';
+import { textureSampler, type TextureSampler } from './shapeCells';
 
 const TRANSPARENT_KEY = -1;
 const FLAGS = VDC_ATTR_BLINK | VDC_ATTR_UNDERLINE | VDC_ATTR_REVERSE;
@@ -82,12 +82,11 @@ function writeLeavesUnchanged(input: CanvasInput, cell: Pixel, code: number, col
   return cell.code === code && cell.color === color && isTransparentCell(cell) === isTransparentCode(code);
 }
 
-function areaUpdates(input: CanvasInput, area: Int32Array, update: (row: number, col: number) => PixelUpdate | undefined): PixelUpdate[] {
-  const updates: PixelUpdate[] = [];
+function areaUpdates(input: CanvasInput, area: Int32Array, update: (row: number, col: number) => PixelUpdate): PixelUpdate[] {
+  const updates = new Array<PixelUpdate>(area.length);
   for (let i = 0; i < area.length; i++) {
     const row = (area[i] / input.width) | 0;
-    const written = update(row, area[i] - row * input.width);
-    if (written !== undefined) updates.push(written);
+    updates[i] = update(row, area[i] - row * input.width);
   }
   return updates;
 }
@@ -101,41 +100,41 @@ export function floodFill(ctx: StrokeContext, at: CellPos): void {
   if (code === undefined) return;
   const color = input.paintColor;
   if (writeLeavesUnchanged(input, cell, code, color)) return;
-  const attrFlags = input.paintAttrFlags;
-  const fields = attrFlags === undefined ? { screencode: code, color } : { screencode: code, color, attrFlags };
-  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => ({ row, col, ...fields })));
+  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => cellUpdate(row, col, code, color, input.paintAttrFlags)));
 }
 
-function textureUpdate(ctx: StrokeContext, row: number, col: number): PixelUpdate | undefined {
-  const { input } = ctx;
-  const sample = sampleTexture(input, ctx.textureSeed, row, col);
-  if (sample === undefined) return undefined;
-  const color = input.textureForceForeground ? input.paintColor : sample.color;
-  return input.paintAttrFlags === undefined
-    ? { row, col, screencode: sample.code, color }
-    : { row, col, screencode: sample.code, color, attrFlags: input.paintAttrFlags };
+// Written as plain literals: an object spread per cell of a screen-wide fill
+// costs more in garbage collection than the fill itself.
+function cellUpdate(row: number, col: number, screencode: number, color: number, attrFlags: number | undefined): PixelUpdate {
+  return attrFlags === undefined ? { row, col, screencode, color } : { row, col, screencode, color, attrFlags };
+}
+
+function textureUpdate(input: CanvasInput, sample: TextureSampler, row: number, col: number): PixelUpdate {
+  const cell = sample(row, col);
+  return cellUpdate(row, col, cell.code, input.textureForceForeground ? input.paintColor : cell.color, input.paintAttrFlags);
 }
 
 /** The pressed cell's area, each cell its texture sample. */
 export function textureFill(ctx: StrokeContext, at: CellPos): void {
   const { input } = ctx;
-  if (cellAt(input, at) === undefined || input.texturePreset === undefined) return;
-  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => textureUpdate(ctx, row, col)));
+  const sample = textureSampler(input, ctx.textureSeed);
+  if (cellAt(input, at) === undefined || sample === undefined) return;
+  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => textureUpdate(input, sample, row, col)));
 }
 
 /** Every cell of the screen that shows the same as the pressed one, each its texture sample. */
 export function textureReplaceAll(ctx: StrokeContext, at: CellPos): void {
   const { input } = ctx;
   const cell = cellAt(input, at);
-  if (cell === undefined || input.texturePreset === undefined) return;
+  const sample = textureSampler(input, ctx.textureSeed);
+  if (cell === undefined || sample === undefined) return;
   const target = shownKey(input, cell);
   const updates: PixelUpdate[] = [];
   for (let row = 0; row < input.height; row++) {
     const cells = input.framebuf[row];
     for (let col = 0; col < input.width; col++) {
       if (shownKey(input, cells[col]) !== target) continue;
-      const written = textureUpdate(ctx, row, col);
-      if (written !== undefined) updates.push(written);
+      updates.push(textureUpdate(input, sample, row, col));
     }
   }
   writeCells(ctx, updates);

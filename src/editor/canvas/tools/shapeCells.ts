@@ -11,25 +11,35 @@ import { isOnScreen, type CanvasInput } from '../canvasInput';
 
 const NO_OPTIONS: readonly boolean[] = [false, false, false, false, false, false];
 
-/** The selected texture's cell at a screen position, or undefined without a texture. */
-export function sampleTexture(input: CanvasInput, seed: number, row: number, col: number): ShapeCell | undefined {
+/** A texture sample at a screen position. */
+export type TextureSampler = (row: number, col: number) => ShapeCell;
+
+/**
+ * The selected texture's sampler, or undefined without a texture. Its options
+ * and random source are built once, so a fill over a whole screen allocates
+ * nothing per cell beyond the sample.
+ */
+export function textureSampler(input: CanvasInput, seed: number): TextureSampler | undefined {
   const preset = input.texturePreset;
   if (preset === undefined) return undefined;
-  return textureCell(
-    preset.chars,
-    preset.colors,
-    row,
-    col,
-    {
-      options: preset.options ?? NO_OPTIONS,
-      random: preset.random,
-      mirror: preset.mirror,
-      scale: preset.scale,
-      textColor: input.paintColor,
-      backgroundColor: input.backgroundColor,
-    },
-    () => seededRandom(seed, row, col),
-  );
+  const options = {
+    options: preset.options ?? NO_OPTIONS,
+    random: preset.random,
+    mirror: preset.mirror,
+    scale: preset.scale,
+    textColor: input.paintColor,
+    backgroundColor: input.backgroundColor,
+  };
+  // One random source for all cells: it reads the cell being sampled, which
+  // is safe because a sample draws its number before it returns.
+  let atRow = 0;
+  let atCol = 0;
+  const random = () => seededRandom(seed, atRow, atCol);
+  return (row, col) => {
+    atRow = row;
+    atCol = col;
+    return textureCell(preset.chars, preset.colors, row, col, options, random);
+  };
 }
 
 export const regionSize = ({ min, max }: BrushRegion): { width: number; height: number } => ({
@@ -56,15 +66,12 @@ export function boxBrush(input: CanvasInput, region: BrushRegion): Brush | null 
   return shapeBrush(input, buildBoxCells(input.boxPreset, width, height), input.boxForceForeground);
 }
 
-const NO_TEXTURE: ShapeCell = { code: 32, color: 14 };
-
 /** The texture block over a normalised region, or null without a texture preset. */
 export function textureBlockBrush(input: CanvasInput, seed: number, region: BrushRegion): Brush | null {
-  if (input.texturePreset === undefined) return null;
+  const sample = textureSampler(input, seed);
+  if (sample === undefined) return null;
   const { width, height } = regionSize(region);
-  const rows = Array.from({ length: height }, (_, r) =>
-    Array.from({ length: width }, (_, c) => sampleTexture(input, seed, region.min.row + r, region.min.col + c) ?? NO_TEXTURE),
-  );
+  const rows = Array.from({ length: height }, (_, r) => Array.from({ length: width }, (_, c) => sample(region.min.row + r, region.min.col + c)));
   return shapeBrush(input, rows, input.textureForceForeground);
 }
 
