@@ -400,6 +400,33 @@ describe('Framebuffer reducer', () => {
       expect(f[1][0]).toBe(fb.framebuf[1][0]);
     });
 
+    // A brush stamped again takes rows prepared on an earlier stamp, kept by
+    // row identity; switching modes on the same rows must not reuse them.
+    const vdcCell = (code: number, color: number, attr: number): Pixel => ({ code, color, attr, transparent: false });
+    it.each<[string, Framebuf, Brush]>([
+      ['a C64 screen', small(), brush],
+      [
+        'a VDC screen',
+        screen([[vdcCell(1, 5, 0x25), vdcCell(2, 6, 0x06), vdcCell(3, 7, 0x87)], [vdcCell(4, 8, 0x48), vdcCell(5, 9, 0x09), vdcCell(6, 10, 0x1a)]], { charset: 'c128vdc' }),
+        {
+          framebuf: [
+            [vdcCell(3, 4, 0xd4), { code: 512, color: 0, attr: 0, transparent: true }],
+            [vdcCell(44, 2, 0x92), vdcCell(7, 1, 0x61)],
+          ],
+          brushRegion: { min: { row: 0, col: 0 }, max: { row: 1, col: 1 } },
+        },
+      ],
+    ])('stamps a brush again in each mode as it stamps a fresh copy, on %s', (_name, fb, shape) => {
+      const held = structuredClone(shape);
+      for (const type of [BrushType.CharsColors, BrushType.CharsOnly, BrushType.ColorsOnly, BrushType.ColorStamp, BrushType.Raw]) {
+        const first = stamp(fb, type, 0, 1, held);
+        for (const again of [stamp(fb, type, 0, 1, held), stamp(fb, type, 0, 1, held)]) {
+          expect(again.framebuf).toStrictEqual(first.framebuf);
+          expect(again.framebuf).toStrictEqual(stamp(fb, type, 0, 1, structuredClone(shape)).framebuf);
+        }
+      }
+    });
+
     it('drops the parts outside the screen and keeps rows it does not cover', () => {
       const fb = screen([[[1, 1], [2, 2]], [[3, 3], [4, 4]], [[5, 5], [6, 6]]]);
       const next = stamp(fb, BrushType.CharsColors, -1, -1);

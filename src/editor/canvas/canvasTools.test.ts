@@ -6,6 +6,7 @@ import { Framebuffer } from '../../state/framebuffer';
 import { pixel } from '../../state/pixel';
 import { actions as settingsActions } from '../../state/settings';
 import { setZoom } from '../../state/zoomCommands';
+import { toolbarCreators as T } from '../../state/toolbarActions';
 import { DEFAULT_GUIDE_LAYER, Tool, type BrushRegion, type Pixel } from '../../state/types';
 import { buildBoxCells } from '../shapes/boxes';
 import { canvasHarness, type CanvasHarness } from './canvasHarness';
@@ -199,6 +200,16 @@ describe('region tools', () => {
     const faded = h.codes(1, 1, 2);
     expect(faded[0]).not.toBe(160);
     expect(faded[1]).not.toBe(160);
+  });
+
+  it('advances the fade counter once by the region\'s cell count, as a step per cell would', () => {
+    const h = canvasHarness().tool(Tool.FadeLighten).toolbar({ fadeDrawMode: true, fadeMode: 'lighten' });
+    h.store.dispatch(T.incFadeLinearCounter(5));
+    h.clearRecord();
+    h.down(1, 1).move(2, 3).up();
+    const steps = h.recorded.filter((a) => a.type === 'Toolbar/INC_FADE_LINEAR_COUNTER');
+    expect(steps).toEqual([T.incFadeLinearCounter(6)]);
+    expect(h.input().fadeLinearCounter).toBe(5 + 6);
   });
 
   it('captures a dragged region into the held brush', () => {
