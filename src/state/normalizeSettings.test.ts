@@ -30,7 +30,7 @@ describe('normalizeSettings', () => {
 
   it.each([
     ['trims and turns https into http', { ultimateAddress: '  HTTPS://Box.local:80/Path ' }, 'http://Box.local:80/Path', ['http://Box.local:80/Path']],
-    ['adds the scheme', { ultimateAddress: '10.0.0.64' }, 'http://10.0.0.64', ['http://10.0.0.64']],
+    ['adds the scheme', { ultimateAddress: '127.0.0.64' }, 'http://127.0.0.64', ['http://127.0.0.64']],
     ['keeps an upper-case http scheme as written', { ultimateAddress: 'HTTP://Box' }, 'HTTP://Box', ['HTTP://Box']],
     ['keeps an empty address empty and puts nothing first', { ultimateAddress: '', ultimatePresets: [] }, '', []],
     ['cleans the presets', { ultimateAddress: '', ultimatePresets: ['a', '  a ', 7, ''] }, '', ['http://a']],
