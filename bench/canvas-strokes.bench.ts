@@ -5,15 +5,15 @@
 // 1024 x 1024 screen.
 
 import { bench, describe } from 'vitest';
-import { commandStore } from '../src/state/commandTestStore';
-import { machinePalettes } from '../src/state/machineColors';
-import { paletteForFramebuf } from '../src/state/palettes';
-import { pixel } from '../src/state/pixel';
-import type { ScreenSizeText } from '../src/state/screenCommands';
-import { getCurrentFramebuf } from '../src/state/selectors';
-import { toolbarCreators as T } from '../src/state/toolbarActions';
-import { Tool, type Brush, type Framebuf, type PixelGrid } from '../src/state/types';
-import { getCurrentFont } from '../src/state/fonts';
+import { commandStore } from '../src/state/testing/commandTestStore';
+import { machinePalettes } from '../src/state/fonts/machineColors';
+import { paletteForFramebuf } from '../src/state/fonts/palettes';
+import { pixel } from '../src/state/screen/pixel';
+import type { ScreenSizeText } from '../src/state/commands/screenCommands';
+import { getCurrentFramebuf } from '../src/state/store/selectors';
+import { toolbarCreators as T } from '../src/state/toolbar/toolbarActions';
+import { Tool, type Brush, type Framebuf, type PixelGrid } from '../src/state/screen/types';
+import { getCurrentFont } from '../src/state/fonts/fonts';
 import { GridPainter, type Band, type GridPaintProps, type GridSurface } from '../src/editor/charGrid/gridPainter';
 import { selectCanvasInput } from '../src/editor/canvas/canvasInput';
 import { PointerRouter } from '../src/editor/canvas/pointerRouter';

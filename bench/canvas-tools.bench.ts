@@ -6,13 +6,13 @@
 
 import type { Action } from 'redux';
 import { bench, describe } from 'vitest';
-import { commandStore } from '../src/state/commandTestStore';
-import { undoFramebuf } from '../src/state/framebufList';
-import { Framebuffer } from '../src/state/framebuffer';
-import { pixel } from '../src/state/pixel';
-import type { ScreenSizeText } from '../src/state/screenCommands';
-import { toolbarCreators as T } from '../src/state/toolbarActions';
-import { Tool, type Pixel, type PixelUpdate } from '../src/state/types';
+import { commandStore } from '../src/state/testing/commandTestStore';
+import { undoFramebuf } from '../src/state/store/framebufList';
+import { Framebuffer } from '../src/state/screen/framebuffer';
+import { pixel } from '../src/state/screen/pixel';
+import type { ScreenSizeText } from '../src/state/commands/screenCommands';
+import { toolbarCreators as T } from '../src/state/toolbar/toolbarActions';
+import { Tool, type Pixel, type PixelUpdate } from '../src/state/screen/types';
 import { selectCanvasInput } from '../src/editor/canvas/canvasInput';
 import { PointerRouter } from '../src/editor/canvas/pointerRouter';
 import { planOverlays } from '../src/editor/overlays/overlayPlan';

@@ -3,9 +3,9 @@
 // pattern replaced everywhere must all stay interactive.
 
 import { bench, describe } from 'vitest';
-import { findReplaceCells, type FindReplaceSpec } from '../src/state/findReplace';
-import { pixel } from '../src/state/pixel';
-import type { PixelGrid } from '../src/state/types';
+import { findReplaceCells, type FindReplaceSpec } from '../src/state/commands/findReplace';
+import { pixel } from '../src/state/screen/pixel';
+import type { PixelGrid } from '../src/state/screen/types';
 
 const SIZE = 1024;
 const A = pixel(1, 14);

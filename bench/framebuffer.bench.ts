@@ -3,8 +3,8 @@
 // must stay interactive, in each of the five brush modes.
 
 import { bench, describe } from 'vitest';
-import { Framebuffer } from '../src/state/framebuffer';
-import { BrushType, type Brush, type Framebuf, type PixelUpdate } from '../src/state/types';
+import { Framebuffer } from '../src/state/screen/framebuffer';
+import { BrushType, type Brush, type Framebuf, type PixelUpdate } from '../src/state/screen/types';
 
 const A = Framebuffer.actions;
 const SIZE = 1024;

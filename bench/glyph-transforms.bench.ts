@@ -2,10 +2,10 @@
 // interactive: every cell's glyph is matched against the font.
 
 import { bench, describe } from 'vitest';
-import { installFakeHostBridge } from '../src/state/fakeHostBridge';
-import { getBuiltinFont } from '../src/state/fonts';
-import { transformBrush } from '../src/state/glyphTransforms';
-import type { Brush, Pixel } from '../src/state/types';
+import { installFakeHostBridge } from '../src/state/testing/fakeHostBridge';
+import { getBuiltinFont } from '../src/state/fonts/fonts';
+import { transformBrush } from '../src/state/fonts/glyphTransforms';
+import type { Brush, Pixel } from '../src/state/screen/types';
 
 installFakeHostBridge();
 

@@ -6,8 +6,8 @@
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { C64_PALETTES } from '../src/state/palettes';
-import type { Rgb } from '../src/state/types';
+import { C64_PALETTES } from '../src/state/fonts/palettes';
+import type { Rgb } from '../src/state/screen/types';
 import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { C64_PALETTES } from '../src/state/palettes';
+import { C64_PALETTES } from '../src/state/fonts/palettes';
 import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow | undefined;

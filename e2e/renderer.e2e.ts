@@ -4,8 +4,8 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { C64_PALETTES, TED_PALETTES, VDC_PALETTE } from '../src/state/palettes';
-import type { ColorPalette } from '../src/state/types';
+import { C64_PALETTES, TED_PALETTES, VDC_PALETTE } from '../src/state/fonts/palettes';
+import type { ColorPalette } from '../src/state/screen/types';
 import type { GridSpec } from './renderer/main';
 import { openRendererPage } from './renderer/launch.mjs';
 

@@ -9,8 +9,8 @@ import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
-const { buildWorkspace } = await load('/src/formats/workspaceWriter.ts');
-const { colorBarsDocuments } = await load('/src/state/colorBarsDocuments.ts');
+const { buildWorkspace } = await load('/src/formats/workspace/workspaceWriter.ts');
+const { colorBarsDocuments } = await load('/src/state/screen/colorBarsDocuments.ts');
 
 const FULL_BLOCK = 160;
 const SPACE = 32;

@@ -3,9 +3,9 @@
 // sheets are written by the editor's own sheet writers, so they always follow
 // the formats that the readers take up.
 
-import type { PresetGroup } from '../src/state/presetGroup';
-import { pixel } from '../src/state/pixel';
-import type { CharsetId, Pixel } from '../src/state/types';
+import type { PresetGroup } from '../src/state/presets/presetGroup';
+import { pixel } from '../src/state/screen/pixel';
+import type { CharsetId, Pixel } from '../src/state/screen/types';
 import { buildBoxesExportPixels } from '../src/state/presets/boxSheet';
 import { buildLinesExportPixels } from '../src/state/presets/lineSheet';
 import { boxSide, defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from '../src/state/presets/presetDefaults';

@@ -5,13 +5,13 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { EditorCanvas } from '../../src/editor/canvas/EditorCanvas';
-import { installHostBridge, type HostShell } from '../../src/state/hostBridge';
-import { scale } from '../../src/state/matrix';
-import { pixel } from '../../src/state/pixel';
-import { newScreenX, type ScreenSizeText } from '../../src/state/screenCommands';
-import { createAppStore, type AppStore } from '../../src/state/store';
-import { toolbarCreators as T } from '../../src/state/toolbarActions';
-import { Tool, type Brush, type PixelGrid } from '../../src/state/types';
+import { installHostBridge, type HostShell } from '../../src/state/hostBridge/hostBridge';
+import { scale } from '../../src/state/screen/matrix';
+import { pixel } from '../../src/state/screen/pixel';
+import { newScreenX, type ScreenSizeText } from '../../src/state/commands/screenCommands';
+import { createAppStore, type AppStore } from '../../src/state/store/store';
+import { toolbarCreators as T } from '../../src/state/toolbar/toolbarActions';
+import { Tool, type Brush, type PixelGrid } from '../../src/state/screen/types';
 
 export interface MeasureInput {
   /** The asset files by name, for the fonts. */

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CharGrid, type CharGridProps } from '../../src/editor/charGrid/CharGrid';
 import { measureRenderer, type BenchInput } from './measure';
-import type { Pixel } from '../../src/state/types';
+import type { Pixel } from '../../src/state/screen/types';
 
 /** A grid as the test sends it: cells as [code, color, attr?, transparent?]. */
 export interface GridSpec extends Omit<CharGridProps, 'framebuf' | 'font' | 'colorPalette'> {

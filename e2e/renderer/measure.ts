@@ -5,9 +5,9 @@
 import { canvasSurface } from '../../src/editor/charGrid/canvasSurface';
 import { GlyphImageCache } from '../../src/editor/charGrid/glyphCache';
 import { GridPainter, type GridPaintProps } from '../../src/editor/charGrid/gridPainter';
-import { pixel } from '../../src/state/pixel';
-import { C64_PALETTES, TED_PALETTES, VDC_PALETTE } from '../../src/state/palettes';
-import type { ColorPalette, Pixel, PixelGrid } from '../../src/state/types';
+import { pixel } from '../../src/state/screen/pixel';
+import { C64_PALETTES, TED_PALETTES, VDC_PALETTE } from '../../src/state/fonts/palettes';
+import type { ColorPalette, Pixel, PixelGrid } from '../../src/state/screen/types';
 
 export interface BenchInput {
   /** 272 glyphs of a C64 or TED set, 513 of the VDC set. */

@@ -2,8 +2,8 @@
 // workspace's custom fonts. It keeps no state: it shows the caller's id.
 
 import { memo, type ChangeEvent } from 'react';
-import { charsetDisplayNames } from '../state/charsets';
-import { BUILTIN_CHARSET_IDS, type BuiltinCharsetId, type CharsetId } from '../state/types';
+import { charsetDisplayNames } from '../state/fonts/charsets';
+import { BUILTIN_CHARSET_IDS, type BuiltinCharsetId, type CharsetId } from '../state/screen/types';
 
 // The drop-down names the VDC set without the "(dual)" the rest of the editor shows.
 const BUILTIN_LABELS: Readonly<Record<BuiltinCharsetId, string>> = { ...charsetDisplayNames, c128vdc: 'C128 VDC' };

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHostBridge, type HostShell } from '../state/hostBridge';
-import { createAppStore, type AppStore } from '../state/store';
-import { Toolbar } from '../state/toolbar';
-import { Tool } from '../state/types';
+import { installHostBridge, type HostShell } from '../state/hostBridge/hostBridge';
+import { createAppStore, type AppStore } from '../state/store/store';
+import { Toolbar } from '../state/toolbar/toolbar';
+import { Tool } from '../state/screen/types';
 import { Root } from './App';
 
 let store: AppStore;

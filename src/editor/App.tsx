@@ -4,11 +4,11 @@
 
 import { useEffect } from 'react';
 import { Provider, useDispatch, useStore } from 'react-redux';
-import { isModalOpen } from '../state/dialogFlags';
-import { keyDown } from '../state/keyboardDispatch';
-import type { RootState } from '../state/rootReducer';
-import type { AppDispatch, AppStore } from '../state/store';
-import { Toolbar } from '../state/toolbar';
+import { isModalOpen } from '../state/toolbar/dialogFlags';
+import { keyDown } from '../state/commands/keyboardDispatch';
+import type { RootState } from '../state/store/rootReducer';
+import type { AppDispatch, AppStore } from '../state/store/store';
+import { Toolbar } from '../state/toolbar/toolbar';
 import { handleLoadTessary } from './droppedFile';
 import { FileDropZone } from './FileDropZone';
 import { Editor } from './layout/Editor';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { emptyIdMap, withId } from '../state/idMap';
-import { upperCharOrder, vdcCharOrder } from '../state/charsets';
-import { C64_PALETTES } from '../state/palettes';
-import { Tool, type CharsetId, type CustomFont, type Font } from '../state/types';
+import { emptyIdMap, withId } from '../state/store/idMap';
+import { upperCharOrder, vdcCharOrder } from '../state/fonts/charsets';
+import { C64_PALETTES } from '../state/fonts/palettes';
+import { Tool, type CharsetId, type CustomFont, type Font } from '../state/screen/types';
 import { CharSelect, type CharSelectProps } from './CharSelect';
 
 // The controls do not depend on the glyphs, only on the font's size and order.

@@ -6,17 +6,17 @@
 
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { CharsetSelect } from '../dialogs/CharsetSelect';
-import { colorToCss } from '../state/colorHelpers';
-import type { CustomFonts } from '../state/customFonts';
-import { getCurrentFont } from '../state/fonts';
-import { getCurScreencodePos } from '../state/glyphTransformSelectors';
-import { screencodeFromRowCol } from '../state/grid';
-import { columnModeOf, isPetCharset } from '../state/machines';
-import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES, colorLuma } from '../state/palettes';
-import type { RootState } from '../state/rootReducer';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/selectors';
-import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settingsSelectors';
-import { DEFAULT_BACKGROUND_COLOR, Tool, type CharPickerPos, type CharsetId, type ColorPalette, type Font, type Framebuf, type Rgb } from '../state/types';
+import { colorToCss } from '../state/fonts/colorHelpers';
+import type { CustomFonts } from '../state/fonts/customFonts';
+import { getCurrentFont } from '../state/fonts/fonts';
+import { getCurScreencodePos } from '../state/fonts/glyphTransformSelectors';
+import { screencodeFromRowCol } from '../state/screen/grid';
+import { columnModeOf, isPetCharset } from '../state/fonts/machines';
+import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES, colorLuma } from '../state/fonts/palettes';
+import type { RootState } from '../state/store/rootReducer';
+import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/store/selectors';
+import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settings/settingsSelectors';
+import { DEFAULT_BACKGROUND_COLOR, Tool, type CharPickerPos, type CharsetId, type ColorPalette, type Font, type Framebuf, type Rgb } from '../state/screen/types';
 import { CharGrid } from './charGrid/CharGrid';
 import {
   CHAR_SORT_MODES,

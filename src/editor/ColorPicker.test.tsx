@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { C64_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../state/palettes';
+import { C64_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../state/fonts/palettes';
 import { ColorPicker, stripSizes, type ColorPickerProps } from './ColorPicker';
 
 afterEach(cleanup);

@@ -3,10 +3,10 @@
 // also recolours the current screen.
 
 import { memo, useState, type MouseEvent, type PointerEvent } from 'react';
-import { colorToCss, paletteColorCss } from '../state/colorHelpers';
-import { colorName, tedColorName } from '../state/colorNames';
-import { colorLuma, sortColorIndices, type ColorSortMode } from '../state/palettes';
-import type { CharsetId, ColorPalette } from '../state/types';
+import { colorToCss, paletteColorCss } from '../state/fonts/colorHelpers';
+import { colorName, tedColorName } from '../state/fonts/colorNames';
+import { colorLuma, sortColorIndices, type ColorSortMode } from '../state/fonts/palettes';
+import type { CharsetId, ColorPalette } from '../state/screen/types';
 
 /** The tool-state commands a pick with Ctrl runs on the current screen. */
 export interface ColorPickerToolbar {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installHostBridge, type HostShell } from '../state/hostBridge';
+import { installHostBridge, type HostShell } from '../state/hostBridge/hostBridge';
 import { FileDropZone } from './FileDropZone';
 
 afterEach(cleanup);

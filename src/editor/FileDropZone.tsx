@@ -2,7 +2,7 @@
 // dragged over it, and a single dropped file is handed on by its path.
 
 import { useRef, useState, type DragEvent, type ReactNode } from 'react';
-import { hostBridge } from '../state/hostBridge';
+import { hostBridge } from '../state/hostBridge/hostBridge';
 
 export function hasFiles(event: Pick<DragEvent, 'dataTransfer'>): boolean {
   return [...(event.dataTransfer?.types ?? [])].includes('Files');

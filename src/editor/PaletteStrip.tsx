@@ -1,8 +1,8 @@
 // Palette previews that pick nothing: one colour square, and a row of them.
 
 import { memo, useState } from 'react';
-import { paletteColorCss } from '../state/colorHelpers';
-import type { ColorPalette } from '../state/types';
+import { paletteColorCss } from '../state/fonts/colorHelpers';
+import type { ColorPalette } from '../state/screen/types';
 
 export interface ColorChipProps {
   readonly color: number;

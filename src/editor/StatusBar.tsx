@@ -1,7 +1,7 @@
 // The status lines below the canvas and under the character picker.
 
 import { memo } from 'react';
-import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/types';
+import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/screen/types';
 import { canvasStatusItems, charSelectStatusItems, statusValueText, type StatusItemSpec, type StatusValue } from './statusItems';
 
 export interface StatusItemProps {

@@ -1,17 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installFakeHostBridge } from '../state/fakeHostBridge';
-import { getBuiltinFont } from '../state/fonts';
-import { getCurScreencodePos } from '../state/glyphTransformSelectors';
-import { screencodeFromRowCol } from '../state/grid';
-import { IDENTITY_TRANSFORM } from '../state/toolbarState';
-import { Tool, type Font } from '../state/types';
+import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
+import { getBuiltinFont } from '../state/fonts/fonts';
+import { getCurScreencodePos } from '../state/fonts/glyphTransformSelectors';
+import { screencodeFromRowCol } from '../state/screen/grid';
+import { IDENTITY_TRANSFORM } from '../state/toolbar/toolbarState';
+import { Tool, type Font } from '../state/screen/types';
 import { charGridRows, charOrderByWeight, displayToTessary, getDisplayFont, pickerCells, tessaryToDisplay } from './charPickerOrder';
 import { glyphPixelCount } from './shapes/fadeStep';
 import { charSelectStateProps, pickCharacter, pickerBackground, type CharSelectToolbar } from './CharSelect';
-import { rootReducer } from '../state/rootReducer';
-import { addScreenAndFramebuf } from '../state/screens';
-import { Framebuffer } from '../state/framebuffer';
-import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE } from '../state/palettes';
+import { rootReducer } from '../state/store/rootReducer';
+import { addScreenAndFramebuf } from '../state/store/screens';
+import { Framebuffer } from '../state/screen/framebuffer';
+import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE } from '../state/fonts/palettes';
 
 beforeAll(() => {
   installFakeHostBridge();

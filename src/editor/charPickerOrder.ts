@@ -1,10 +1,10 @@
 // The orders in which the character picker shows a font's glyphs, the moves
 // between a picker position and the font's own order, and the picker's cells.
 
-import { romCharOrder, vdcRomCharOrder } from '../state/charsets';
-import { rowColFromScreencode, screencodeFromRowCol } from '../state/grid';
-import { pixel } from '../state/pixel';
-import type { CharPickerPos, CharsetId, Font, PixelGrid } from '../state/types';
+import { romCharOrder, vdcRomCharOrder } from '../state/fonts/charsets';
+import { rowColFromScreencode, screencodeFromRowCol } from '../state/screen/grid';
+import { pixel } from '../state/screen/pixel';
+import type { CharPickerPos, CharsetId, Font, PixelGrid } from '../state/screen/types';
 import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
 
 export type CharSortMode = 'tessary' | 'rom' | 'heavy' | 'light';

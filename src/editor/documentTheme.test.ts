@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installHostBridge, type HostShell } from '../state/hostBridge';
+import { installHostBridge, type HostShell } from '../state/hostBridge/hostBridge';
 import { applyDocumentTheme } from './documentTheme';
 
 let osDark = false;

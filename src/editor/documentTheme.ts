@@ -1,7 +1,7 @@
 // The page's light or dark look: the stylesheet follows the root element's
 // `data-theme`, and the window's theme colour follows the page.
 
-import { hostBridge } from '../state/hostBridge';
+import { hostBridge } from '../state/hostBridge/hostBridge';
 
 export const THEME_COLORS = { dark: '#191919', light: '#ebebeb' } as const;
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppDispatch } from '../state/store';
+import type { AppDispatch } from '../state/store/store';
 
 const opened: string[] = [];
 const imported: [string, string][] = [];
-vi.mock('../formats/workspaceActions', () => ({
+vi.mock('../formats/workspace/workspaceActions', () => ({
   openWorkspaceFile: (_dispatch: unknown, path: string) => {
     opened.push(path);
     return Promise.resolve();

@@ -1,9 +1,9 @@
 // What a file dropped on the window does: a workspace opens, the files the
 // importers read are appended as new screens, anything else is left alone.
 
-import { FILE_FORMATS, type FileFormatName } from '../formats/fileFormats';
-import { importFileAtPath, openWorkspaceFile } from '../formats/workspaceActions';
-import type { AppDispatch } from '../state/store';
+import { FILE_FORMATS, type FileFormatName } from '../formats/export/fileFormats';
+import { importFileAtPath, openWorkspaceFile } from '../formats/workspace/workspaceActions';
+import type { AppDispatch } from '../state/store/store';
 
 // The importer itself goes by the path's extension; the format only names the kind.
 const IMPORTED: ReadonlyMap<string, FileFormatName> = new Map([

@@ -1,11 +1,11 @@
 // The small commands the menu router shares with the start-up code: the
 // export hand-off and the opening of the preset dialog for clearing.
 
-import { FILE_FORMATS, type FileFormat } from '../formats/fileFormats';
-import { workspaceActions } from '../formats/workspaceActions';
-import type { ClearPresetKind } from '../state/dialogFlags';
-import type { AppThunk } from '../state/store';
-import { Toolbar } from '../state/toolbar';
+import { FILE_FORMATS, type FileFormat } from '../formats/export/fileFormats';
+import { workspaceActions } from '../formats/workspace/workspaceActions';
+import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
+import type { AppThunk } from '../state/store/store';
+import { Toolbar } from '../state/toolbar/toolbar';
 
 /**
  * Opens the export options dialog for a format that has options, otherwise

@@ -1,11 +1,11 @@
 // What the editor does with the messages the host sends it, and with the
 // window's own focus changes.
 
-import { openWorkspaceFile } from '../formats/workspaceActions';
-import { hostBridge, type Disposer } from '../state/hostBridge';
-import type { AppStore } from '../state/store';
-import { Toolbar } from '../state/toolbar';
-import { confirmUnsavedWorkspace } from '../state/unsavedChanges';
+import { openWorkspaceFile } from '../formats/workspace/workspaceActions';
+import { hostBridge, type Disposer } from '../state/hostBridge/hostBridge';
+import type { AppStore } from '../state/store/store';
+import { Toolbar } from '../state/toolbar/toolbar';
+import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { applyOsTheme } from './documentTheme';
 import { handleMenuCommand } from './menuRouter';
 

@@ -2,7 +2,7 @@
 // already speaks the bridge's interface, installed as the `hostBridge`.
 
 import { connectShellPage } from '../platform/shell/page/client';
-import { installHostBridge } from '../state/hostBridge';
+import { installHostBridge } from '../state/hostBridge/hostBridge';
 
 export function installLiveHostBridge(): void {
   installHostBridge(connectShellPage('editor'));

@@ -1,8 +1,9 @@
 // The editor page's entry: connect to the shell, read the built-in character
 // sets (a missing one stops the start), then start the editor and draw it.
 
+import { installClipboardEncoders } from '../formats/export/clipboardFrame';
 import { createRoot } from 'react-dom/client';
-import { charsetRomBits } from '../state/fonts';
+import { charsetRomBits } from '../state/fonts/fonts';
 import { Root } from './App';
 import { installLiveHostBridge } from './liveHostBridge';
 import { startEditor } from './startup';
@@ -15,6 +16,7 @@ const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('The page has no "root" element.');
 
 installLiveHostBridge();
+installClipboardEncoders();
 try {
   charsetRomBits();
 } catch (error) {

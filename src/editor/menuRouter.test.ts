@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { panelUndoRegistry, type PanelUndoEntry } from '../panels/panelUndoRegistry';
-import { FILE_FORMATS, type FileFormat } from '../formats/fileFormats';
-import { workspaceActions } from '../formats/workspaceActions';
-import { commandStore, type CommandStore } from '../state/commandTestStore';
-import type { Disposer } from '../state/hostBridge';
-import { updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
-import { getCurrentFramebuf } from '../state/selectors';
-import { actions as Settings } from '../state/settings';
-import { resetSettingsFileState } from '../state/settingsFile';
-import { Toolbar } from '../state/toolbar';
-import { Tool } from '../state/types';
+import { FILE_FORMATS, type FileFormat } from '../formats/export/fileFormats';
+import { workspaceActions } from '../formats/workspace/workspaceActions';
+import { commandStore, type CommandStore } from '../state/testing/commandTestStore';
+import type { Disposer } from '../state/hostBridge/hostBridge';
+import { updateLastSavedSnapshot, type RootState } from '../state/store/rootReducer';
+import { getCurrentFramebuf } from '../state/store/selectors';
+import { actions as Settings } from '../state/settings/settings';
+import { resetSettingsFileState } from '../state/settings/settingsFile';
+import { Toolbar } from '../state/toolbar/toolbar';
+import { Tool } from '../state/screen/types';
 import { handleMenuCommand } from './menuRouter';
 
 let t: CommandStore;

@@ -3,11 +3,11 @@
 // commands it starts may finish later (dialogs, files, devices).
 
 import { panelUndoRegistry } from '../panels/panelUndoRegistry';
-import { openColorBars } from '../formats/colorBars';
-import { FILE_FORMATS, type FileFormat, type FileFormatName } from '../formats/fileFormats';
-import { NEW_FILE_TITLE, sendTitle } from '../formats/windowTitle';
-import { openWorkspaceFile, workspaceActions } from '../formats/workspaceActions';
-import { brushToNew, invertBrush, selectAll } from '../state/brushCommands';
+import { openColorBars } from '../formats/workspace/colorBars';
+import { FILE_FORMATS, type FileFormat, type FileFormatName } from '../formats/export/fileFormats';
+import { NEW_FILE_TITLE, sendTitle } from '../formats/workspace/windowTitle';
+import { openWorkspaceFile, workspaceActions } from '../formats/workspace/workspaceActions';
+import { brushToNew, invertBrush, selectAll } from '../state/commands/brushCommands';
 import {
   clearCanvas,
   convertToMono,
@@ -17,27 +17,27 @@ import {
   shiftVertical,
   toggleBorder,
   toggleGrid,
-} from '../state/canvasCommands';
-import type { ClearPresetKind } from '../state/dialogFlags';
-import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/frameClipboard';
-import { hostBridge } from '../state/hostBridge';
-import { canSendToUltimate, d64ExportError, sendToUltimateRefusal, ultimateComputerOf } from '../state/machines';
+} from '../state/commands/canvasCommands';
+import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
+import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/commands/frameClipboard';
+import { hostBridge } from '../state/hostBridge/hostBridge';
+import { canSendToUltimate, d64ExportError, sendToUltimateRefusal, ultimateComputerOf } from '../state/fonts/machines';
 import { parseBoxPresetScreen } from '../state/presets/boxSheet';
 import { parseFadePresetScreen } from '../state/presets/fadeSheet';
 import { parseLinePresetScreen } from '../state/presets/lineSheet';
 import { parseTexturePresetScreen } from '../state/presets/textureSheet';
-import { isPresetScreenName, presetExportMenuCommand, type PresetSheetKind } from '../state/presetSheetExport';
-import { updateLastSavedSnapshot, type RootState } from '../state/rootReducer';
-import { cloneScreen, moveScreen, newScreen, newScreenX, removeScreen } from '../state/screenCommands';
-import { getCurrentFramebuf } from '../state/selectors';
-import { actions as Settings } from '../state/settings';
-import type { AppDispatch, AppThunk } from '../state/store';
-import { pasteText } from '../state/textEntry';
-import { Toolbar } from '../state/toolbar';
-import { setColor } from '../state/toolCommands';
-import { Tool, MIRROR_X, MIRROR_Y, type Framebuf } from '../state/types';
-import { confirmUnsavedWorkspace } from '../state/unsavedChanges';
-import { setAllZoom, setZoom } from '../state/zoomCommands';
+import { isPresetScreenName, presetExportMenuCommand, type PresetSheetKind } from '../state/commands/presetSheetExport';
+import { updateLastSavedSnapshot, type RootState } from '../state/store/rootReducer';
+import { cloneScreen, moveScreen, newScreen, newScreenX, removeScreen } from '../state/commands/screenCommands';
+import { getCurrentFramebuf } from '../state/store/selectors';
+import { actions as Settings } from '../state/settings/settings';
+import type { AppDispatch, AppThunk } from '../state/store/store';
+import { pasteText } from '../state/commands/textEntry';
+import { Toolbar } from '../state/toolbar/toolbar';
+import { setColor } from '../state/commands/toolCommands';
+import { Tool, MIRROR_X, MIRROR_Y, type Framebuf } from '../state/screen/types';
+import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
+import { setAllZoom, setZoom } from '../state/commands/zoomCommands';
 import { dispatchExport, openClearPresetsDialog } from './editorCommands';
 
 export interface MenuStore {

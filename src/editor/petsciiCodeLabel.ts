@@ -2,7 +2,7 @@
 // glyph stands for (or the name of a marker glyph). Texts that are names begin
 // with "*", which the status items drop when they show them.
 
-import type { CharsetId, Font } from '../state/types';
+import type { CharsetId, Font } from '../state/screen/types';
 import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
 
 /** "$<hex>/<decimal>", such as "$A0/160". */

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHostBridge, type FakeHostBridge } from '../state/fakeHostBridge';
-import { installHostBridge } from '../state/hostBridge';
-import { anyUnsavedChanges, getCurrentFramebuf } from '../state/selectors';
-import { actions as Settings } from '../state/settings';
-import { resetSettingsFileState } from '../state/settingsFile';
-import { Toolbar } from '../state/toolbar';
+import { createFakeHostBridge, type FakeHostBridge } from '../state/testing/fakeHostBridge';
+import { installHostBridge } from '../state/hostBridge/hostBridge';
+import { anyUnsavedChanges, getCurrentFramebuf } from '../state/store/selectors';
+import { actions as Settings } from '../state/settings/settings';
+import { resetSettingsFileState } from '../state/settings/settingsFile';
+import { Toolbar } from '../state/toolbar/toolbar';
 import { startEditor, type StartedEditor } from './startup';
 
 const LABEL = '0.9.0 build 90000';

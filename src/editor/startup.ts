@@ -2,16 +2,16 @@
 // screen, the first settings load, and from then on keeping the host told of
 // the settings its menu shows. Runs once per page; nothing here is torn down.
 
-import { NEW_FILE_TITLE, sendTitle } from '../formats/windowTitle';
-import { workspaceActions } from '../formats/workspaceActions';
-import { hostBridge } from '../state/hostBridge';
-import { updateLastSavedSnapshot } from '../state/rootReducer';
-import { newScreenX } from '../state/screenCommands';
-import { actions as Settings } from '../state/settings';
-import { loadSettingsFile } from '../state/settingsFile';
-import { watchSettingsFile } from '../state/settingsWatch';
-import { createAppStore, type AppStore } from '../state/store';
-import { setZoom } from '../state/zoomCommands';
+import { NEW_FILE_TITLE, sendTitle } from '../formats/workspace/windowTitle';
+import { workspaceActions } from '../formats/workspace/workspaceActions';
+import { hostBridge } from '../state/hostBridge/hostBridge';
+import { updateLastSavedSnapshot } from '../state/store/rootReducer';
+import { newScreenX } from '../state/commands/screenCommands';
+import { actions as Settings } from '../state/settings/settings';
+import { loadSettingsFile } from '../state/settings/settingsFile';
+import { watchSettingsFile } from '../state/settings/settingsWatch';
+import { createAppStore, type AppStore } from '../state/store/store';
+import { setZoom } from '../state/commands/zoomCommands';
 import { applyDocumentTheme } from './documentTheme';
 import { listenForOsTheme, listenToHost } from './hostListeners';
 import { createUltimatePoll, followUltimateAddress, startUltimatePoll, type PollOnce, type UltimatePoll } from './ultimatePoll';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pixel } from '../state/pixel';
-import type { CharsetId, Framebuf } from '../state/types';
+import { pixel } from '../state/screen/pixel';
+import type { CharsetId, Framebuf } from '../state/screen/types';
 import { canvasStatusItems, charSelectStatusItems, statusValueText } from './statusItems';
 
 const screen = (charset: CharsetId, width: number, height: number): Pick<Framebuf, 'framebuf' | 'width' | 'height' | 'charset'> => ({

@@ -1,8 +1,8 @@
 // What the two status lines say, as plain items, so that their texts are
 // checked without drawing them.
 
-import { memoryBasesOf } from '../state/machines';
-import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/types';
+import { memoryBasesOf } from '../state/fonts/machines';
+import type { CellPos, CharsetId, Font, Framebuf, Zoom } from '../state/screen/types';
 import { glyphPixelCountLabel, petsciiCodeLabel, screencodeLabel } from './petsciiCodeLabel';
 
 export type StatusValue = number | string | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actions as Settings } from '../state/settings';
-import { createAppStore } from '../state/store';
+import { actions as Settings } from '../state/settings/settings';
+import { createAppStore } from '../state/store/store';
 import { followUltimateAddress, createUltimatePoll, littleEndian16, startUltimatePoll } from './ultimatePoll';
 
 function setup() {

@@ -3,9 +3,9 @@
 // is started and aimed again when the device address changes. The poll itself
 // is handed in: it belongs to the device client.
 
-import { getUltimateAddress } from '../state/settingsSelectors';
-import type { AppStore } from '../state/store';
-import { Toolbar, type UltimateStatus } from '../state/toolbar';
+import { getUltimateAddress } from '../state/settings/settingsSelectors';
+import type { AppStore } from '../state/store/store';
+import { Toolbar, type UltimateStatus } from '../state/toolbar/toolbar';
 
 export interface UltimatePollState {
   /** The pending timer of the next poll. */

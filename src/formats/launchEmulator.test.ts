@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installFakeHostBridge } from '../state/fakeHostBridge';
-import type { Computer } from '../state/machines';
+import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
+import type { Computer } from '../state/fonts/machines';
 import { launchEmulator } from './launchEmulator';
 
 const PROGRAM = '/out/my player.prg';

@@ -3,8 +3,8 @@
 // list and no command interpreter in between, so that no path can change what
 // runs.
 
-import { hostBridge } from '../state/hostBridge';
-import type { Computer } from '../state/machines';
+import { hostBridge } from '../state/hostBridge/hostBridge';
+import type { Computer } from '../state/fonts/machines';
 import { showAlert } from './alert';
 
 /** The saved setting: executable path by machine key. */

@@ -1,7 +1,7 @@
 // The fixed names of the files the editor stages for the device and for the
 // advanced SEQ import, and where they live.
 
-import { hostBridge } from '../state/hostBridge';
+import { hostBridge } from '../state/hostBridge/hostBridge';
 
 export type TemporaryFileName = 'ult.prg' | 'tessary_ult.d64' | 'tessary9-seq-adv-import.seq';
 

@@ -5,7 +5,7 @@
 import { MenuModel } from '../platform/shell/host/menuModel';
 import type { MenuItemView } from '../platform/shell/protocol';
 import type { AboutPanelOptions } from '../platform/shell/protocol';
-import type { MessageBoxOptions } from '../state/hostBridge';
+import type { MessageBoxOptions } from '../state/hostBridge/hostBridge';
 import type { HostShell, HostWindow, MenuItemTemplate, OsAction, SyncEvent, ThemeSource } from './hostShell';
 
 export interface SentMessage {

@@ -1,7 +1,7 @@
 // What the host needs of the desktop shell, in one narrow interface: the real
 // shell is adapted to it at start (hostMain), unit tests give a recording fake.
 
-import type { MessageBoxOptions } from '../state/hostBridge';
+import type { MessageBoxOptions } from '../state/hostBridge/hostBridge';
 import type { AboutPanelOptions } from '../platform/shell/protocol';
 import type { MenuItemTemplate, ThemeSource } from '../platform/shell/host/shell';
 

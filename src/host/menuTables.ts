@@ -3,7 +3,7 @@
 // router receives in the `menu` message.
 
 import type { KeybindingId } from '../state/keybindings/registry';
-import type { PresetGroup } from '../state/presetGroup';
+import type { PresetGroup } from '../state/presets/presetGroup';
 
 export interface CommandRow {
   readonly label: string;
@@ -55,7 +55,7 @@ export const subMenuNewImage: readonly CommandRow[] = [
 ];
 
 /** Tools > Color Bars: each title names one screen of the built-in colour-bars workspace. */
-export { colorBarsDocuments } from '../state/colorBarsDocuments';
+export { colorBarsDocuments } from '../state/screen/colorBarsDocuments';
 
 /** Tools > Presets, per-tool submenus, in menu order. */
 export const presetGroups: readonly { readonly label: string; readonly group: PresetGroup }[] = [

@@ -2,7 +2,7 @@
 // menu's Undo and Redo can step a panel's edits before the screen's history.
 // An entry lives exactly as long as the panel body that registered it.
 
-import type { Disposer } from '../state/hostBridge';
+import type { Disposer } from '../state/hostBridge/hostBridge';
 
 export interface PanelUndoEntry {
   /** Steps one edit back; false when there was nothing to undo. */

@@ -4,16 +4,16 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { undoFramebuf } from '../../state/framebufList';
-import { installHostBridge, type HostShell } from '../../state/hostBridge';
-import { scale } from '../../state/matrix';
-import { newScreenX } from '../../state/screenCommands';
-import { getCurrentFramebuf } from '../../state/selectors';
-import { createAppStore } from '../../state/store';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import type { FramebufUIState } from '../../state/toolbarState';
-import { pixel } from '../../state/pixel';
-import { Tool } from '../../state/types';
+import { undoFramebuf } from '../../state/store/framebufList';
+import { installHostBridge, type HostShell } from '../../state/hostBridge/hostBridge';
+import { scale } from '../../state/screen/matrix';
+import { newScreenX } from '../../state/commands/screenCommands';
+import { getCurrentFramebuf } from '../../state/store/selectors';
+import { createAppStore } from '../../state/store/store';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import type { FramebufUIState } from '../../state/toolbar/toolbarState';
+import { pixel } from '../../state/screen/pixel';
+import { Tool } from '../../state/screen/types';
 import { EditorCanvas, MAIN_CONTAINER_ID } from './EditorCanvas';
 
 // jsdom has no pointer events; the canvas reads only these fields of them.

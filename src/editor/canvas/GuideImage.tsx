@@ -3,7 +3,7 @@
 // inside the stretched canvas box, optionally clipped to the canvas.
 
 import { memo, type CSSProperties } from 'react';
-import type { GuideLayer } from '../../state/types';
+import type { GuideLayer } from '../../state/screen/types';
 import { BORDER_CELLS } from './pointerCell';
 
 export interface GuideImageProps {

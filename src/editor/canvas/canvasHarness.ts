@@ -3,13 +3,13 @@
 // their actions are recorded too) and what the router asked of its view.
 
 import type { Action } from 'redux';
-import { commandStore } from '../../state/commandTestStore';
-import type { NewScreenMachine, ScreenSizeText } from '../../state/screenCommands';
-import { actions as settingsActions } from '../../state/settings';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import type { ModKeyState, ToolbarState } from '../../state/toolbarState';
-import type { AppThunk } from '../../state/store';
-import type { CellPos, Pixel, Tool } from '../../state/types';
+import { commandStore } from '../../state/testing/commandTestStore';
+import type { NewScreenMachine, ScreenSizeText } from '../../state/commands/screenCommands';
+import { actions as settingsActions } from '../../state/settings/settings';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import type { ModKeyState, ToolbarState } from '../../state/toolbar/toolbarState';
+import type { AppThunk } from '../../state/store/store';
+import type { CellPos, Pixel, Tool } from '../../state/screen/types';
 import { selectCanvasInput, type CanvasInput } from './canvasInput';
 import type { SubCell } from './lineDraw';
 import type { ClientPoint } from './pointerCell';

@@ -4,27 +4,27 @@
 // follows the window's key events; a pointer event's own modifiers are never
 // read, so a key pressed while the window had no focus cannot stick.
 
-import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/cellDecode';
-import { getCurrentFont } from '../../state/fonts';
-import { getCurScreencode, getTransformedBrush } from '../../state/glyphTransformSelectors';
-import { machineColorList, machinePalettes } from '../../state/machineColors';
-import { columnModeOf, pixelAspectOf } from '../../state/machines';
-import type { FramebufUIState } from '../../state/toolbarState';
-import { paletteForFramebuf } from '../../state/palettes';
-import { presetGroupOf } from '../../state/presetGroup';
+import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/screen/cellDecode';
+import { getCurrentFont } from '../../state/fonts/fonts';
+import { getCurScreencode, getTransformedBrush } from '../../state/fonts/glyphTransformSelectors';
+import { machineColorList, machinePalettes } from '../../state/fonts/machineColors';
+import { columnModeOf, pixelAspectOf } from '../../state/fonts/machines';
+import type { FramebufUIState } from '../../state/toolbar/toolbarState';
+import { paletteForFramebuf } from '../../state/fonts/palettes';
+import { presetGroupOf } from '../../state/presets/presetGroup';
 import { CUSTOM_FADE_SOURCE_PREFIX } from '../../state/presets/presetTypes';
-import type { RootState } from '../../state/rootReducer';
+import type { RootState } from '../../state/store/rootReducer';
 import {
   getCurrentBoxPresets,
   getCurrentScreenFramebufIndex,
   getCurrentTexturePresets,
   getFramebufByIndex,
   getFramebufUIState,
-} from '../../state/selectors';
+} from '../../state/store/selectors';
 import type { BoxPreset, TexturePreset } from '../../state/presets/presetTypes';
-import type { ShiftDrawingMode } from '../../state/settingsRecord';
-import { getCustomFadeSources } from '../../state/settingsSelectors';
-import type { CharsetFadeSettings, TextureDrawMode } from '../../state/toolbarState';
+import type { ShiftDrawingMode } from '../../state/settings/settingsRecord';
+import { getCustomFadeSources } from '../../state/settings/settingsSelectors';
+import type { CharsetFadeSettings, TextureDrawMode } from '../../state/toolbar/toolbarState';
 import {
   TRANSPARENT_SCREENCODE,
   TRANSPARENT_SCREENCODE_VDC,
@@ -38,7 +38,7 @@ import {
   type Pixel,
   type PixelGrid,
   type Tool,
-} from '../../state/types';
+} from '../../state/screen/types';
 
 export interface CanvasInput extends CharsetFadeSettings {
   readonly framebufIndex: number;

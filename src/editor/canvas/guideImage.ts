@@ -5,9 +5,9 @@
 // share the undo id the burst began with, which is advanced at once, so
 // nothing else written meanwhile joins the step.
 
-import { Framebuffer } from '../../state/framebuffer';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import { Tool, type GuideLayer } from '../../state/types';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { Tool, type GuideLayer } from '../../state/screen/types';
 import type { CanvasInput } from './canvasInput';
 import type { ClientPoint } from './pointerCell';
 import type { CanvasDispatch } from './stroke';

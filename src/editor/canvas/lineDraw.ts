@@ -4,8 +4,8 @@
 // step. The half-cell of every point is kept here, beside the points the tool
 // state holds.
 
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import type { CellPos, PlacedPixel } from '../../state/types';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import type { CellPos, PlacedPixel } from '../../state/screen/types';
 import { charLine, chunkyLine } from '../shapes/lines';
 import type { CanvasInput } from './canvasInput';
 import { writeCells, type CanvasDispatch, type StrokeContext } from './stroke';

@@ -2,7 +2,7 @@
 // it, through the scroll container's box and scroll offsets, the zoom, the
 // pixel aspect and the border.
 
-import type { CellPos } from '../../state/types';
+import type { CellPos } from '../../state/screen/types';
 
 /** The border is 4 cells (32 canvas pixels) wide on every side. */
 export const BORDER_CELLS = 4;

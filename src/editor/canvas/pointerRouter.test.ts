@@ -1,9 +1,9 @@
 import type { Action } from 'redux';
 import { describe, expect, it } from 'vitest';
-import { undoFramebuf } from '../../state/framebufList';
-import { stepColorByLuma } from '../../state/palettes';
-import { pixel } from '../../state/pixel';
-import { BrushType, Tool, type Brush } from '../../state/types';
+import { undoFramebuf } from '../../state/store/framebufList';
+import { stepColorByLuma } from '../../state/fonts/palettes';
+import { pixel } from '../../state/screen/pixel';
+import { BrushType, Tool, type Brush } from '../../state/screen/types';
 import { fadeStep } from '../shapes/fadeStep';
 import { canvasHarness } from './canvasHarness';
 import { BUTTON_MIDDLE, BUTTON_RIGHT } from './pointerRouter';

@@ -14,9 +14,9 @@ import { TextureSeed } from './textureSeed';
 import { WheelZoom, type ContainerBox, type ScrollTarget, type WheelInput } from './wheelZoom';
 import { linkLinePainter, strokeToolFor, type LinkLinePainter, type PenMode } from './tools/strokeTools';
 import { isPencilTool } from './tools/pencil';
-import { setCurrentScreencodeAndColor } from '../../state/toolCommands';
-import { toolbarCreators } from '../../state/toolbarActions';
-import { Tool, type CellPos } from '../../state/types';
+import { setCurrentScreencodeAndColor } from '../../state/commands/toolCommands';
+import { toolbarCreators } from '../../state/toolbar/toolbarActions';
+import { Tool, type CellPos } from '../../state/screen/types';
 
 /** Mouse buttons as pointer events number them. */
 export const BUTTON_LEFT = 0;

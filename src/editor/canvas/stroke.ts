@@ -2,10 +2,10 @@
 // every move to the release, and what a tool unit is given to act on it.
 
 import type { Action } from 'redux';
-import { Framebuffer } from '../../state/framebuffer';
-import { drawLine } from '../../state/grid';
-import type { AppThunk } from '../../state/store';
-import type { CellPos, PixelUpdate, Tool } from '../../state/types';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { drawLine } from '../../state/screen/grid';
+import type { AppThunk } from '../../state/store/store';
+import type { CellPos, PixelUpdate, Tool } from '../../state/screen/types';
 import type { CanvasInput } from './canvasInput';
 
 /** Where the canvas sends its actions and commands. */

@@ -3,11 +3,11 @@
 // the point under the pointer is kept there by the scroll to apply once the
 // canvas has been drawn at the new scale.
 
-import { Framebuffer } from '../../state/framebuffer';
-import { ident, scale } from '../../state/matrix';
-import { defaultFramebufUIState } from '../../state/toolbarState';
-import { setCurrentFramebufUIState } from '../../state/zoomCommands';
-import { stepZoomLevel } from '../../state/zoom';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { ident, scale } from '../../state/screen/matrix';
+import { defaultFramebufUIState } from '../../state/toolbar/toolbarState';
+import { setCurrentFramebufUIState } from '../../state/commands/zoomCommands';
+import { stepZoomLevel } from '../../state/screen/zoom';
 import type { CanvasInput } from './canvasInput';
 import type { ClientPoint } from './pointerCell';
 import type { CanvasDispatch } from './stroke';

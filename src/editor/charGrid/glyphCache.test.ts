@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ColorPalette, Font } from '../../state/types';
+import type { ColorPalette, Font } from '../../state/screen/types';
 import { getGlyphCache } from './glyphCache';
 
 const bits = Array.from({ length: 272 * 8 }, (_, i) => i & 255);

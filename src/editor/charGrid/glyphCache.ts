@@ -7,7 +7,7 @@
 // colour is drawn: a TED screen rarely uses all 128 colours, and reversed
 // pixels only exist for grids that show a reversed cell.
 
-import { DIRART_UNSAFE_CODES, TRANSPARENT_SCREENCODE, TRANSPARENT_SCREENCODE_VDC, type ColorPalette, type Font } from '../../state/types';
+import { DIRART_UNSAFE_CODES, TRANSPARENT_SCREENCODE, TRANSPARENT_SCREENCODE_VDC, type ColorPalette, type Font } from '../../state/screen/types';
 import { rgbaWord, TRANSPARENT_WORD } from './rgba';
 
 export const GLYPH_WORDS = 64;

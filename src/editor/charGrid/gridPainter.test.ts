@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pixel } from '../../state/pixel';
-import type { ColorPalette, Font, Pixel, PixelGrid } from '../../state/types';
+import { pixel } from '../../state/screen/pixel';
+import type { ColorPalette, Font, Pixel, PixelGrid } from '../../state/screen/types';
 import { GridPainter, type Band, type GridPaintProps, type GridSurface } from './gridPainter';
 import { rgbaWord, wordChannels } from './rgba';
 

@@ -4,7 +4,7 @@
 // are redrawn only when their row array is a new object (screens replace the
 // rows they change), and a blink tick repaints only the cells that blink.
 
-import type { ColorPalette, Font, PixelGrid, PixelRow } from '../../state/types';
+import type { ColorPalette, Font, PixelGrid, PixelRow } from '../../state/screen/types';
 import { getGlyphCache, type GlyphImageCache } from './glyphCache';
 import { paintCell, type CellPaintContext } from './paintCell';
 import { BLACK_WORD } from './rgba';

@@ -1,8 +1,8 @@
 // What one cell puts into its 8 x 8 pixels on each machine: the C128 VDC's
 // attribute effects and blink, the TED's blink bit, and plain cells elsewhere.
 
-import { isTransparentCell, vdcCellAttr, VDC_ATTR_ALTCHARSET, VDC_ATTR_BLINK, VDC_ATTR_REVERSE, VDC_ATTR_UNDERLINE } from '../../state/cellDecode';
-import { TRANSPARENT_SCREENCODE, TRANSPARENT_SCREENCODE_VDC, type Pixel } from '../../state/types';
+import { isTransparentCell, vdcCellAttr, VDC_ATTR_ALTCHARSET, VDC_ATTR_BLINK, VDC_ATTR_REVERSE, VDC_ATTR_UNDERLINE } from '../../state/screen/cellDecode';
+import { TRANSPARENT_SCREENCODE, TRANSPARENT_SCREENCODE_VDC, type Pixel } from '../../state/screen/types';
 import { GLYPH_WORDS, type GlyphImageCache } from './glyphCache';
 import { TRANSPARENT_WORD } from './rgba';
 

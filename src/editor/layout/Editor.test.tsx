@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { commandStore, type CommandStore } from '../../state/commandTestStore';
-import { Framebuffer } from '../../state/framebuffer';
-import { setCurrentScreenIndex } from '../../state/screens';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import { Tool } from '../../state/types';
+import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { setCurrentScreenIndex } from '../../state/store/screens';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { Tool } from '../../state/screen/types';
 import { Editor } from './Editor';
 import { convertToPetscii, DISCARDED_CONVERSION_WARNING } from './guideCommands';
 import { pointerClasses, pointerOf } from './pointerClasses';

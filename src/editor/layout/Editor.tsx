@@ -7,17 +7,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CollapsiblePanel } from '../../panels/CollapsiblePanel';
-import { setAllColors, swapChars, swapColors } from '../../state/canvasCommands';
-import { charsetLabel } from '../../state/charsets';
-import { Framebuffer } from '../../state/framebuffer';
-import { machinePalettes } from '../../state/machineColors';
-import { paletteForCharset, type ColorSortMode } from '../../state/palettes';
-import { presetGroupOf } from '../../state/presetGroup';
-import { clampSelectedPresetIndices } from '../../state/presetSelection';
-import type { RootState } from '../../state/rootReducer';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex, getFramebufUIState } from '../../state/selectors';
-import { actions as Settings } from '../../state/settings';
-import { runningPlatform } from '../../state/settingsDefaults';
+import { setAllColors, swapChars, swapColors } from '../../state/commands/canvasCommands';
+import { charsetLabel } from '../../state/fonts/charsets';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { machinePalettes } from '../../state/fonts/machineColors';
+import { paletteForCharset, type ColorSortMode } from '../../state/fonts/palettes';
+import { presetGroupOf } from '../../state/presets/presetGroup';
+import { clampSelectedPresetIndices } from '../../state/commands/presetSelection';
+import type { RootState } from '../../state/store/rootReducer';
+import { getCurrentFramebuf, getCurrentScreenFramebufIndex, getFramebufUIState } from '../../state/store/selectors';
+import { actions as Settings } from '../../state/settings/settings';
+import { runningPlatform } from '../../state/settings/settingsDefaults';
 import {
   getCharPanelBgMode,
   getColorSortMode,
@@ -25,11 +25,11 @@ import {
   getPetPaletteRemap,
   getShowColorNumbers,
   getVic20PaletteRemap,
-} from '../../state/settingsSelectors';
-import type { AppDispatch } from '../../state/store';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import { setCurrentChar, setCurrentColor } from '../../state/toolCommands';
-import type { CellPos, CharPickerPos, CharsetId, Framebuf, Tool } from '../../state/types';
+} from '../../state/settings/settingsSelectors';
+import type { AppDispatch } from '../../state/store/store';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { setCurrentChar, setCurrentColor } from '../../state/commands/toolCommands';
+import type { CellPos, CharPickerPos, CharsetId, Framebuf, Tool } from '../../state/screen/types';
 import type { ContainerSize } from '../SizeContainer';
 import { EditorCanvas, type CharPosReport } from '../canvas/EditorCanvas';
 import { CharSelect, charSelectStateProps, type CharSelectFramebuffer, type CharSelectToolbar } from '../CharSelect';

@@ -2,8 +2,8 @@
 // whether they may be laid out in two rows, by the current screen's machine.
 // Unlike the tool strip's swatches, each machine walks its own colour order.
 
-import { VDC_PALETTE } from '../../state/palettes';
-import type { ColorPalette, Framebuf } from '../../state/types';
+import { VDC_PALETTE } from '../../state/fonts/palettes';
+import type { ColorPalette, Framebuf } from '../../state/screen/types';
 
 export interface ColorPanelPalettes {
   /** The palette of the current screen's machine (the TED's on TED screens). */

@@ -1,10 +1,10 @@
 // What the guide panel asks of the editor when a conversion finishes: its
 // result written into the screen it was made for.
 
-import { Framebuffer } from '../../state/framebuffer';
-import { getFramebufByIndex } from '../../state/selectors';
-import type { AppThunk } from '../../state/store';
-import type { CharsetId, Framebuf, Pixel } from '../../state/types';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { getFramebufByIndex } from '../../state/store/selectors';
+import type { AppThunk } from '../../state/store/store';
+import type { CharsetId, Framebuf, Pixel } from '../../state/screen/types';
 
 export interface ConversionOutput {
   readonly framebuf: readonly (readonly Pixel[])[];

@@ -1,7 +1,7 @@
 // The pointer over the canvas tells the tool in use. Several classes can
 // apply; the last of them in this order decides the pointer.
 
-import { Tool } from '../../state/types';
+import { Tool } from '../../state/screen/types';
 
 export type PointerClass = 'panzoom' | 'text' | 'select' | 'brushstamp';
 

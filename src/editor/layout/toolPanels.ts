@@ -1,6 +1,6 @@
 // The tools that have a panel of their own in the right-hand column, with its title.
 
-import { Tool } from '../../state/types';
+import { Tool } from '../../state/screen/types';
 
 export const TOOL_PANEL_TITLES: ReadonlyMap<Tool, string> = new Map([
   [Tool.LinesDraw, 'Lines'],

@@ -3,8 +3,8 @@
 // cells let the screen show through.
 
 import { memo } from 'react';
-import { normalizeRegion } from '../../state/grid';
-import type { Brush, BrushRegion, CellPos, ColorPalette, Font } from '../../state/types';
+import { normalizeRegion } from '../../state/screen/grid';
+import type { Brush, BrushRegion, CellPos, ColorPalette, Font } from '../../state/screen/types';
 import { CharGrid } from '../charGrid/CharGrid';
 import { BORDER_CELLS } from '../canvas/pointerCell';
 import { CharPosOverlay } from './CharPosOverlay';

@@ -3,7 +3,7 @@
 // given between them.
 
 import { memo, type ReactNode } from 'react';
-import type { CellPos } from '../../state/types';
+import type { CellPos } from '../../state/screen/types';
 import type { CanvasInput } from '../canvas/canvasInput';
 import { BrushOverlay, BrushRegionOverlay } from './BrushOverlays';
 import { CharPosOverlay, TextCursorOverlay } from './CharPosOverlay';

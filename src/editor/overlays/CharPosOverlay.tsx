@@ -2,7 +2,7 @@
 // filled, the text tool's cursor.
 
 import { memo, useEffect, useState } from 'react';
-import type { CellPos } from '../../state/types';
+import type { CellPos } from '../../state/screen/types';
 import { BORDER_CELLS } from '../canvas/pointerCell';
 
 export interface CharPosOverlayProps {

@@ -1,7 +1,7 @@
 // The glyph a click would put under the pointer, drawn over its cell.
 
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { CellPos, ColorPalette, Font } from '../../state/types';
+import type { CellPos, ColorPalette, Font } from '../../state/screen/types';
 import { BORDER_CELLS } from '../canvas/pointerCell';
 import { glyphRgba, paletteEntry } from './glyphBits';
 

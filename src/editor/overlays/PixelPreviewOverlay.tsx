@@ -2,7 +2,7 @@
 // translucent over the screen.
 
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { ColorPalette, Font, PlacedPixel } from '../../state/types';
+import type { ColorPalette, Font, PlacedPixel } from '../../state/screen/types';
 import { BORDER_CELLS } from '../canvas/pointerCell';
 import { glyphRgba, paletteEntry } from './glyphBits';
 

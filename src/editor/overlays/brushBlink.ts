@@ -1,7 +1,7 @@
 // The held brush's outline alternates between dotted and dashed green every
 // 128 ms, so it stands out from the dragged rectangle's steady dashes.
 
-import type { Disposer } from '../../state/hostBridge';
+import type { Disposer } from '../../state/hostBridge/hostBridge';
 import { HELD_BRUSH_ID } from './BrushOverlays';
 
 export const BRUSH_BLINK_MS = 128;

@@ -2,7 +2,7 @@
 // the given alpha, clear ones transparent; underline sets the bottom row and
 // reverse swaps set and clear pixels.
 
-import type { Font, Rgb } from '../../state/types';
+import type { Font, Rgb } from '../../state/screen/types';
 
 /** Whether the font holds the glyph: all eight of its bytes. */
 export const fontHasGlyph = (font: Font, code: number): boolean => code >= 0 && 8 * code + 7 < font.bits.length;

@@ -1,8 +1,8 @@
 // The cells a Shift click would paint from the last link-line anchor, as
 // each link-line tool would paint them, for the preview.
 
-import { decodeCell, vdcGlyphIndex } from '../../state/cellDecode';
-import { Tool, type CellPos, type Pixel, type PlacedPixel } from '../../state/types';
+import { decodeCell, vdcGlyphIndex } from '../../state/screen/cellDecode';
+import { Tool, type CellPos, type Pixel, type PlacedPixel } from '../../state/screen/types';
 import { cellAt, type CanvasInput } from '../canvas/canvasInput';
 import { lineCells } from '../canvas/stroke';
 import { fadeDirection, fadedGlyph, glyphIndex } from '../canvas/tools/fade';

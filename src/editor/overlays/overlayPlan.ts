@@ -5,9 +5,9 @@
 // pointer. Worked out afresh from the inputs, the hovered cell and the
 // canvas's private line and link-line state on every redraw.
 
-import { decodeCell, VDC_ATTR_REVERSE, VDC_ATTR_UNDERLINE } from '../../state/cellDecode';
-import { normalizeRegion } from '../../state/grid';
-import { Tool, type Brush, type BrushRegion, type CellPos, type PlacedPixel } from '../../state/types';
+import { decodeCell, VDC_ATTR_REVERSE, VDC_ATTR_UNDERLINE } from '../../state/screen/cellDecode';
+import { normalizeRegion } from '../../state/screen/grid';
+import { Tool, type Brush, type BrushRegion, type CellPos, type PlacedPixel } from '../../state/screen/types';
 import { cellAt, isOnScreen, type CanvasInput } from '../canvas/canvasInput';
 import type { LineDraw } from '../canvas/lineDraw';
 import { fadeDirection, fadedGlyph, glyphIndex } from '../canvas/tools/fade';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pixel } from '../../state/pixel';
-import { DEFAULT_GUIDE_LAYER, Tool, type Brush } from '../../state/types';
+import { pixel } from '../../state/screen/pixel';
+import { DEFAULT_GUIDE_LAYER, Tool, type Brush } from '../../state/screen/types';
 import { canvasHarness, type CanvasHarness } from '../canvas/canvasHarness';
 import { guideFilter, guideImageStyle } from '../canvas/GuideImage';
 import { blinkOutline } from './brushBlink';

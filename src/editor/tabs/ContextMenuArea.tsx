@@ -3,7 +3,7 @@
 // they act on when chosen.
 
 import { useRef, type ReactNode } from 'react';
-import { hostBridge, type PopupMenuItem } from '../../state/hostBridge';
+import { hostBridge, type PopupMenuItem } from '../../state/hostBridge/hostBridge';
 
 export interface ContextMenuAreaProps {
   readonly items: readonly PopupMenuItem[];

@@ -3,9 +3,9 @@
 // inputs change; the strip hands it the same handlers on every render.
 
 import { memo, useEffect, useRef, type DragEvent } from 'react';
-import { paletteColorCss } from '../../state/colorHelpers';
-import type { PopupMenuItem } from '../../state/hostBridge';
-import type { ColorPalette, Font, Framebuf } from '../../state/types';
+import { paletteColorCss } from '../../state/fonts/colorHelpers';
+import type { PopupMenuItem } from '../../state/hostBridge/hostBridge';
+import type { ColorPalette, Font, Framebuf } from '../../state/screen/types';
 import { ContextMenuArea } from './ContextMenuArea';
 import { TabName } from './TextEditors';
 import { Thumbnail } from './Thumbnail';

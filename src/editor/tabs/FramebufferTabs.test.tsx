@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { commandStore, type CommandStore } from '../../state/commandTestStore';
-import { Framebuffer } from '../../state/framebuffer';
-import { scale } from '../../state/matrix';
-import { C64_PALETTES } from '../../state/palettes';
-import { setCurrentScreenIndex, setScreenOrder } from '../../state/screens';
-import { getFramebufByIndex, getFramebufUIState } from '../../state/selectors';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import type { Font, Framebuf } from '../../state/types';
+import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { scale } from '../../state/screen/matrix';
+import { C64_PALETTES } from '../../state/fonts/palettes';
+import { setCurrentScreenIndex, setScreenOrder } from '../../state/store/screens';
+import { getFramebufByIndex, getFramebufUIState } from '../../state/store/selectors';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import type { Font, Framebuf } from '../../state/screen/types';
 import { FramebufferTabs } from './FramebufferTabs';
 import { thumbnailSize, thumbnailWords } from './thumbnail';
 

@@ -5,15 +5,15 @@
 
 import { useCallback, useEffect, useMemo, useRef, type DragEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { Framebuffer } from '../../state/framebuffer';
-import { getFont } from '../../state/fonts';
-import { paletteForFramebuf } from '../../state/palettes';
-import type { RootState } from '../../state/rootReducer';
-import { cloneScreen, newScreen, removeScreen } from '../../state/screenCommands';
-import { getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../../state/settingsSelectors';
-import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../../state/palettes';
-import type { AppDispatch } from '../../state/store';
-import { toolbarCreators as T } from '../../state/toolbarActions';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { getFont } from '../../state/fonts/fonts';
+import { paletteForFramebuf } from '../../state/fonts/palettes';
+import type { RootState } from '../../state/store/rootReducer';
+import { cloneScreen, newScreen, removeScreen } from '../../state/commands/screenCommands';
+import { getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../../state/settings/settingsSelectors';
+import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../../state/fonts/palettes';
+import type { AppDispatch } from '../../state/store/store';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { Pictogram } from '../icons/Pictogram';
 import { FramebufferTab, type TabHandlers } from './FramebufferTab';
 import { copyTab, copyTabToPng, moveTab, pasteFromTab, selectTab, zoomEveryTab } from './tabCommands';

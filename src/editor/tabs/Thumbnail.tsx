@@ -2,7 +2,7 @@
 // is drawn again only when the screen, its font or its palette is replaced.
 
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { ColorPalette, Font, Framebuf } from '../../state/types';
+import type { ColorPalette, Font, Framebuf } from '../../state/screen/types';
 import { thumbnailSize, thumbnailWords } from './thumbnail';
 
 export interface ThumbnailProps {

@@ -3,21 +3,21 @@
 // store when it runs, so a menu built long before still acts on what the tab
 // holds now.
 
-import { clipboardFrameJson } from '../../formats/clipboardFrame';
-import { clipboardPng } from '../../formats/pngExport';
-import { FRAMEBUFFER_CLIPBOARD_FORMAT, pasteFramebufferFromClipboard } from '../../state/clipboardPaste';
-import { getFont } from '../../state/fonts';
-import { hostBridge } from '../../state/hostBridge';
-import { machinePalettes } from '../../state/machineColors';
-import { paletteForFramebuf } from '../../state/palettes';
-import { presetGroupOf } from '../../state/presetGroup';
-import type { RootState } from '../../state/rootReducer';
-import { setCurrentScreenIndex, setScreenOrder } from '../../state/screens';
-import { getCurrentFramebuf, getFramebufByIndex } from '../../state/selectors';
-import type { AppThunk } from '../../state/store';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import type { FramebufWithFont } from '../../state/types';
-import { setZoom } from '../../state/zoomCommands';
+import { clipboardFrameJson } from '../../formats/export/clipboardFrame';
+import { clipboardPng } from '../../formats/export/pngExport';
+import { FRAMEBUFFER_CLIPBOARD_FORMAT, pasteFramebufferFromClipboard } from '../../state/commands/clipboardPaste';
+import { getFont } from '../../state/fonts/fonts';
+import { hostBridge } from '../../state/hostBridge/hostBridge';
+import { machinePalettes } from '../../state/fonts/machineColors';
+import { paletteForFramebuf } from '../../state/fonts/palettes';
+import { presetGroupOf } from '../../state/presets/presetGroup';
+import type { RootState } from '../../state/store/rootReducer';
+import { setCurrentScreenIndex, setScreenOrder } from '../../state/store/screens';
+import { getCurrentFramebuf, getFramebufByIndex } from '../../state/store/selectors';
+import type { AppThunk } from '../../state/store/store';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import type { FramebufWithFont } from '../../state/screen/types';
+import { setZoom } from '../../state/commands/zoomCommands';
 
 function screenAt(state: RootState, position: number): FramebufWithFont | null {
   const framebuf = getFramebufByIndex(state, state.screens.list[position] ?? null);

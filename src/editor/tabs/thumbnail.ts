@@ -3,9 +3,9 @@
 // grid scaled down with pixelated sampling shows, at a fraction of the work on
 // large screens.
 
-import { isTransparentCell } from '../../state/cellDecode';
-import { pixelAspectOf } from '../../state/machines';
-import { TRANSPARENT_SCREENCODE, type ColorPalette, type Font, type Framebuf } from '../../state/types';
+import { isTransparentCell } from '../../state/screen/cellDecode';
+import { pixelAspectOf } from '../../state/fonts/machines';
+import { TRANSPARENT_SCREENCODE, type ColorPalette, type Font, type Framebuf } from '../../state/screen/types';
 import { getGlyphCache, GLYPH_WORDS } from '../charGrid/glyphCache';
 import { TRANSPARENT_WORD } from '../charGrid/rgba';
 

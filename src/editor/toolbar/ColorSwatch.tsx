@@ -3,8 +3,8 @@
 // closes it shortly after, unless the pointer comes back first.
 
 import { useEffect, useRef, useState } from 'react';
-import { paletteColorCss } from '../../state/colorHelpers';
-import type { CharsetId, ColorPalette } from '../../state/types';
+import { paletteColorCss } from '../../state/fonts/colorHelpers';
+import type { CharsetId, ColorPalette } from '../../state/screen/types';
 import { ColorPicker, type ColorPickerToolbar } from '../ColorPicker';
 import { STRIP_ITEM_WIDTH, StripTooltip } from './ToolbarButton';
 

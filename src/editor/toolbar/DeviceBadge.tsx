@@ -2,7 +2,7 @@
 // the device answers; its hover text tells where it is and when it answered.
 
 import { useState } from 'react';
-import type { UltimateStatus } from '../../state/toolbarState';
+import type { UltimateStatus } from '../../state/toolbar/toolbarState';
 import { deviceHoverText, deviceLabel } from './deviceBadge';
 
 export interface DeviceBadgeProps extends UltimateStatus {

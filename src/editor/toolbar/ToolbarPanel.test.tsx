@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commandStore, type CommandStore } from '../../state/commandTestStore';
-import { installFakeHostBridge } from '../../state/fakeHostBridge';
-import { Framebuffer } from '../../state/framebuffer';
-import { getFramebufByIndex } from '../../state/selectors';
-import { toolbarCreators as T } from '../../state/toolbarActions';
-import { ULTIMATE_UNKNOWN } from '../../state/toolbarState';
+import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
+import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { getFramebufByIndex } from '../../state/store/selectors';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { ULTIMATE_UNKNOWN } from '../../state/toolbar/toolbarState';
 import { deviceHost, lastContactText } from './deviceBadge';
 import { SWATCH_CLOSE_DELAY_MS } from './ColorSwatch';
 import { ToolbarPanel } from './ToolbarPanel';

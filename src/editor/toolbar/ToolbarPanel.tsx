@@ -5,15 +5,15 @@
 
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { clearCanvas, resizeDims, setAllBorder, setAllBorderFlip } from '../../state/canvasCommands';
-import { Framebuffer } from '../../state/framebuffer';
-import { machinePalettes } from '../../state/machineColors';
-import type { RootState } from '../../state/rootReducer';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../../state/selectors';
-import { runningPlatform } from '../../state/settingsDefaults';
-import { getPaletteRemap, getUltimateAddress } from '../../state/settingsSelectors';
-import type { AppDispatch } from '../../state/store';
-import { toolbarCreators as T } from '../../state/toolbarActions';
+import { clearCanvas, resizeDims, setAllBorder, setAllBorderFlip } from '../../state/commands/canvasCommands';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { machinePalettes } from '../../state/fonts/machineColors';
+import type { RootState } from '../../state/store/rootReducer';
+import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../../state/store/selectors';
+import { runningPlatform } from '../../state/settings/settingsDefaults';
+import { getPaletteRemap, getUltimateAddress } from '../../state/settings/settingsSelectors';
+import type { AppDispatch } from '../../state/store/store';
+import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { Pictogram } from '../icons/Pictogram';
 import { borderClickSteps, type BorderStep } from './borderClick';
 import { ColorSwatch, type PickerId } from './ColorSwatch';

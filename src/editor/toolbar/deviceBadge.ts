@@ -1,7 +1,7 @@
 // The texts of the device badge: which machine the device reports, where it
 // is reached and when it last answered.
 
-import type { UltimateStatus } from '../../state/toolbarState';
+import type { UltimateStatus } from '../../state/toolbar/toolbarState';
 
 const MODE_LABELS: Readonly<Record<string, string>> = { c64: '64', c128: '128', c128vdc: '128 VDC', cpm: 'CP/M' };
 const MACHINE_LABELS: Readonly<Record<string, string>> = { c64: '64', c128: '128' };

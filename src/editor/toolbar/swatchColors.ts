@@ -3,9 +3,9 @@
 // order on every machine that has one; the TED and the VDC list their colours
 // in index order.
 
-import { columnModeOf } from '../../state/machines';
-import { VDC_PALETTE, type MachinePalettes } from '../../state/palettes';
-import type { ColorPalette, Framebuf } from '../../state/types';
+import { columnModeOf } from '../../state/fonts/machines';
+import { VDC_PALETTE, type MachinePalettes } from '../../state/fonts/palettes';
+import type { ColorPalette, Framebuf } from '../../state/screen/types';
 
 export interface SwatchColors {
   readonly background: readonly number[];

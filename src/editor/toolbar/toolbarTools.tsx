@@ -1,7 +1,7 @@
 // The tool buttons of the strip, top to bottom, with their tooltips and looks.
 
 import type { ReactNode } from 'react';
-import { Tool } from '../../state/types';
+import { Tool } from '../../state/screen/types';
 import { Pictogram, type PictogramName } from '../icons/Pictogram';
 
 export interface ToolbarTool {

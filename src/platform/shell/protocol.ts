@@ -2,7 +2,7 @@
 // server. Plain data only: both sides import these types, neither imports the
 // other's code.
 
-import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../state/hostBridge';
+import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../state/hostBridge/hostBridge';
 
 /** The header that carries the per-launch secret on every bridge request. */
 export const SECRET_HEADER = 'x-tessary-secret';

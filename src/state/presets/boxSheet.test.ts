@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildBoxesExportPixels, parseBoxPresetScreen } from './boxSheet';
 import { boxSide, defaultBoxPresets } from './presetDefaults';
 import type { BoxPreset } from './presetTypes';
-import type { Pixel } from '../types';
+import type { Pixel } from '../screen/types';
 
 const screenOf = (rows: Pixel[][]) => ({ width: rows[0].length, framebuf: rows });
 const codes = (row: readonly Pixel[]) => row.map((cell) => cell.code);

@@ -1,9 +1,9 @@
 // The box sheet: seven rows of 24 cells per box preset (header, name, the four
 // sides, a blank row), then 20 blank rows.
 
-import { pixel } from '../pixel';
-import type { PresetGroup } from '../presetGroup';
-import type { Pixel } from '../types';
+import { pixel } from '../screen/pixel';
+import type { PresetGroup } from './presetGroup';
+import type { Pixel } from '../screen/types';
 import { clamp } from './groupedPresets';
 import type { BoxPreset, BoxSide, BoxSideAnchor } from './presetTypes';
 import {

@@ -3,7 +3,7 @@ import { buildBoxesExportPixels } from './boxSheet';
 import { builtinPresetWorkspace, createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
 import { buildLinesExportPixels } from './lineSheet';
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
-import type { Pixel } from '../types';
+import type { Pixel } from '../screen/types';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@
 // sheets into preset lists, once per run.
 
 import workspaceText from '../../../assets/presets_workspace.tessary?raw';
-import type { PresetGroup } from '../presetGroup';
+import type { PresetGroup } from './presetGroup';
 import { parseBoxPresetScreen } from './boxSheet';
 import { parseLinePresetScreen } from './lineSheet';
 import { isPresetGroup } from './presetGroups';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { idMapFrom } from '../idMap';
-import type { Pixel } from '../types';
+import { idMapFrom } from '../store/idMap';
+import type { Pixel } from '../screen/types';
 import { buildFadeExportPixels, parseFadePresetScreen } from './fadeSheet';
 import { defaultCustomFadeSources, defaultFadeSourceToggles } from './presetDefaults';
 import type { CustomFadeSource, FadeToggles } from './presetTypes';

@@ -2,10 +2,10 @@
 // a name row and its screen codes 16 to a row, then 10 blank rows; all cells
 // 16 wide and in the text colour.
 
-import { getById, idMapFrom } from '../idMap';
-import { pixel } from '../pixel';
-import type { PresetGroup } from '../presetGroup';
-import type { Pixel } from '../types';
+import { getById, idMapFrom } from '../store/idMap';
+import { pixel } from '../screen/pixel';
+import type { PresetGroup } from './presetGroup';
+import type { Pixel } from '../screen/types';
 import { newPresetId } from './presetId';
 import {
   BUILTIN_FADE_SOURCES,

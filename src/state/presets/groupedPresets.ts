@@ -3,8 +3,8 @@
 // groups (every load of the settings file). Every group gets copies of its
 // own, so an edit in one group never shows in another.
 
-import { getById, idMapFrom } from '../idMap';
-import type { PresetGroup } from '../presetGroup';
+import { getById, idMapFrom } from '../store/idMap';
+import type { PresetGroup } from './presetGroup';
 import {
   defaultBoxPresets,
   defaultCustomFadeSources,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Pixel } from '../types';
+import type { Pixel } from '../screen/types';
 import { buildLinesExportPixels, parseLinePresetScreen } from './lineSheet';
 import { defaultLinePresets } from './presetDefaults';
 

@@ -1,8 +1,8 @@
 // The line sheet: one separator per row of 16 cells, then 10 blank rows.
 // Names are not stored; a blank row ends the list.
 
-import { pixel } from '../pixel';
-import type { Pixel } from '../types';
+import { pixel } from '../screen/pixel';
+import type { Pixel } from '../screen/types';
 import type { LinePreset } from './presetTypes';
 import { BLANK_CODE, blankRows, isBlankRow, LINES_EXPORT_WIDTH, type SheetScreen } from './sheetCells';
 

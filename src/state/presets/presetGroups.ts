@@ -1,7 +1,7 @@
 // The fixed order of the preset groups and the base group that each
 // lower-case group falls back to.
 
-import type { PresetGroup } from '../presetGroup';
+import type { PresetGroup } from './presetGroup';
 
 /** Each base group stands before its lower-case partner; the completion of stored maps relies on it. */
 export const PRESET_GROUPS: readonly PresetGroup[] = Object.freeze([

@@ -1,9 +1,9 @@
 // What every preset sheet shares: the marker codes, the text and group-key
 // fields, and blank rows. A sheet stores numbers directly as cell codes.
 
-import { pixel } from '../pixel';
-import type { PresetGroup } from '../presetGroup';
-import type { Framebuf, Pixel } from '../types';
+import { pixel } from '../screen/pixel';
+import type { PresetGroup } from './presetGroup';
+import type { Framebuf, Pixel } from '../screen/types';
 import { isPresetGroup } from './presetGroups';
 
 export const PRESET_EXPORT_WIDTH = 24;

@@ -3,7 +3,7 @@ import { defaultTexturePresets } from './presetDefaults';
 import type { TexturePreset } from './presetTypes';
 import { buildTexturesExportPixels, normalizeTexturePresetName, parseTexturePresetScreen } from './textureSheet';
 import { normalizeTexturePreset } from './groupedPresets';
-import type { Pixel } from '../types';
+import type { Pixel } from '../screen/types';
 
 const screenOf = (rows: Pixel[][]) => ({ width: rows[0].length, framebuf: rows });
 const codes = (row: readonly Pixel[]) => row.map((cell) => cell.code);

@@ -1,9 +1,9 @@
 // The texture sheet: three rows of 24 cells per texture preset (name,
 // characters, options), then 10 blank rows.
 
-import { pixel } from '../pixel';
-import type { PresetGroup } from '../presetGroup';
-import type { Pixel } from '../types';
+import { pixel } from '../screen/pixel';
+import type { PresetGroup } from './presetGroup';
+import type { Pixel } from '../screen/types';
 import { clamp } from './groupedPresets';
 import type { TexturePreset } from './presetTypes';
 import {

@@ -5,9 +5,9 @@
 
 import { existsSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
-import type { FileSystem, HostShell, PathUtils } from '../hostBridge';
-import { installHostBridge } from '../hostBridge';
-import { createFakeHostBridge, type FakeHostBridge } from '../fakeHostBridge';
+import type { FileSystem, HostShell, PathUtils } from '../hostBridge/hostBridge';
+import { installHostBridge } from '../hostBridge/hostBridge';
+import { createFakeHostBridge, type FakeHostBridge } from './fakeHostBridge';
 
 export interface NodeFileBridge extends HostShell {
   /** Message boxes shown, recorded by the fake underneath. */

@@ -2,8 +2,8 @@
 // choose what of the brush is pasted; a stroke begun with the right button
 // paints the brush's shape in the pen colour.
 
-import { Framebuffer } from '../../../state/framebuffer';
-import { BrushType, type CellPos } from '../../../state/types';
+import { Framebuffer } from '../../../state/screen/framebuffer';
+import { BrushType, type CellPos } from '../../../state/screen/types';
 import type { StrokeContext, StrokeTool } from '../stroke';
 
 function brushType(ctx: StrokeContext): BrushType {

@@ -2,10 +2,10 @@
 // colour) one fade step lighter or darker, once per stroke; the right button
 // fades the other way.
 
-import { decodeCell } from '../../../state/cellDecode';
-import { stepColorByLuma } from '../../../state/palettes';
-import { toolbarCreators } from '../../../state/toolbarActions';
-import type { CellPos, Pixel, PixelUpdate } from '../../../state/types';
+import { decodeCell } from '../../../state/screen/cellDecode';
+import { stepColorByLuma } from '../../../state/fonts/palettes';
+import { toolbarCreators } from '../../../state/toolbar/toolbarActions';
+import type { CellPos, Pixel, PixelUpdate } from '../../../state/screen/types';
 import { charsetCase } from '../../shapes/charCategories';
 import { fadeStep, type FadeDirection } from '../../shapes/fadeStep';
 import { cellAt, type CanvasInput } from '../canvasInput';

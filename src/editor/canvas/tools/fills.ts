@@ -12,8 +12,8 @@ import {
   VDC_ATTR_BLINK,
   VDC_ATTR_REVERSE,
   VDC_ATTR_UNDERLINE,
-} from '../../../state/cellDecode';
-import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type Pixel, type PixelUpdate } from '../../../state/types';
+} from '../../../state/screen/cellDecode';
+import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type Pixel, type PixelUpdate } from '../../../state/screen/types';
 import { cellAt, type CanvasInput } from '../canvasInput';
 import { writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 import { textureSampler, type TextureSampler } from './shapeCells';

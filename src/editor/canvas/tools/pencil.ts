@@ -2,7 +2,7 @@
 // left button paints the pen; the right one blanks (with Ctrl: makes
 // transparent) and with Alt reverses instead.
 
-import { Tool, type CellPos, type PixelUpdate } from '../../../state/types';
+import { Tool, type CellPos, type PixelUpdate } from '../../../state/screen/types';
 import { isOnScreen, type CanvasInput } from '../canvasInput';
 import { lineCells, writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 import { reverseCells } from './reversePen';

@@ -5,10 +5,10 @@
 // normalised. A region cleared mid-drag (Escape, "selection-clear") leaves the
 // moves and the release with nothing to do.
 
-import { Framebuffer } from '../../../state/framebuffer';
-import { normalizeRegion } from '../../../state/grid';
-import { toolbarCreators as T } from '../../../state/toolbarActions';
-import { BrushType, type Brush, type BrushRegion, type CellPos } from '../../../state/types';
+import { Framebuffer } from '../../../state/screen/framebuffer';
+import { normalizeRegion } from '../../../state/screen/grid';
+import { toolbarCreators as T } from '../../../state/toolbar/toolbarActions';
+import { BrushType, type Brush, type BrushRegion, type CellPos } from '../../../state/screen/types';
 import { writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 import { fadeCells } from './fade';
 import { boxBrush, clampToScreen, ellipsePixels, placedUpdates, textureBlockBrush } from './shapeCells';

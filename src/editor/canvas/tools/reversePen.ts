@@ -2,9 +2,9 @@
 // per stroke however often it is crossed. On the VDC reverse is an attribute
 // bit; elsewhere it is the upper half of the character set.
 
-import { Framebuffer } from '../../../state/framebuffer';
-import { isTransparentCell } from '../../../state/cellDecode';
-import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type PixelUpdate } from '../../../state/types';
+import { Framebuffer } from '../../../state/screen/framebuffer';
+import { isTransparentCell } from '../../../state/screen/cellDecode';
+import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type PixelUpdate } from '../../../state/screen/types';
 import { cellAt } from '../canvasInput';
 import { cellKey, lineCells, writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 

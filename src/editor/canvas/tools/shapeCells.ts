@@ -1,9 +1,9 @@
 // The cells the region tools write, built once for the release and for the
 // preview that shows it beforehand, so what is previewed is what is written.
 
-import { normalizeVdcCell } from '../../../state/cellDecode';
-import { pixel } from '../../../state/pixel';
-import type { Brush, BrushRegion, CellPos, Pixel, PixelUpdate, PlacedPixel } from '../../../state/types';
+import { normalizeVdcCell } from '../../../state/screen/cellDecode';
+import { pixel } from '../../../state/screen/pixel';
+import type { Brush, BrushRegion, CellPos, Pixel, PixelUpdate, PlacedPixel } from '../../../state/screen/types';
 import { buildBoxCells, type ShapeCell } from '../../shapes/boxes';
 import { charEllipse, chunkyEllipse } from '../../shapes/ellipses';
 import { seededRandom, textureCell } from '../../shapes/textures';

@@ -2,7 +2,7 @@
 // here starts strokes that change nothing (its release still closes an undo
 // step).
 
-import { Tool, type CellPos } from '../../../state/types';
+import { Tool, type CellPos } from '../../../state/screen/types';
 import type { CanvasInput } from '../canvasInput';
 import { IDLE_TOOL, writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 import { brushStampTool } from './brushStamp';

@@ -3,7 +3,7 @@
 // renderer of its own and stays responsive; its answer comes back through a
 // DevTools binding, not through the loopback server.
 
-import type { MessageBoxOptions } from '../../../state/hostBridge';
+import type { MessageBoxOptions } from '../../../state/hostBridge/hostBridge';
 import type { CdpPipe } from './cdpPipe';
 
 const BINDING = 'tessaryShellAnswer';

@@ -10,7 +10,7 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge';
+import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge/hostBridge';
 import {
   BOOT_GLOBAL,
   type AboutPanelOptions,

@@ -4,7 +4,7 @@
 // effects keep that order); host messages arrive on one event stream per page.
 // Dialogs, message boxes and pop-up menus are drawn by the top document.
 
-import { createChannelListeners } from '../../../state/channelListeners';
+import { createChannelListeners } from '../../../state/hostBridge/channelListeners';
 import type {
   Disposer,
   FileSystem,
@@ -18,7 +18,7 @@ import type {
   PopupMenuItem,
   HttpReply,
   HttpRequest,
-} from '../../../state/hostBridge';
+} from '../../../state/hostBridge/hostBridge';
 import {
   BOOT_GLOBAL,
   BRIDGE_PREFIX,

@@ -1,7 +1,7 @@
 // Path functions for the page, which has no Node: POSIX rules, as the shell
 // runs on Linux and macOS. Relative paths resolve against the root.
 
-import type { PathUtils } from '../../../state/hostBridge';
+import type { PathUtils } from '../../../state/hostBridge/hostBridge';
 
 function normalizeParts(path: string): string {
   const absolute = path.startsWith('/');

@@ -2,7 +2,7 @@
 // editor does, logs what the host sends and what is dropped on it, and leaves
 // its bridge on the window so that end-to-end tests can drive it.
 
-import { hostBridge, installHostBridge } from '../../../state/hostBridge';
+import { hostBridge, installHostBridge } from '../../../state/hostBridge/hostBridge';
 import { connectShellPage } from '../page/client';
 
 interface StandinLog {

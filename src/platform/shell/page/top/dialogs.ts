@@ -1,7 +1,7 @@
 // Message boxes, the About box and the open and save dialogs, drawn over the
 // whole window. One box shows at a time; later ones wait their turn.
 
-import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../../state/hostBridge';
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../../state/hostBridge/hostBridge';
 import type { AboutPanelOptions, DirectoryListing, PathKind } from '../../protocol';
 import { posixPath } from '../posixPath';
 

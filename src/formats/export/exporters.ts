@@ -1,0 +1,41 @@
+// Which exporter writes a format: the first row whose extension, and name when
+// it gives one, match the format. Each format module adds its row here.
+
+import type { CustomFonts } from '../../state/fonts/customFonts';
+import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
+import type { FileFormat, FileFormatName } from './fileFormats';
+import { exportGif } from './gifExport';
+import { exportJson } from './jsonExport';
+import { exportPng } from './pngExport';
+
+/** Everything an exporter may need for one export. */
+export interface ExportJob {
+  readonly path: string;
+  readonly fmt: FileFormat;
+  /** Every screen in tab order. */
+  readonly framebufs: readonly FramebufWithFont[];
+  readonly selected: FramebufWithFont;
+  readonly customFonts: CustomFonts;
+  readonly palette: ColorPalette;
+  readonly ultimateAddress: string;
+}
+
+export interface ExporterRow {
+  readonly ext: string;
+  /** Absent: any format with the extension. */
+  readonly name?: FileFormatName;
+  /** Tells whether the file was written. */
+  readonly run: (job: ExportJob) => boolean;
+}
+
+export const EXPORTERS: readonly ExporterRow[] = [
+  { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
+  { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
+  { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+];
+
+export function exporterFor(fmt: FileFormat): ExporterRow {
+  const found = EXPORTERS.find((row) => row.ext === fmt.ext && (row.name === undefined || row.name === fmt.name));
+  if (found === undefined) throw new Error("shouldn't happen");
+  return found;
+}

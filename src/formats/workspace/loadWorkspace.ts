@@ -1,0 +1,95 @@
+// Replacing the whole workspace with a parsed workspace document. The document
+// is migrated and checked first; only a document that passes touches the
+// store, and then it leaves exactly its screens, fonts and view states, with
+// no undo steps and nothing unsaved.
+
+import { addCustomFont } from '../../state/fonts/customFonts';
+import { clearFramebufHistory } from '../../state/store/framebufList';
+import { scale, type Matrix3 } from '../../state/screen/matrix';
+import { resetStateAction, updateLastSavedSnapshot } from '../../state/store/rootReducer';
+import { newScreen } from '../../state/commands/screenCommands';
+import { setCurrentScreenIndex } from '../../state/store/screens';
+import { getCurrentScreenFramebufIndex } from '../../state/store/selectors';
+import { actions as settingsActions } from '../../state/settings/settings';
+import type { AppThunk } from '../../state/store/store';
+import { Framebuffer } from '../../state/screen/framebuffer';
+import { Toolbar, type FramebufUIState } from '../../state/toolbar/toolbar';
+import type { Font } from '../../state/screen/types';
+import { readsCustomFonts, validateWorkspace } from './validateWorkspace';
+import { framebufFromJson, isRecord, normalizeZoom, type Fields } from './workspaceFile';
+import { migrateWorkspace } from './workspaceMigrations';
+
+/** An empty workspace; the settings in force survive. */
+export const resetState = (): AppThunk => (dispatch, getState) => {
+  const saved = getState().settings.saved;
+  dispatch(resetStateAction());
+  dispatch(settingsActions.load(saved));
+};
+
+const isMatrix3 = (value: unknown): value is Matrix3 =>
+  isRecord(value) &&
+  Array.isArray(value.v) &&
+  value.v.length === 3 &&
+  value.v.every((row: unknown) => Array.isArray(row) && row.length === 3 && row.every(Number.isFinite));
+
+const finiteOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+function viewState(stored: unknown, record: Fields): FramebufUIState {
+  if (isRecord(stored) && isMatrix3(stored.canvasTransform)) {
+    return {
+      canvasTransform: stored.canvasTransform,
+      canvasFit: typeof stored.canvasFit === 'string' ? stored.canvasFit : 'nofit',
+      scrollX: finiteOr(stored.scrollX, 0),
+      scrollY: finiteOr(stored.scrollY, 0),
+    };
+  }
+  return { canvasTransform: scale(normalizeZoom(record.zoom).zoomLevel), canvasFit: 'nofit', scrollX: 0, scrollY: 0 };
+}
+
+// The file keeps each guide image once; the layers name theirs by position.
+function withGuideImage(record: Fields, guideImages: unknown): Fields {
+  const layer = record.guideLayer;
+  if (!isRecord(layer) || layer.guideImageIndex === undefined) return record;
+  if (!Array.isArray(guideImages) || guideImages.length === 0) return record;
+  const { guideImageIndex, ...rest } = layer;
+  const image = typeof guideImageIndex === 'number' ? guideImages[guideImageIndex] : undefined;
+  return { ...record, guideLayer: { ...rest, imageData: typeof image === 'string' ? image : null } };
+}
+
+/**
+ * Replaces the workspace with a parsed workspace document; throws an Error
+ * carrying the reason, before anything changes, when the document is refused.
+ * Tab p gets the screen that entry p of `screens` names and view state p.
+ */
+export const loadWorkspaceData =
+  (workspace: unknown): AppThunk =>
+  (dispatch, getState) => {
+    const migrated = migrateWorkspace(workspace);
+    const check = validateWorkspace(migrated);
+    if (!check.valid) throw new Error(check.reason);
+    const document = migrated as Fields;
+    const screens = document.screens as number[];
+    const framebufs = document.framebufs as Fields[];
+    const uiStates = Array.isArray(document.framebufUIStates) ? document.framebufUIStates : [];
+
+    dispatch(resetState());
+    if (readsCustomFonts(document)) {
+      for (const [id, entry] of Object.entries(document.customFonts as Fields)) {
+        const { name, font } = entry as { name: unknown; font: Font };
+        dispatch(addCustomFont(id, typeof name === 'string' ? name : id, { bits: font.bits, charOrder: font.charOrder }));
+      }
+    }
+    screens.forEach((entry, position) => {
+      if (entry !== position) console.warn(`Workspace tab ${position} holds stored screen ${entry}.`);
+      dispatch(newScreen());
+      const framebufIndex = getCurrentScreenFramebufIndex(getState());
+      if (framebufIndex === null) throw new Error('A new screen was not made while loading the workspace.');
+      const record = withGuideImage(framebufs[entry], document.guideImages);
+      dispatch(Framebuffer.actions.importFile(framebufFromJson(record), framebufIndex));
+      dispatch(Toolbar.actions.setFramebufUIState(framebufIndex, viewState(uiStates[position], record)));
+      dispatch(clearFramebufHistory(framebufIndex));
+    });
+    dispatch(setCurrentScreenIndex(0));
+    dispatch(updateLastSavedSnapshot());
+  };

@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
+import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
+import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
+import { newScreen } from '../../state/commands/screenCommands';
+import { setCurrentScreenIndex, setScreenOrder } from '../../state/store/screens';
+import { anyUnsavedChanges, getCurrentFramebuf } from '../../state/store/selectors';
+import { actions as Settings } from '../../state/settings/settings';
+import { createAppStore, type AppStore } from '../../state/store/store';
+import { Toolbar } from '../../state/toolbar/toolbar';
+import { blankScreen } from '../export/exportFixtures';
+import { forgetExportFolders } from '../export/exportFolders';
+import { FILE_FORMATS, type FileFormat } from '../export/fileFormats';
+import { importFramebufs, newWorkspace, openWorkspaceFile, workspaceActions } from './workspaceActions';
+
+let shell: FakeHostBridge;
+let store: AppStore;
+
+beforeEach(() => {
+  shell = installFakeHostBridge({ versionLabel: 'v9' });
+  shell.handleInvoke('add-recent-file', () => []);
+  forgetExportFolders();
+  store = createAppStore();
+});
+
+function tabs(count: number, current = 0) {
+  for (let i = 0; i < count; i++) store.dispatch(newScreen());
+  store.dispatch(setCurrentScreenIndex(current));
+}
+
+const record = (name: string): ImportedScreen => ({ ...blankScreen(3, 2), name });
+const sentOn = (channel: string) => shell.sent.filter((m) => m.channel === channel).map((m) => m.args[0]);
+
+describe('open and save', () => {
+  it('keeps a path opened from the dialog among the recent files when the user then cancels', async () => {
+    tabs(1);
+    shell.answerOpenDialog(['/w/a.tessary']);
+    await store.dispatch(workspaceActions.fileOpenWorkspace());
+    expect(sentOn('add-recent-file')).toEqual(['/w/a.tessary']);
+    expect(shell.messageBoxes[0]).toMatchObject({
+      buttons: ['Continue', 'Cancel'],
+      detail: 'Proceed with loading a Tessary workspace?  This cannot be undone.',
+    });
+    expect(store.getState().framebufList).toHaveLength(1);
+  });
+
+  it('shows why a file could not be opened and keeps the name and title', async () => {
+    store.dispatch(updateLastSavedSnapshot());
+    shell.files.set('/w/text.tessary', new TextEncoder().encode('not json'));
+    await openWorkspaceFile(store.dispatch, '/w/text.tessary');
+    expect(shell.messageBoxes[0].message).toMatch(/^Failed to load workspace '\/w\/text.tessary'!\n\n./);
+    expect(store.getState().toolbar.workspaceFilename).toBeNull();
+    expect(sentOn('set-title')).toEqual([]);
+  });
+
+  it('saves without a name as Save As, and with one without a dialog or a new title', async () => {
+    tabs(1);
+    await store.dispatch(workspaceActions.fileSaveWorkspace());
+    expect(shell.saveDialogs).toHaveLength(1);
+    shell.answerSaveDialog('/w/b');
+    await store.dispatch(workspaceActions.fileSaveWorkspace());
+    store.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 1 }, 1, 0));
+    await store.dispatch(workspaceActions.fileSaveWorkspace());
+    expect(shell.saveDialogs).toHaveLength(2);
+    expect(shell.saveDialogs[1].defaultPath).toBeUndefined();
+    expect(sentOn('set-title')).toEqual(['Tessary 9 (v9) - /w/b.tessary']);
+    expect(shell.renames.map((r) => r.to)).toEqual(['/w/b.tessary', '/w/b.tessary']);
+  });
+
+  it('takes the new name even when the write failed', async () => {
+    tabs(1);
+    shell.answerSaveDialog('/nowhere/c.tessary');
+    const writeFile = shell.fileSystem.writeFile;
+    shell.fileSystem.writeFile = () => {
+      throw new Error('EACCES');
+    };
+    await store.dispatch(workspaceActions.fileSaveAsWorkspace());
+    shell.fileSystem.writeFile = writeFile;
+    expect(store.getState().toolbar.workspaceFilename).toBe('/nowhere/c.tessary');
+    expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to save file '/nowhere/c.tessary'!"]);
+  });
+});
+
+describe('appending screens', () => {
+  it('appends after the last tab, each at zoom 2x, and makes the first of them current', () => {
+    tabs(2, 0);
+    store.dispatch(importFramebufs([record('a'), record('b'), record('c')], true));
+    const { screens, framebufList } = store.getState();
+    expect(screens).toEqual({ list: [0, 1, 2, 3, 4], current: 2 });
+    expect(framebufList.slice(2).map((h) => [h.present.name, h.present.width])).toEqual([
+      ['a', 3],
+      ['b', 3],
+      ['c', 3],
+    ]);
+  });
+
+  it('changes nothing for no screens and refuses anything but appending', () => {
+    tabs(1);
+    const before = store.getState();
+    store.dispatch(importFramebufs([], true));
+    expect(store.getState()).toBe(before);
+    expect(() => store.dispatch(importFramebufs([record('a')], false))).toThrow('only appending is supported');
+  });
+});
+
+describe('undo and redo', () => {
+  it('keeps the border as it is across a step', () => {
+    tabs(1);
+    store.dispatch(Framebuffer.actions.setBorderOn(false, 0));
+    store.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 1 }, 1, 0));
+    store.dispatch(Framebuffer.actions.setBorderOn(true, 0));
+    store.dispatch(workspaceActions.undo());
+    expect(getCurrentFramebuf(store.getState())).toMatchObject({ borderOn: true });
+    expect(getCurrentFramebuf(store.getState())?.framebuf[0][0].code).toBe(32);
+    store.dispatch(workspaceActions.redo());
+    expect(getCurrentFramebuf(store.getState())?.framebuf[0][0].code).toBe(1);
+  });
+
+  it('does nothing without a current screen', () => {
+    const before = store.getState();
+    store.dispatch(workspaceActions.undo());
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('fileExportAs', () => {
+  const player = (fields: Partial<FileFormat> = {}): FileFormat => ({
+    ...FILE_FORMATS.pngFile,
+    name: 'prgPlayer',
+    ext: 'png',
+    launchAfterExport: true,
+    exportOptions: { computer: 'c128vdc' },
+    ...fields,
+  });
+
+  it('passes the current tab position as the selected screen, whatever the framebuffer indexes', async () => {
+    tabs(3);
+    store.dispatch(Framebuffer.actions.setName('middle', 0));
+    store.dispatch(setScreenOrder([2, 0, 1]));
+    store.dispatch(setCurrentScreenIndex(1));
+    shell.answerSaveDialog('/out/screen.json');
+    await store.dispatch(workspaceActions.fileExportAs(FILE_FORMATS.jsonFile));
+    const written = JSON.parse(new TextDecoder().decode(shell.files.get('/out/screen.json')!));
+    expect(written.framebufs.map((f: { name: string }) => f.name)).toEqual(['middle']);
+  });
+
+  it('starts the emulator only on a file this export wrote', async () => {
+    tabs(1);
+    store.dispatch(Settings.load({ emulatorPaths: { c128: '/emu/x128' } }));
+    shell.files.set('/emu/x128', new Uint8Array());
+    shell.files.set('/out/old.png', new Uint8Array([1]));
+    shell.answerSaveDialog('/out/new.png', '/out/old.png');
+    await store.dispatch(workspaceActions.fileExportAs(player()));
+    expect(shell.launches).toEqual([{ executable: '/emu/x128', args: ['-80', '-autostart', '/out/new.png'] }]);
+    shell.fileSystem.writeFile = () => {
+      throw new Error('EROFS');
+    };
+    await store.dispatch(workspaceActions.fileExportAs(player()));
+    expect(shell.launches).toHaveLength(1);
+  });
+
+  it('never starts anything after other formats or without "Export & Launch"', async () => {
+    tabs(1);
+    store.dispatch(Settings.load({ emulatorPaths: { c64: '/emu/x64', c128: '/emu/x128' } }));
+    shell.answerSaveDialog('/out/a.png', '/out/b.png');
+    await store.dispatch(workspaceActions.fileExportAs({ ...FILE_FORMATS.pngFile, launchAfterExport: true }));
+    await store.dispatch(workspaceActions.fileExportAs(player({ launchAfterExport: undefined })));
+    expect(shell.launches).toEqual([]);
+  });
+});
+
+describe('newWorkspace', () => {
+  it('empties the workspace to one saved C64 screen once the user agrees, keeping the settings', async () => {
+    tabs(3);
+    store.dispatch(Settings.load({ defaultBorderOn: false }));
+    store.dispatch(Toolbar.actions.setWorkspaceFilename('/w/old.tessary'));
+    await store.dispatch(newWorkspace());
+    expect(store.getState().framebufList).toHaveLength(3);
+    shell.answerMessageBox(0);
+    await store.dispatch(newWorkspace());
+    const state = store.getState();
+    expect(shell.messageBoxes.map((b) => b.buttons)).toEqual([['Reset', 'Cancel'], ['Reset', 'Cancel']]);
+    expect(state.framebufList.map((h) => h.present.charset)).toEqual(['upper']);
+    expect(state.framebufList[0].present.borderOn).toBe(false);
+    expect(state.toolbar.workspaceFilename).toBeNull();
+    expect(anyUnsavedChanges(state)).toBe(false);
+    expect(sentOn('set-title')).toEqual(['Tessary 9 (v9) - *New File* ']);
+  });
+});

@@ -1,0 +1,161 @@
+// Turning whatever the settings file holds (old, hand-edited or damaged) into
+// a complete record. Each key is taken on its own: a value that its rule
+// cannot take counts as missing and gets the default, and the other keys keep
+// what the file gave them, so one bad value never costs the user the rest.
+
+import { getById, hasId, idMapFrom, type IdMap } from '../store/idMap';
+import { mergeKeybindings } from '../keybindings/registry';
+import {
+  buildGroupedBoxPresets,
+  buildGroupedFadeSources,
+  buildGroupedFadeToggles,
+  buildGroupedTexturePresets,
+  normalizeGroupedBoxPresets,
+  normalizeGroupedFadeSources,
+  normalizeGroupedFadeToggles,
+  normalizeGroupedTexturePresets,
+} from '../presets/groupedPresets';
+import { defaultEmulatorPaths, defaultSettings, runningPlatform } from './settingsDefaults';
+import {
+  BLINK_INTERVAL_RANGE,
+  ZOOM_LEVEL_RANGE,
+  clampToRange,
+  type SettingsKey,
+  type SettingsRecord,
+} from './settingsRecord';
+
+type Stored = IdMap<unknown>;
+
+export function isPlainObject(value: unknown): value is Stored {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Trimmed; "https://" becomes "http://" (the device speaks plain HTTP); no scheme gets "http://". */
+export function normalizeUltimateUrl(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  if (/^https:\/\//i.test(trimmed)) return `http://${trimmed.slice('https://'.length)}`;
+  if (/^http:\/\//i.test(trimmed)) return trimmed;
+  return `http://${trimmed}`;
+}
+
+/** The texts of the list, trimmed, without empty ones and without repeats (the first wins). */
+export function normalizeUltimatePresets(list: readonly unknown[]): string[] {
+  const kept: string[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'string') continue;
+    const text = entry.trim();
+    if (text !== '' && !kept.includes(text)) kept.push(text);
+  }
+  return kept;
+}
+
+function finiteNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('not a number');
+  return value;
+}
+
+function plainObject(value: unknown): Stored {
+  if (!isPlainObject(value)) throw new TypeError('not an object');
+  return value;
+}
+
+function ultimatePresetsFor(stored: unknown, address: string): string[] {
+  let list = Array.isArray(stored)
+    ? normalizeUltimatePresets(stored.filter((entry) => typeof entry === 'string').map(normalizeUltimateUrl))
+    : [];
+  if (list.length === 0) list = address === '' ? [] : [address];
+  return address !== '' && !list.includes(address) ? [address, ...list] : list;
+}
+
+// A grouped preset map, or else the older flat list that it replaced, or the default.
+function groupedRule(
+  key: SettingsKey,
+  olderKey: string,
+  normalizeGrouped: (stored?: object) => unknown,
+  buildGrouped: (list?: never) => unknown,
+) {
+  return (stored: Stored) => {
+    if (hasId(stored, key)) return normalizeGrouped(stored[key] as object);
+    if (hasId(stored, olderKey)) return buildGrouped(stored[olderKey] as never);
+    return defaultSettings[key];
+  };
+}
+
+type Rule = (stored: Stored, done: Partial<Record<SettingsKey, unknown>>) => unknown;
+
+// Keys without a rule take the stored value as it stands, or the default.
+const RULES: Partial<Record<SettingsKey, Rule>> = {
+  integerScale: (stored) => getById(stored, 'integerScale') ?? false,
+  ultimateAddress: (stored) => {
+    if (!hasId(stored, 'ultimateAddress')) return normalizeUltimateUrl(defaultSettings.ultimateAddress);
+    const address = stored.ultimateAddress;
+    if (typeof address !== 'string') throw new TypeError('not a text');
+    return normalizeUltimateUrl(address);
+  },
+  ultimatePresets: (stored, done) => ultimatePresetsFor(getById(stored, 'ultimatePresets'), done.ultimateAddress as string),
+  emulatorPaths: (stored) =>
+    hasId(stored, 'emulatorPaths')
+      ? idMapFrom([...Object.entries(defaultEmulatorPaths()), ...Object.entries(plainObject(stored.emulatorPaths))])
+      : defaultEmulatorPaths(),
+  convertSettings: (stored) =>
+    hasId(stored, 'convertSettings')
+      ? { ...defaultSettings.convertSettings, ...plainObject(stored.convertSettings) }
+      : defaultSettings.convertSettings,
+  defaultZoomLevel: (stored) =>
+    hasId(stored, 'defaultZoomLevel')
+      ? clampToRange(finiteNumber(stored.defaultZoomLevel), ZOOM_LEVEL_RANGE)
+      : defaultSettings.defaultZoomLevel,
+  vdcBlinkIntervalMs: (stored) =>
+    hasId(stored, 'vdcBlinkIntervalMs')
+      ? clampToRange(finiteNumber(stored.vdcBlinkIntervalMs), BLINK_INTERVAL_RANGE)
+      : defaultSettings.vdcBlinkIntervalMs,
+  boxPresetsByGroup: groupedRule('boxPresetsByGroup', 'boxPresets', normalizeGroupedBoxPresets, buildGroupedBoxPresets),
+  texturePresetsByGroup: groupedRule(
+    'texturePresetsByGroup',
+    'texturePresets',
+    normalizeGroupedTexturePresets,
+    buildGroupedTexturePresets,
+  ),
+  customFadeSourcesByGroup: groupedRule(
+    'customFadeSourcesByGroup',
+    'customFadeSources',
+    normalizeGroupedFadeSources,
+    buildGroupedFadeSources,
+  ),
+  fadeSourceTogglesByGroup: groupedRule(
+    'fadeSourceTogglesByGroup',
+    'fadeSourceToggles',
+    normalizeGroupedFadeToggles,
+    buildGroupedFadeToggles,
+  ),
+  keybindings: (stored) => mergeKeybindings(getById(stored, 'keybindings'), runningPlatform()),
+};
+
+function reportVersion(stored: Stored): void {
+  const version = getById(stored, 'version');
+  if (version === undefined || version === 1) return;
+  console.warn(`The settings file has format version ${JSON.stringify(version)}, which needs an upgrade; reading it as version 1.`);
+}
+
+/**
+ * A complete record with exactly the keys of `SettingsRecord`, from the parsed
+ * settings file or a record in force; the argument is left as it is. Anything
+ * but a JSON object gives the defaults.
+ */
+export function normalizeSettings(stored: unknown): SettingsRecord {
+  const source: Stored = isPlainObject(stored) ? stored : {};
+  reportVersion(source);
+  const record: Partial<Record<SettingsKey, unknown>> = {};
+  for (const key of Object.keys(defaultSettings) as SettingsKey[]) {
+    const rule = RULES[key];
+    try {
+      record[key] = rule !== undefined ? rule(source, record) : hasId(source, key) ? source[key] : defaultSettings[key];
+    } catch {
+      // The rules throw only on values they cannot take (a builder fed a
+      // malformed preset included); such a value counts as missing.
+      record[key] = defaultSettings[key];
+    }
+  }
+  return record as unknown as SettingsRecord;
+}

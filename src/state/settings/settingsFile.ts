@@ -1,0 +1,127 @@
+// The settings file: where it lives, the read at start and the writer that
+// replaces it atomically. The writer and the watcher share two pieces of
+// state kept here, outside the store: the keys marked as changed but not yet
+// written, and the flag that makes the watcher skip the notification that the
+// editor's own write causes.
+
+import { hostBridge } from '../hostBridge/hostBridge';
+import { isPlainObject } from './normalizeSettings';
+import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
+import type { SettingsRecord } from './settingsRecord';
+import { writeFileAtomic } from '../hostBridge/writeFileAtomic';
+
+const SETTINGS_FILE_NAME = 'Settings';
+
+export function getSettingsFilePath(): string {
+  const { pathUtils, hostApp } = hostBridge;
+  return pathUtils.join(hostApp.getPath('userData'), SETTINGS_FILE_NAME);
+}
+
+const dirtyKeys = new Set<string>();
+let ignoreNextFileChange = false;
+
+/** Marks keys whose new values the next write must carry into the file. */
+export function markSettingsDirty(...keys: string[]): void {
+  for (const key of keys) dirtyKeys.add(key);
+}
+
+export function getDirtyKeys(): ReadonlySet<string> {
+  return dirtyKeys;
+}
+
+export function getIgnoreNextFileChange(): boolean {
+  return ignoreNextFileChange;
+}
+
+export function clearIgnoreNextFileChange(): void {
+  ignoreNextFileChange = false;
+}
+
+export type SettingsFileContent =
+  | { readonly state: 'missing' }
+  | { readonly state: 'object'; readonly value: Readonly<Record<string, unknown>> }
+  | { readonly state: 'unreadable'; readonly error: unknown };
+
+/** What the file holds now; JSON that is not an object counts as unreadable, since no key can be merged into it. */
+export function readSettingsFile(path: string): SettingsFileContent {
+  const { fileSystem } = hostBridge;
+  if (!fileSystem.exists(path)) return { state: 'missing' };
+  try {
+    const value: unknown = JSON.parse(fileSystem.readTextFile(path));
+    if (!isPlainObject(value)) throw new Error('The settings file holds no JSON object.');
+    return { state: 'object', value };
+  } catch (error) {
+    return { state: 'unreadable', error };
+  }
+}
+
+/**
+ * Reads the file once at start and hands its object to `apply`; when the file
+ * is missing or unusable (a warning then), hands it the presets of the
+ * built-in preset workspace instead, if that yields any.
+ */
+export function loadSettingsFile(apply: (stored: object) => void): void {
+  const content = readSettingsFile(getSettingsFilePath());
+  if (content.state === 'object') {
+    try {
+      apply(content.value);
+      return;
+    } catch (error) {
+      warnUnusable(error);
+    }
+  } else if (content.state === 'unreadable') {
+    warnUnusable(content.error);
+  }
+  const builtin = getBuiltinPresetDefaults();
+  if (builtin) apply(builtin);
+}
+
+function warnUnusable(error: unknown): void {
+  console.warn('Unable to parse user Settings file, falling back to bundled defaults.', error);
+}
+
+// An unreadable file may be the user's hand edit gone wrong: it is kept beside
+// the new one rather than overwritten.
+function setAside(path: string): void {
+  const { fileSystem } = hostBridge;
+  try {
+    fileSystem.rename(path, `${path}.unreadable-${Date.now()}`);
+  } catch (error) {
+    // Gone in the meantime: nothing left to keep.
+    if (fileSystem.exists(path)) throw error;
+  }
+}
+
+/**
+ * Writes the `saved` record after a change: only the marked keys, merged into
+ * what the file holds at this moment, or the whole record when no key is
+ * marked or the file has no content to merge into (missing, or unreadable and
+ * set aside). Throws when the write fails; the marked keys then stay marked.
+ */
+export function writeSettingsFile(record: SettingsRecord): void {
+  const path = getSettingsFilePath();
+  const current = readSettingsFile(path);
+  if (current.state === 'unreadable') setAside(path);
+  let content: object = record;
+  if (dirtyKeys.size > 0 && current.state === 'object') {
+    const merged: Record<string, unknown> = { ...current.value };
+    for (const key of dirtyKeys) merged[key] = (record as unknown as Record<string, unknown>)[key];
+    content = merged;
+  }
+  ignoreNextFileChange = true;
+  try {
+    writeFileAtomic(path, JSON.stringify(content));
+  } catch (error) {
+    // No notification of a write will come to clear the flag, and an outside
+    // change must not be dropped in its place.
+    ignoreNextFileChange = false;
+    throw error;
+  }
+  dirtyKeys.clear();
+}
+
+/** Test-only: the module state back to its start. */
+export function resetSettingsFileState(): void {
+  dirtyKeys.clear();
+  ignoreNextFileChange = false;
+}

@@ -1,0 +1,118 @@
+// The `framebufList` slice: one undo history per screen, indexed by framebuffer
+// index. A screen action reaches the one history it names; every other history
+// stays the very same object, so views of other screens never redraw.
+
+import undoable, { ActionTypes, excludeAction, newHistory, type StateWithHistory } from 'redux-undo';
+import type { Action } from 'redux';
+import { Framebuffer, type FramebufAction } from '../screen/framebuffer';
+import { replaceAt } from './listOps';
+import type { Framebuf } from '../screen/types';
+
+export type FramebufHistory = StateWithHistory<Framebuf>;
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Undo steps each screen keeps; the oldest go first. */
+export const UNDO_LIMIT = 200;
+
+/** View-only changes: they update the screen but never become an undo step. */
+export const UNDO_EXCLUDED_ACTIONS: readonly string[] = [
+  'Framebuffer/SET_ZOOM',
+  'Framebuffer/SET_ZOOMREADY',
+  'Framebuffer/SET_BORDER_ON',
+];
+
+/** Consecutive actions with one non-null undo id (one stroke) form one step. */
+export function undoGroupBy(action: Action): number | null {
+  return (action as Partial<FramebufAction>).undoId ?? null;
+}
+
+const undoableFramebuf = undoable<Framebuf, Action>(
+  Framebuffer.reducer as (state: Framebuf | undefined, action: Action) => Framebuf,
+  {
+    // redux-undo counts the present against its limit; the user keeps 200 undos.
+    limit: UNDO_LIMIT + 1,
+    filter: excludeAction(UNDO_EXCLUDED_ACTIONS as string[]),
+    groupBy: undoGroupBy,
+  },
+);
+
+function blankHistory(size: ScreenSize): FramebufHistory {
+  return newHistory([], Framebuffer.reducer(undefined, Framebuffer.actions.setDims(size, -1)), []);
+}
+
+// redux-undo remembers the first history it is ever handed as its "initial"
+// one: it rebuilds that history without its group key, and answers a call
+// without state with it. Hand it a throwaway first, so that every real history
+// passes through untouched; histories are always made by blankHistory.
+undoableFramebuf(blankHistory({ width: 1, height: 1 }), {} as Action);
+
+export const ADD_FRAMEBUF = 'ADD_FRAMEBUF';
+
+export interface AddFramebufAction {
+  readonly type: typeof ADD_FRAMEBUF;
+  readonly data: ScreenSize;
+}
+
+/** Only the root reducer sends this, as one step of adding a screen. */
+export const addFramebuf = (size: ScreenSize): AddFramebufAction => ({ type: ADD_FRAMEBUF, data: size });
+
+interface HistoryAction extends Action {
+  readonly framebufIndex: number | null;
+}
+
+/** Steps back the history of one screen; null (no current screen) reaches none. */
+export const undoFramebuf = (framebufIndex: number | null): HistoryAction => ({
+  type: ActionTypes.UNDO,
+  framebufIndex,
+});
+
+export const redoFramebuf = (framebufIndex: number | null): HistoryAction => ({
+  type: ActionTypes.REDO,
+  framebufIndex,
+});
+
+/** Forgets the past and future of one screen and keeps its present. */
+export const clearFramebufHistory = (framebufIndex: number | null): HistoryAction => ({
+  type: ActionTypes.CLEAR_HISTORY,
+  framebufIndex,
+});
+
+function addressedIndex(action: Action): number | null {
+  const index = (action as Partial<HistoryAction>).framebufIndex;
+  return typeof index === 'number' ? index : null;
+}
+
+export function framebufListReducer(
+  list: readonly FramebufHistory[] = [],
+  action: Action,
+): readonly FramebufHistory[] {
+  if (action.type === ADD_FRAMEBUF) return [...list, blankHistory((action as AddFramebufAction).data)];
+  const index = addressedIndex(action);
+  if (index === null || !Number.isInteger(index) || index < 0 || index >= list.length) return list;
+  const history = list[index];
+  const stepped = undoableFramebuf(history, action);
+  const next = isHistoryStep(action) ? keepViewFields(history.present, stepped) : stepped;
+  return next === history ? list : replaceAt(list, index, next);
+}
+
+function isHistoryStep(action: Action): boolean {
+  return action.type === ActionTypes.UNDO || action.type === ActionTypes.REDO;
+}
+
+// The wrapper records a step as the screen stood before any view-only change
+// made since, so a plain undo would also bring back an old zoom or border
+// switch. View changes are not the user's drawing: the stepped screen keeps the
+// ones in force (and its own identity when they already agree).
+function keepViewFields(before: Framebuf, stepped: FramebufHistory): FramebufHistory {
+  const after = stepped.present;
+  if (after === before) return stepped;
+  if (after.zoom === before.zoom && after.zoomReady === before.zoomReady && after.borderOn === before.borderOn) {
+    return stepped;
+  }
+  const present = { ...after, zoom: before.zoom, zoomReady: before.zoomReady, borderOn: before.borderOn };
+  return { ...stepped, present, _latestUnfiltered: present };
+}

@@ -1,0 +1,128 @@
+// The reducer the store is created with: every slice under its own reducer,
+// plus the reductions that cross slices (adding and removing a screen together
+// with its history and view state, the store-wide reset, the saved snapshot).
+
+import { combineReducers, type Action } from 'redux';
+import { createAction } from './action';
+import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
+import { addFramebuf, framebufListReducer, type FramebufHistory } from './framebufList';
+import { emptyIdMap, idMapFrom } from './idMap';
+import { removeAt } from './listOps';
+import {
+  ADD_SCREEN_AND_FRAMEBUF,
+  REMOVE_SCREEN_AND_FRAMEBUF,
+  addScreen,
+  screensReducer,
+  setCurrentScreenIndex,
+  type ScreensState,
+} from './screens';
+import { settingsReducer, type SettingsState } from '../settings/settings';
+import { Toolbar, type ToolbarState } from '../toolbar/toolbar';
+import type { CustomFont, Framebuf } from '../screen/types';
+
+/**
+ * The very objects of the state when the workspace was last saved, loaded or
+ * made: the unsaved-changes test compares against them by identity.
+ */
+export interface LastSavedSnapshot {
+  readonly screenList: readonly number[];
+  readonly framebufs: readonly Framebuf[];
+  readonly customFonts: CustomFonts;
+}
+
+export interface RootState {
+  readonly framebufList: readonly FramebufHistory[];
+  readonly toolbar: ToolbarState;
+  readonly screens: ScreensState;
+  readonly settings: SettingsState;
+  readonly customFonts: CustomFonts;
+  readonly lastSavedSnapshot: LastSavedSnapshot;
+}
+
+export const RESET_STATE = 'RESET_STATE';
+export const UPDATE_LAST_SAVED_SNAPSHOT = 'UPDATE_LAST_SAVED_SNAPSHOT';
+
+/** Every slice back to its start value, settings included. */
+export const resetStateAction = () => createAction(RESET_STATE);
+/** Records the screens list, every screen's present and the custom fonts as saved. */
+export const updateLastSavedSnapshot = () => createAction(UPDATE_LAST_SAVED_SNAPSHOT);
+
+const emptySnapshot: LastSavedSnapshot = {
+  screenList: [],
+  framebufs: [],
+  customFonts: emptyIdMap<CustomFont>(),
+};
+
+export const combinedReducer = combineReducers({
+  framebufList: framebufListReducer,
+  toolbar: Toolbar.reducer,
+  screens: screensReducer,
+  settings: settingsReducer,
+  customFonts: customFontsReducer,
+  lastSavedSnapshot: (snapshot: LastSavedSnapshot = emptySnapshot) => snapshot,
+});
+
+function addScreenAndFramebuf(state: RootState, position: number | undefined): RootState {
+  const framebufList = framebufListReducer(state.framebufList, addFramebuf(state.toolbar.newScreenSize));
+  const added = framebufList.length - 1;
+  const after = position ?? state.screens.list.length - 1;
+  const withTab = screensReducer(state.screens, addScreen(added, after));
+  // A position past the end appends; the current tab is where the tab went.
+  const screens = screensReducer(withTab, setCurrentScreenIndex(withTab.list.indexOf(added)));
+  const toolbar = Toolbar.reducer(state.toolbar, Toolbar.actions.setFramebufUIState(added));
+  return { ...state, framebufList, screens, toolbar };
+}
+
+function removeScreenAndFramebuf(state: RootState, position: number): RootState {
+  const { list, current } = state.screens;
+  const removed = list[position];
+  if (removed === undefined) return state;
+
+  const newList = removeAt(list, position).map((index) => (index > removed ? index - 1 : index));
+  let newCurrent = current;
+  if (position < current) newCurrent = current - 1;
+  else if (position === current) newCurrent = Math.max(0, Math.min(current, newList.length - 1));
+
+  const viewStates = idMapFrom(
+    Object.entries(state.toolbar.framebufUIState).flatMap(([key, uiState]) => {
+      const index = Number(key);
+      if (index === removed) return [];
+      return [[String(index > removed ? index - 1 : index), uiState] as const];
+    }),
+  );
+
+  const snapshot = state.lastSavedSnapshot;
+  return {
+    ...state,
+    framebufList: removeAt(state.framebufList, removed),
+    screens: { list: newList, current: newCurrent },
+    toolbar: { ...state.toolbar, framebufUIState: viewStates },
+    // Keeps the saved states aligned with the histories; the snapshot's screen
+    // list stays, so the workspace now counts as changed.
+    lastSavedSnapshot:
+      removed < snapshot.framebufs.length
+        ? { ...snapshot, framebufs: removeAt(snapshot.framebufs, removed) }
+        : snapshot,
+  };
+}
+
+export function rootReducer(state: RootState | undefined, action: Action): RootState {
+  if (state === undefined || action.type === RESET_STATE) return combinedReducer(undefined, action);
+  switch (action.type) {
+    case ADD_SCREEN_AND_FRAMEBUF:
+      return addScreenAndFramebuf(state, (action as Action & { data?: number }).data);
+    case REMOVE_SCREEN_AND_FRAMEBUF:
+      return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
+    case UPDATE_LAST_SAVED_SNAPSHOT:
+      return {
+        ...state,
+        lastSavedSnapshot: {
+          screenList: state.screens.list,
+          framebufs: state.framebufList.map((history) => history.present),
+          customFonts: state.customFonts,
+        },
+      };
+    default:
+      return combinedReducer(state, action);
+  }
+}

@@ -1,0 +1,184 @@
+// The tool state slice as the rest of the editor sees it: the class `Toolbar`
+// with its reducer, its creators and deferred commands, and their binding to a
+// store. Other parts dispatch the slice's actions only through these members,
+// never by writing a type text themselves.
+
+import type { ThunkAction } from 'redux-thunk';
+import type { Action } from '../store/action';
+import type { RootState } from '../store/rootReducer';
+import { brushToNew, invertBrush, selectAll } from '../commands/brushCommands';
+import {
+  clearCanvas,
+  convertToMono,
+  fillTexture,
+  makeDirartSafe,
+  resizeCanvas,
+  resizeDims,
+  setAllBorder,
+  setAllBorderFlip,
+  setAllColors,
+  shiftHorizontal,
+  shiftVertical,
+  swapChars,
+  swapColors,
+  toggleBorder,
+  toggleGrid,
+} from '../commands/canvasCommands';
+import { saveFadeToggles, switchFadeSource } from '../commands/fadeSourceCommands';
+import { findReplaceExecute } from '../commands/findReplace';
+import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../commands/frameClipboard';
+import { keyDown } from '../commands/keyboardDispatch';
+import {
+  addBoxPreset,
+  addLinePreset,
+  addTexturePreset,
+  clampSelectedPresetIndices,
+  cycleTextureDrawMode,
+  removeBoxPreset,
+  removeLinePreset,
+  removeTexturePreset,
+  setBoxPresets,
+  setBoxPresetsForGroup,
+  setLinePresets,
+  setTexturePresets,
+  setTexturePresetsForGroup,
+  updateBoxPreset,
+  updateLinePreset,
+  updateTexturePreset,
+} from '../commands/presetSelection';
+import { pasteText } from '../commands/textEntry';
+import {
+  invertChar,
+  nextCharcode,
+  nextColor,
+  nextScreenWithColor,
+  setColor,
+  setCurrentChar,
+  setCurrentColor,
+  setCurrentScreencodeAndColor,
+  setScreencode,
+} from '../commands/toolCommands';
+import { toolbarCreators } from './toolbarActions';
+import { toolbarReducer } from './toolbarReducer';
+import { MIRROR_X, MIRROR_Y } from '../screen/types';
+import { setAllZoom, setCurrentFramebufUIState, setZoom } from '../commands/zoomCommands';
+
+export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from './toolbarState';
+export { isModalOpen } from './dialogFlags';
+
+type Command<R = void> = ThunkAction<R, RootState, unknown, Action>;
+
+const { setShiftKey, setMetaKey, setCtrlKey, setTabKey, setAltKey, setSpacebarKey } = toolbarCreators;
+
+// The held keys a release clears, by the key event's key value.
+const RELEASES: ReadonlyMap<string, () => Action> = new Map<string, () => Action>([
+  ['Shift', () => setShiftKey(false)],
+  ['Meta', () => setMetaKey(false)],
+  ['Control', () => setCtrlKey(false)],
+  ['Tab', () => setTabKey(false)],
+  ['Alt', () => setAltKey(false)],
+  [' ', () => setSpacebarKey(false)],
+]);
+
+/** The release of one key of the window: clears its held-key flag, if it has one. */
+const keyUp =
+  (key: unknown): Command =>
+  (dispatch) => {
+    if (typeof key !== 'string') return;
+    const release = RELEASES.get(key);
+    if (release !== undefined) dispatch(release());
+  };
+
+// The deferred commands of the slice, each in the module of its kind.
+const commands = {
+  setColor,
+  nextColor,
+  setCurrentColor,
+  setCurrentChar,
+  setScreencode,
+  setCurrentScreencodeAndColor,
+  nextCharcode,
+  invertChar,
+  nextScreenWithColor,
+  invertBrush,
+  selectAll,
+  brushToNew,
+  copyCurrentFrame,
+  copyCurrentFrameAsPNG,
+  pasteFrame,
+  clearCanvas,
+  convertToMono,
+  makeDirartSafe,
+  swapColors,
+  setAllColors,
+  swapChars,
+  shiftHorizontal,
+  shiftVertical,
+  resizeCanvas,
+  resizeDims,
+  toggleBorder,
+  setAllBorder,
+  setAllBorderFlip,
+  toggleGrid,
+  fillTexture,
+  pasteText,
+  setBoxPresetsForGroup,
+  setBoxPresets,
+  addBoxPreset,
+  updateBoxPreset,
+  removeBoxPreset,
+  setTexturePresetsForGroup,
+  setTexturePresets,
+  addTexturePreset,
+  updateTexturePreset,
+  removeTexturePreset,
+  setLinePresets,
+  addLinePreset,
+  updateLinePreset,
+  removeLinePreset,
+  clampSelectedPresetIndices,
+  cycleTextureDrawMode,
+  switchFadeSource,
+  saveFadeToggles,
+  setZoom,
+  setAllZoom,
+  setCurrentFramebufUIState,
+  findReplaceExecute,
+  keyDown,
+};
+
+// The deferred commands join the plain creators here, so that views bind one group.
+const actions = {
+  ...toolbarCreators,
+  keyUp,
+  ...commands,
+};
+
+type ToolbarActions = typeof actions;
+
+/** What dispatching a member's result gives back: a command's own result, else the action. */
+type Dispatched<R> = R extends ThunkAction<infer Result, RootState, unknown, Action> ? Result : R;
+
+export type BoundToolbarActions = {
+  readonly [K in keyof ToolbarActions]: (
+    ...args: Parameters<ToolbarActions[K]>
+  ) => Dispatched<ReturnType<ToolbarActions[K]>>;
+};
+
+function bindDispatch(dispatch: (action: never) => unknown): BoundToolbarActions {
+  const bound: Record<string, (...args: never[]) => unknown> = {};
+  for (const [name, create] of Object.entries(actions)) {
+    bound[name] = (...args: never[]) => dispatch((create as (...a: never[]) => never)(...args));
+  }
+  return bound as unknown as BoundToolbarActions;
+}
+
+/** The tool state slice; static members only. */
+export class Toolbar {
+  private constructor() {}
+  static readonly reducer = toolbarReducer;
+  static readonly actions = actions;
+  static readonly bindDispatch = bindDispatch;
+  static readonly MIRROR_X = MIRROR_X;
+  static readonly MIRROR_Y = MIRROR_Y;
+}
