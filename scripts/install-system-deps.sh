@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The system packages the editor and its tests need: Chromium for the window, Xvfb to run it without a
-# display in tests, and the scene's assemblers and disk tool that check the exported files. Installs only what is missing; asks for sudo when not root.
+# display in tests, and the scene's assemblers and disk tool that check the exported files. Installs
+# only what is missing; asks for sudo when not root.
 set -euo pipefail
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
