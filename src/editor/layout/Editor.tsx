@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CollapsiblePanel } from '../../panels/CollapsiblePanel';
+import { TOOL_PANELS } from '../../panels/toolPanels';
 import { setAllColors, swapChars, swapColors } from '../../state/commands/canvasCommands';
 import { charsetLabel } from '../../state/fonts/charsets';
 import { Framebuffer } from '../../state/screen/framebuffer';
@@ -37,7 +38,6 @@ import { ColorPicker, type ColorPickerToolbar } from '../ColorPicker';
 import { CanvasStatusBar } from '../StatusBar';
 import { colorPanelColors } from './colorPanel';
 import { pointerClasses, pointerOf } from './pointerClasses';
-import { TOOL_PANEL_TITLES } from './toolPanels';
 
 export interface EditorProps {
   readonly containerSize: ContainerSize | null;
@@ -230,7 +230,7 @@ export function Editor({ containerSize }: EditorProps) {
       {documentBg ? 'B' : 'G'}
     </button>
   );
-  const toolPanelTitle = TOOL_PANEL_TITLES.get(s.selectedTool);
+  const toolPanel = TOOL_PANELS.get(s.selectedTool);
   const classes = pointerClasses(s);
   const twoRows = colorRowMode === 2 && colors.twoRowsAllowed;
   const scale = colorRowMode === 2 ? 2 : 1;
@@ -312,9 +312,9 @@ export function Editor({ containerSize }: EditorProps) {
             </CollapsiblePanel>
           )}
         />
-        {toolPanelTitle !== undefined && (
-          <CollapsiblePanel key={toolPanelTitle} title={toolPanelTitle}>
-            <div className="toolPanelBody">{toolPanelTitle}</div>
+        {toolPanel !== undefined && (
+          <CollapsiblePanel key={toolPanel.title} title={toolPanel.title} headerControls={toolPanel.Header && <toolPanel.Header />}>
+            <div className="toolPanelBody">{toolPanel.Body ? <toolPanel.Body /> : toolPanel.title}</div>
           </CollapsiblePanel>
         )}
         {s.guideLayerVisible && (

@@ -66,7 +66,8 @@ function homeGroup(groups: readonly PixelCountGroup[], font: Font, code: number)
   return best;
 }
 
-function shuffled(codes: readonly number[], random: () => number): number[] {
+/** A uniform shuffle (Fisher–Yates, from the last element down). */
+export function shuffled(codes: readonly number[], random: () => number): number[] {
   const out = [...codes];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
@@ -95,6 +96,18 @@ function sameDirectionStep(font: Font, code: number, groups: readonly PixelCount
     if (candidates.length > 0) return candidates[modulo(counter, candidates.length)];
   }
   return code;
+}
+
+const startIndex = (count: number, stepStart: FadeStepStart): number =>
+  stepStart === 'last' ? count - 1 : stepStart === 'middle' ? Math.floor(count / 2) : 0;
+
+/** The codes of a level the step picks from: `stepCount` of them about the start, or all for a count of 0. */
+export function stepWindow(codes: readonly number[], stepStart: FadeStepStart, stepCount: number): readonly number[] {
+  const count = codes.length;
+  if (stepCount <= 0 || stepCount >= count) return codes;
+  const start = startIndex(count, stepStart);
+  const first = Math.min(Math.max(0, start - Math.floor(stepCount / 2)), count - stepCount);
+  return codes.slice(first, first + stepCount);
 }
 
 export interface FadeStepArgs {
@@ -128,13 +141,7 @@ export function fadeStep(args: FadeStepArgs): number {
   if (stepChoice === 'direction') return sameDirectionStep(font, code, groups, target, direction, counter);
   const base = groups[target].screencodes;
   const candidates = stepSort === 'random' ? shuffled(base, random) : base;
-  const count = candidates.length;
-  const start = stepStart === 'last' ? count - 1 : stepStart === 'middle' ? Math.floor(count / 2) : 0;
-  let window = candidates;
-  if (stepCount > 0 && stepCount < count) {
-    const first = Math.min(Math.max(0, start - Math.floor(stepCount / 2)), count - stepCount);
-    window = candidates.slice(first, first + stepCount);
-  }
+  const window = stepWindow(candidates, stepStart, stepCount);
   const n = window.length;
   switch (stepChoice) {
     case 'random':
@@ -146,6 +153,6 @@ export function fadeStep(args: FadeStepArgs): number {
     case 'rampDown':
       return window[n - 1 - modulo(counter, n)];
     default:
-      return candidates[start];
+      return candidates[startIndex(candidates.length, stepStart)];
   }
 }
