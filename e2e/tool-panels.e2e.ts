@@ -1,0 +1,40 @@
+// The tool panels in the real window: find and replace filled from the canvas
+// and run from its panel.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildEditorPage } from '../src/host/build.mjs';
+import { clickMenu, drag, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+
+let w: EditorWindow;
+
+beforeAll(async () => {
+  await buildEditorPage();
+  w = await openEditorWindow();
+}, 120_000);
+
+afterAll(async () => {
+  await w?.close();
+});
+
+describe('the find and replace panel', () => {
+  it('replaces every drawn cell by a blank one in one undo step', async () => {
+    await drag(w, [
+      { row: 1, col: 1 },
+      { row: 1, col: 2 },
+      { row: 1, col: 3 },
+    ]);
+    await expect.poll(() => penCells(w)).toEqual(['1,1', '1,2', '1,3']);
+
+    await clickMenu(w.page, 'Edit', 'Find/Replace');
+    await w.editor.locator('.findReplaceSlot-find').click();
+    await drag(w, [{ row: 1, col: 1 }]);
+    await w.editor.locator('.findReplaceSlot-replace').click();
+    await drag(w, [{ row: 10, col: 10 }]);
+    await w.editor.getByText('FIRST', { exact: true }).click();
+    await w.editor.getByText('REPLACE', { exact: true }).click();
+    await expect.poll(() => penCells(w)).toEqual([]);
+
+    await clickMenu(w.page, 'Edit', 'Undo');
+    await expect.poll(() => penCells(w)).toEqual(['1,1', '1,2', '1,3']);
+  });
+});
