@@ -18,7 +18,9 @@ export type PictogramName =
   | 'border'
   | 'gear'
   | 'search'
-  | 'newScreen';
+  | 'newScreen'
+  | 'exportSheet'
+  | 'importSheet';
 
 const DRAWINGS: Readonly<Record<PictogramName, ReactNode>> = {
   pan: (
@@ -103,6 +105,8 @@ const DRAWINGS: Readonly<Record<PictogramName, ReactNode>> = {
       <path d="M12 9v6M9 12h6" />
     </>
   ),
+  exportSheet: <path d="M12 20V6M6 12l6-6 6 6M5 3h14" />,
+  importSheet: <path d="M12 4v14M6 12l6 6 6-6M5 21h14" />,
 };
 
 export interface PictogramProps {

@@ -14,6 +14,7 @@ import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentPresetGroup } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
 import {
   addCustomFadeSource,
@@ -69,9 +70,7 @@ export function FadeLightenPanelHeader() {
   const custom = customSourceId(source) !== null;
   return (
     <>
-      <span title="Pencil mode: click/drag to fade individual cells" style={control(!boxMode)} onClick={() => dispatch(T.setFadeDrawMode(false))}>
-        ✎
-      </span>
+      <HeaderControl label="✎" title="Pencil mode: click/drag to fade individual cells" active={!boxMode} onClick={() => dispatch(T.setFadeDrawMode(false))} />
       <span
         title="Box-select mode: drag a rectangle, then apply fade to the region"
         style={control(boxMode)}
@@ -82,27 +81,16 @@ export function FadeLightenPanelHeader() {
       >
         <span style={{ display: 'inline-block', width: 8, height: 8, border: '1px solid currentColor', boxSizing: 'border-box' }} />
       </span>
-      {custom && (
-        <span title="Edit source group characters" style={control(editMode)} onClick={() => dispatch(T.setFadeEditMode(!editMode))}>
-          E
-        </span>
-      )}
-      <span title="New: create a new custom source group" style={control(false)} onClick={() => dispatch(addCustomFadeSource())}>
-        +
-      </span>
-      <span title="Export fade presets to new screen" style={control(false)} onClick={() => dispatch(exportFadeSheet())}>
-        ⭡
-      </span>
-      <span title="Import fade presets from current screen" style={control(false)} onClick={() => dispatch(importFadeSheet())}>
-        ⭣
-      </span>
-      <span
+      {custom && <HeaderControl label="E" title="Edit source group characters" active={editMode} onClick={() => dispatch(T.setFadeEditMode(!editMode))} />}
+      <HeaderControl label="+" title="New: create a new custom source group" onClick={() => dispatch(addCustomFadeSource())} />
+      <HeaderControl label="⭡" title="Export fade presets to new screen" onClick={() => dispatch(exportFadeSheet())} />
+      <HeaderControl label="⭣" title="Import fade presets from current screen" onClick={() => dispatch(importFadeSheet())} />
+      <HeaderControl
+        label="🗑"
         title={custom ? 'Delete this custom source group' : 'Delete: only custom groups can be deleted'}
-        style={control(false, !custom)}
-        onClick={() => custom && dispatch(deleteCurrentFadeSource())}
-      >
-        🗑
-      </span>
+        dimmed={!custom}
+        onClick={() => dispatch(deleteCurrentFadeSource())}
+      />
     </>
   );
 }

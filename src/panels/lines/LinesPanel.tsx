@@ -12,6 +12,7 @@ import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { ColorPalette, Font } from '../../state/screen/types';
 import { accessibleButtonProps } from '../CollapsiblePanel';
+import { HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { SurfaceCanvas } from '../SurfaceCanvas';
 import { duplicatedPresets, movedPresets, paintLineStrip, paintStripHover, stripBrush, stripCellAt, stripCode, STRIP_CELLS } from './lineStrip';
@@ -39,32 +40,16 @@ interface StripLook {
   readonly backgroundColor: number;
 }
 
-const headerButtonStyle = (disabled: boolean): CSSProperties => ({
-  cursor: disabled ? 'default' : 'pointer',
-  opacity: disabled ? 0.3 : 1,
-  padding: '0 3px',
-});
-
-function HeaderButton({ label, onClick, disabled = false }: { label: string; onClick: () => void; disabled?: boolean }) {
-  const tip = { '+': 'New separator', '⭡': 'Export to new screen', '⭣': 'Import from current screen', '🗑': 'Delete preset' }[label];
-  const act = disabled ? undefined : onClick;
-  return (
-    <span {...accessibleButtonProps(act, { label: tip ?? label, disabled })} title={tip} onClick={act} style={headerButtonStyle(disabled)}>
-      {label}
-    </span>
-  );
-}
-
 export function LinesPanelHeader() {
   const dispatch = useDispatch<AppDispatch>();
   const count = useSelector((state: RootState) => (state.settings.saved.linePresets ?? NO_PRESETS).length);
   const selected = useSelector((state: RootState) => state.toolbar.selectedLinePresetIndex);
   return (
     <>
-      <HeaderButton label="+" onClick={() => dispatch(addNewLinePreset())} />
-      <HeaderButton label="⭡" onClick={() => dispatch(exportLinePresetsToScreen())} />
-      <HeaderButton label="⭣" onClick={() => dispatch(importLinePresetsFromScreen())} />
-      <HeaderButton label="🗑" disabled={count <= 1} onClick={() => dispatch(removeLinePreset(selected))} />
+      <HeaderControl focusable label="+" title="New separator" onClick={() => dispatch(addNewLinePreset())} />
+      <HeaderControl focusable label="⭡" title="Export to new screen" onClick={() => dispatch(exportLinePresetsToScreen())} />
+      <HeaderControl focusable label="⭣" title="Import from current screen" onClick={() => dispatch(importLinePresetsFromScreen())} />
+      <HeaderControl focusable label="🗑" title="Delete preset" dimmed={count <= 1} onClick={() => dispatch(removeLinePreset(selected))} />
     </>
   );
 }
