@@ -2,21 +2,14 @@
 // custom source's characters.
 
 import { useEffect, useMemo, useState } from 'react';
-import type { CustomFadeSource, FadeStepSort, FadeStepStart } from '../../state/presets/presetTypes';
+import type { CustomFadeSource } from '../../state/presets/presetTypes';
 import type { CharsetId } from '../../state/screen/types';
 import { SurfaceCanvas, surfacePoint } from '../SurfaceCanvas';
-import { CELL, COLUMNS, editorCellCode, editorGrid, fadeLevels, itemIndexAt, paintFadeEditorGrid, paintFadeLevels, type SurfaceLook } from './fadeSourceSurfaces';
+import { CELL, COLUMNS, editorCellCode, editorGrid, fadeLevels, itemIndexAt, paintFadeEditorGrid, paintFadeLevels, type FadeLevelArgs, type SurfaceLook } from './fadeSourceSurfaces';
 
 const SHOWN_WIDTH = 2 * COLUMNS * CELL;
 
-export interface FadeSourcePreviewProps extends SurfaceLook {
-  readonly fadeSource: string;
-  readonly charset: CharsetId;
-  readonly stepStart: FadeStepStart;
-  readonly stepCount: number;
-  readonly stepSort: FadeStepSort;
-  readonly customScreencodes?: readonly number[];
-}
+export type FadeSourcePreviewProps = SurfaceLook & Omit<FadeLevelArgs, 'font' | 'random'>;
 
 export function FadeSourcePreview({ fadeSource, charset, stepStart, stepCount, stepSort, customScreencodes, ...look }: FadeSourcePreviewProps) {
   const [hover, setHover] = useState<{ level: number; title: string } | null>(null);
