@@ -47,3 +47,20 @@ export function HeaderControl({ label, title, onClick, active = false, dimmed = 
     </span>
   );
 }
+
+/** The "E" of a preset row: opens that preset's editor without the row's own click. */
+export function EditButton({ title, onClick }: { readonly title: string; readonly onClick: () => void }) {
+  return (
+    <span
+      {...accessibleButtonProps(onClick, { label: title })}
+      title={title}
+      onClick={(event) => {
+        event.stopPropagation();
+        onClick();
+      }}
+      style={{ cursor: 'pointer', fontSize: 10, padding: '0 3px' }}
+    >
+      E
+    </span>
+  );
+}
