@@ -19,9 +19,13 @@ export interface HeaderControlProps {
   readonly dimmed?: boolean;
   /** A keyboard-operable button (Enter activates it); otherwise a plain clickable element. */
   readonly focusable?: boolean;
+  /** The name a screen reader gives a focusable control; its tooltip when absent. */
+  readonly accessibleLabel?: string;
+  /** Reported as a pressed toggle. */
+  readonly pressed?: boolean;
 }
 
-export function HeaderControl({ label, title, onClick, active = false, dimmed = false, focusable = false }: HeaderControlProps) {
+export function HeaderControl({ label, title, onClick, active = false, dimmed = false, focusable = false, accessibleLabel, pressed }: HeaderControlProps) {
   const act = dimmed ? undefined : onClick;
   const drawn = DRAWN[label];
   const style: CSSProperties = {
@@ -38,7 +42,7 @@ export function HeaderControl({ label, title, onClick, active = false, dimmed = 
   };
   return (
     <span
-      {...(focusable ? accessibleButtonProps(act, { label: title, disabled: dimmed }) : { 'aria-label': label })}
+      {...(focusable ? accessibleButtonProps(act, { label: accessibleLabel ?? title, disabled: dimmed, pressed }) : { 'aria-label': label })}
       title={title}
       onClick={act}
       style={style}
