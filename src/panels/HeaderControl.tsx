@@ -7,7 +7,7 @@ import { Pictogram, type PictogramName } from '../editor/icons/Pictogram';
 import { accessibleButtonProps } from './CollapsiblePanel';
 
 /** The symbols of the header controls that are drawn rather than written. */
-const DRAWN: Readonly<Record<string, PictogramName>> = { '⭡': 'exportSheet', '⭣': 'importSheet', '🗑': 'clear' };
+const DRAWN: Readonly<Record<string, PictogramName>> = { '⭡': 'exportSheet', '⭣': 'importSheet', '🗑': 'clear', '🪣': 'bucket', '⧉': 'duplicate' };
 
 export interface HeaderControlProps {
   /** The control's symbol, as its label. */
@@ -23,9 +23,11 @@ export interface HeaderControlProps {
   readonly accessibleLabel?: string;
   /** Reported as a pressed toggle. */
   readonly pressed?: boolean;
+  /** Colours of its own in place of the active look. */
+  readonly style?: CSSProperties;
 }
 
-export function HeaderControl({ label, title, onClick, active = false, dimmed = false, focusable = false, accessibleLabel, pressed }: HeaderControlProps) {
+export function HeaderControl({ label, title, onClick, active = false, dimmed = false, focusable = false, accessibleLabel, pressed, style: own }: HeaderControlProps) {
   const act = dimmed ? undefined : onClick;
   const drawn = DRAWN[label];
   const style: CSSProperties = {
@@ -39,6 +41,7 @@ export function HeaderControl({ label, title, onClick, active = false, dimmed = 
     opacity: dimmed ? 0.3 : 1,
     userSelect: 'none',
     background: active ? 'var(--toggle-on-bg-color, #4fc3f733)' : undefined,
+    ...own,
   };
   return (
     <span
