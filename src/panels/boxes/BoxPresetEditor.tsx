@@ -6,11 +6,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { updateBoxPreset } from '../../state/commands/presetSelection';
+import type { PresetGroup } from '../../state/presets/presetGroup';
 import type { BoxPreset, BoxSide } from '../../state/presets/presetTypes';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { Rgb } from '../../state/screen/types';
 import { accessibleButtonProps } from '../CollapsiblePanel';
+import { storeEditedBox, type LoadedPreset } from '../presetAutoSave';
 import { newSurface, paletteColor } from '../glyphSurface';
 import { SurfaceCanvas } from '../SurfaceCanvas';
 import {
@@ -118,12 +120,13 @@ const VERTICAL: ReadonlySet<SideName> = new Set(['left', 'right']);
 export interface BoxPresetEditorProps extends BoxLook {
   readonly preset: BoxPreset;
   readonly selectedIndex: number;
+  readonly group: PresetGroup;
   readonly pen: Pen;
   readonly forceForeground: boolean;
   readonly onDone: () => void;
 }
 
-export function BoxPresetEditor({ preset, selectedIndex, pen, forceForeground, onDone, ...look }: BoxPresetEditorProps) {
+export function BoxPresetEditor({ preset, selectedIndex, group, pen, forceForeground, onDone, ...look }: BoxPresetEditorProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [working, setWorking] = useState(() => copyBox(preset));
   const [slot, setSlot] = useState<BoxSlot | null>(null);
@@ -136,13 +139,16 @@ export function BoxPresetEditor({ preset, selectedIndex, pen, forceForeground, o
     setDirty(false);
   }, [preset, selectedIndex]);
 
-  // Unsaved edits are stored when the editor goes away with the panel.
-  const latest = useRef({ dirty, working, selectedIndex });
-  latest.current = { dirty, working, selectedIndex };
+  // Unsaved edits are stored when the editor goes away with the panel, where they were loaded from.
+  const loaded = useRef<LoadedPreset<BoxPreset>>({ group, index: selectedIndex, record: preset });
+  useEffect(() => {
+    loaded.current = { group, index: selectedIndex, record: preset };
+  }, [preset, selectedIndex, group]);
+  const latest = useRef({ dirty, working });
+  latest.current = { dirty, working };
   useEffect(
     () => () => {
-      const { dirty: unsaved, working: copy, selectedIndex: index } = latest.current;
-      if (unsaved) dispatch(updateBoxPreset(index, copy));
+      if (latest.current.dirty) dispatch(storeEditedBox(loaded.current, latest.current.working));
     },
     [dispatch],
   );

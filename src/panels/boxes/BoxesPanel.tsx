@@ -9,7 +9,7 @@ import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
 import type { BoxPreset } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentBoxPresets } from '../../state/store/selectors';
+import { getCurrentBoxPresets, getCurrentPresetGroup } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { EditButton, HeaderControl } from '../HeaderControl';
@@ -70,6 +70,7 @@ function panelState(state: RootState) {
   const font = getCurrentFont(state).font;
   return {
     presets: getCurrentBoxPresets(state),
+    group: getCurrentPresetGroup(state),
     selected: state.toolbar.selectedBoxPresetIndex,
     font,
     colorPalette: panelPalette(state),
@@ -92,6 +93,7 @@ export function BoxesPanel() {
       <BoxPresetEditor
         preset={preset}
         selectedIndex={s.selected}
+        group={s.group}
         pen={{ code: s.curScreencode ?? 32, color: s.textColor }}
         forceForeground={s.forceForeground}
         onDone={() => setEditing(false)}

@@ -12,13 +12,14 @@ import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
 import { rowColFromScreencode } from '../../state/screen/grid';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentScreenFramebufIndex, getCurrentTexturePresets } from '../../state/store/selectors';
+import { getCurrentPresetGroup, getCurrentScreenFramebufIndex, getCurrentTexturePresets } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { TextureOutputMode } from '../../state/toolbar/toolbarState';
 import { HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { panelUndoRegistry } from '../panelUndoRegistry';
+import { storeEditedTexture, type LoadedPreset } from '../presetAutoSave';
 import { insertedAfter, movedEntries, PresetList } from '../PresetList';
 import { addStripChar, pasteBrushRow, removeStripChar, StripHistory, stripCellClick, type StripClick } from './textureStrip';
 import { cycleTextureMode, exportTexturePresetsToScreen, importTexturePresetsFromScreen, addHeaderTexturePreset } from './texturesPanelCommands';
@@ -33,6 +34,7 @@ import {
   workingCopyOf,
   type TextureWorkingCopy,
 } from './textureWorkingCopy';
+import type { TexturePreset } from '../../state/presets/presetTypes';
 import { normalizeTexturePresetName } from '../../state/presets/textureSheet';
 
 const MODE_LOOK = {
@@ -82,6 +84,7 @@ function panelState(state: RootState) {
   const font = getCurrentFont(state).font;
   return {
     presets: getCurrentTexturePresets(state),
+    group: getCurrentPresetGroup(state),
     selected: toolbar.selectedTexturePresetIndex,
     outputMode: toolbar.textureOutputMode,
     forceForeground: toolbar.textureForceForeground,
@@ -142,8 +145,8 @@ export function TexturesPanel() {
   const history = useRef(new StripHistory());
   const listRef = useRef<HTMLDivElement>(null);
   const nameRef = useRef<HTMLInputElement>(null);
-  const latest = useRef({ working, dirty, selected: s.selected, stored, outputMode: s.outputMode });
-  latest.current = { working, dirty, selected: s.selected, stored, outputMode: s.outputMode };
+  const latest = useRef({ working, dirty, outputMode: s.outputMode });
+  latest.current = { working, dirty, outputMode: s.outputMode };
 
   const change = (next: TextureWorkingCopy) => {
     latest.current = { ...latest.current, working: next, dirty: true };
@@ -153,13 +156,15 @@ export function TexturesPanel() {
   const focusListSoon = () => setTimeout(() => listRef.current?.focus(), 0);
 
   // The selected preset, whenever it or the selection changes, replaces the working copy and its history.
+  const loaded = useRef<LoadedPreset<TexturePreset> | null>(stored === undefined ? null : { group: s.group, index: s.selected, record: stored });
   useEffect(() => {
+    loaded.current = stored === undefined ? null : { group: s.group, index: s.selected, record: stored };
     setWorking(workingCopyOf(stored));
     setSelectedCell(null);
     setDirty(false);
     history.current.clear();
     setSeed(newSeed());
-  }, [s.selected, stored]);
+  }, [s.selected, stored, s.group]);
 
   // The panel's own history, for the menu's Undo and Redo while the tool is in use.
   useEffect(() => {
@@ -224,8 +229,9 @@ export function TexturesPanel() {
     () => () => {
       if (fill.current !== null) dispatch(T.incUndoId());
       if (latest.current.outputMode === 'fill') dispatch(T.setTextureOutputMode('none'));
-      const { dirty: unsaved, working: copy, selected, stored: base } = latest.current;
-      if (unsaved && base !== undefined) dispatch(updateTexturePreset(selected, presetFromWorking(copy, base)));
+      const { dirty: unsaved, working: copy } = latest.current;
+      const from = loaded.current;
+      if (unsaved && from !== null) dispatch(storeEditedTexture(from, presetFromWorking(copy, from.record)));
     },
     [dispatch],
   );
