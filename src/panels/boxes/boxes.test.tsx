@@ -71,7 +71,7 @@ describe('box editing', () => {
   });
 
   it('"+" repeats the last character up to four, "−" stops at one', () => {
-    let box = { ...FACTORY_BOX, left: side([66, 67], [5, 7]) };
+    let box: BoxPreset = { ...FACTORY_BOX, left: side([66, 67], [5, 7]) };
     box = growSide(box, 'left');
     expect(box.left).toMatchObject({ chars: [66, 67, 67], colors: [5, 7, 7] });
     box = growSide(growSide(box, 'left'), 'left');
