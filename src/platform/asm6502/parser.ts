@@ -295,8 +295,11 @@ class Parser {
   }
 
   private parseLevel(level: number): Expr {
-    if (level === LOW_HIGH_LEVEL) return this.parseLowHigh();
     if (level === BINARY_LEVELS.length) return this.parseUnary();
+    if (level === LOW_HIGH_LEVEL && (this.isPunct('<') || this.isPunct('>'))) {
+      const op = this.next().text as '<' | '>';
+      return fold({ kind: 'unary', op, operand: this.parseLevel(level) });
+    }
     const ops = BINARY_LEVELS[level];
     let left = this.parseLevel(level + 1);
     for (;;) {
@@ -305,14 +308,6 @@ class Parser {
       this.pos++;
       left = fold({ kind: 'binary', op: token.text as BinaryOp, left, right: this.parseLevel(level + 1) });
     }
-  }
-
-  private parseLowHigh(): Expr {
-    if (this.isPunct('<') || this.isPunct('>')) {
-      const op = this.next().text as '<' | '>';
-      return fold({ kind: 'unary', op, operand: this.parseLowHigh() });
-    }
-    return this.parseLevel(LOW_HIGH_LEVEL + 1);
   }
 
   private parseUnary(): Expr {
