@@ -3,7 +3,8 @@
 
 import { isMnemonic } from './opcodes';
 
-export type TokenKind = 'ident' | 'number' | 'string' | 'punct' | 'newline' | 'eof';
+/** `bytes`: the whole list of plain numbers after a !byte, read in one step (the bulk of the players' data). */
+export type TokenKind = 'ident' | 'number' | 'string' | 'punct' | 'bytes' | 'newline' | 'eof';
 
 export interface Token {
   kind: TokenKind;
@@ -12,6 +13,8 @@ export interface Token {
   /** Value of a number token. */
   value: number;
   line: number;
+  /** The values of a `bytes` token. */
+  data?: Uint8Array;
 }
 
 export interface LexError {
@@ -20,6 +23,8 @@ export interface LexError {
 }
 
 const TWO_CHAR_PUNCT = new Set(['<<', '>>', '<=', '>=', '==', '!=']);
+/** Characters that may begin a two-character operator. */
+const PAIR_STARTS = new Set([...'<>=!']);
 const ONE_CHAR_PUNCT = new Set([...'+-*/%&|<>=!(),:#{}']);
 
 function isIdentStart(c: number): boolean {
@@ -47,6 +52,39 @@ function endsValue(tokens: Token[]): boolean {
     return !isMnemonic(last.text) && !(before?.kind === 'punct' && before.text === '!');
   }
   return last.kind === 'number' || (last.kind === 'punct' && last.text === ')');
+}
+
+/** Reads "n, n, ..., n" of plain byte-sized numbers up to the end of the line (or a comment or "}"); answers
+ *  the values and where the list ends, or undefined when the list holds anything else. */
+function scanByteList(source: string, start: number): { data: Uint8Array; end: number } | undefined {
+  const values: number[] = [];
+  const n = source.length;
+  let i = start;
+  for (;;) {
+    while (source.charCodeAt(i) === 32 || source.charCodeAt(i) === 9) i++;
+    let c = source.charCodeAt(i);
+    let value = 0;
+    let digits = 0;
+    if (c === 36) {
+      for (i++; hexDigit(source.charCodeAt(i)) >= 0; i++, digits++) value = value * 16 + hexDigit(source.charCodeAt(i));
+    } else if (c === 37) {
+      for (i++, c = source.charCodeAt(i); c === 48 || c === 49; c = source.charCodeAt(++i), digits++) value = value * 2 + c - 48;
+    } else {
+      for (; c >= 48 && c <= 57; c = source.charCodeAt(++i), digits++) value = value * 10 + c - 48;
+    }
+    if (digits === 0 || value > 255 || isIdentChar(source.charCodeAt(i))) return undefined;
+    values.push(value);
+    while (source.charCodeAt(i) === 32 || source.charCodeAt(i) === 9 || source.charCodeAt(i) === 13) i++;
+    c = source.charCodeAt(i);
+    if (c === 44) {
+      i++;
+      continue;
+    }
+    if (i >= n || c === 10 || c === 59 || c === 125 || (c === 47 && source.charCodeAt(i + 1) === 47)) {
+      return { data: Uint8Array.from(values), end: i };
+    }
+    return undefined;
+  }
 }
 
 export function tokenize(source: string): { tokens: Token[]; errors: LexError[] } {
@@ -96,7 +134,16 @@ export function tokenize(source: string): { tokens: Token[]; errors: LexError[] 
     } else if (isIdentStart(c)) {
       const start = i;
       while (i < n && isIdentChar(source.charCodeAt(i))) i++;
-      push('ident', source.slice(start, i));
+      const name = source.slice(start, i);
+      push('ident', name);
+      const before = tokens[tokens.length - 2];
+      if (name.toLowerCase() === 'byte' && before?.kind === 'punct' && before.text === '!') {
+        const list = scanByteList(source, i);
+        if (list) {
+          tokens.push({ kind: 'bytes', text: '', value: 0, line, data: list.data });
+          i = list.end;
+        }
+      }
     } else if (c === 34) {
       const end = source.indexOf('"', i + 1);
       const lineEnd = source.indexOf('\n', i + 1);
@@ -107,8 +154,11 @@ export function tokenize(source: string): { tokens: Token[]; errors: LexError[] 
         push('string', source.slice(i + 1, end));
         i = end + 1;
       }
+    } else if (c === 44) {
+      push('punct', ',');
+      i++;
     } else {
-      const two = source.slice(i, i + 2);
+      const two = PAIR_STARTS.has(source[i]) ? source.slice(i, i + 2) : '';
       if (TWO_CHAR_PUNCT.has(two)) {
         push('punct', two);
         i += 2;

@@ -223,12 +223,35 @@ class Parser {
     }
     const size = DATA_SIZES[name];
     if (!size) throw new ParseError(`Unknown directive '!${name}'`);
-    const values = [this.parseExpression()];
-    while (this.isPunct(',')) {
+    const list = this.peek();
+    if (list.kind === 'bytes') {
       this.pos++;
-      values.push(this.parseExpression());
+      return { kind: 'bytes', data: list.data!, line };
     }
-    if (size === 1 && values.every((v) => v.kind === 'number' && v.value >= -128 && v.value <= 255)) {
+    return this.parseData(size, line);
+  }
+
+  /** The values of !byte and !word. Plain numbers, the bulk of the players' data, skip the expression
+   *  parser. */
+  private parseData(size: 1 | 2, line: number): Statement {
+    const values: Expr[] = [];
+    let literalBytes = size === 1;
+    for (;;) {
+      const token = this.peek();
+      const after = this.peek(1);
+      let value: Expr;
+      if (token.kind === 'number' && (after.kind === 'newline' || after.kind === 'eof' || (after.kind === 'punct' && (after.text === ',' || after.text === '}')))) {
+        this.pos++;
+        value = { kind: 'number', value: token.value };
+      } else {
+        value = this.parseExpression();
+      }
+      if (value.kind !== 'number' || value.value < -128 || value.value > 255) literalBytes = false;
+      values.push(value);
+      if (!this.isPunct(',')) break;
+      this.pos++;
+    }
+    if (literalBytes) {
       return { kind: 'bytes', data: Uint8Array.from(values, (v) => (v as { value: number }).value & 0xff), line };
     }
     return { kind: 'data', size, values, line };
