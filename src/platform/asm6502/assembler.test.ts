@@ -107,6 +107,29 @@ data:
 later: rts`)).toEqual([0xa9, 0x01, 0x60]);
   });
 
+  test('an else block on the line after the closing brace; a !let used before its line', () => {
+    expect(body(`* = $1000
+!if 0 {
+    nop
+}
+else {
+    lda #value
+}
+!let value = 7`)).toEqual([0xa9, 0x07]);
+  });
+
+  test('an include is read once and assembled in place, in every pass', () => {
+    const asked: string[] = [];
+    const files: Record<string, string> = {
+      'main.asm': '* = $1000\n    jmp later\n!include "part.asm"\nlater: rts',
+      'part.asm': '    !byte <later',
+    };
+    const result = assemble((name) => (asked.push(name), files[name]), 'main.asm');
+    expect(result.errors).toEqual([]);
+    expect([...result.prg]).toEqual([0x00, 0x10, 0x4c, 0x04, 0x10, 0x04, 0x60]);
+    expect(asked).toEqual(['main.asm', 'part.asm']);
+  });
+
   test('zero-page addresses known in advance take the zero-page form; later ones stay absolute', () => {
     expect(body(`!let zp = $20
 * = $1000
