@@ -192,6 +192,7 @@ describe('errors carry their file and line', () => {
     ['an unknown directive', '!bogus 1', 1, "Unknown directive '!bogus'"],
     ['a value that is no byte', '* = $1000\n    !byte 1, 256', 2, 'Byte value 256 is out of range (-128 to 255)'],
     ['output before the origin', '    nop', 1, 'The location counter is not set yet (set it with * = address)'],
+    ['a file that includes itself', '!include "main.asm"', 1, 'Blocks, macros or includes are nested too deeply'],
   ])('%s', (_what, source, line, message) => {
     const result = assembleFiles({ 'main.asm': source });
     expect(result.errors).toEqual([{ file: 'main.asm', line, message }]);
@@ -208,6 +209,17 @@ describe('errors carry their file and line', () => {
         file: 'macros.asm',
         line: 18,
         message: "this macro doesn't support setting the 9th bit of irq line (in a macro called at main.asm:3)",
+      },
+    ]);
+  });
+
+  test('a macro that calls itself twice stops at once', () => {
+    const result = assembleFiles({ 'main.asm': '* = $1000\n!macro twice() {\n    +twice()\n    +twice()\n}\n+twice()' });
+    expect(result.errors).toEqual([
+      {
+        file: 'main.asm',
+        line: 3,
+        message: 'Blocks, macros or includes are nested too deeply (in a macro called at main.asm:3, called at main.asm:3, ..., called at main.asm:6)',
       },
     ]);
   });

@@ -29,6 +29,9 @@ interface Context {
   depth: number;
 }
 
+/** Ends the pass at once: going on could run a runaway macro or include exponentially often. */
+class NestingError extends Error {}
+
 function hex(value: number, digits: number): string {
   return `$${value.toString(16).toUpperCase().padStart(digits, '0')}`;
 }
@@ -60,7 +63,12 @@ export class AssemblyPass {
       this.report(`File not found ${this.input.entry}`);
       return;
     }
-    this.runStatements(parsed.statements, this.ctx);
+    try {
+      this.runStatements(parsed.statements, this.ctx);
+    } catch (error) {
+      if (!(error instanceof NestingError)) throw error;
+      this.report(error.message);
+    }
   }
 
   /** True when this pass's output can be trusted: every value it used was final. */
@@ -69,13 +77,25 @@ export class AssemblyPass {
     return !this.firstChange && this.definitions === this.input.previousDefinitions;
   }
 
+  /** Innermost call first; a deep chain is shortened to its two innermost calls and the outermost one. */
+  private callChain(): string {
+    const calls = [...this.ctx.calls].reverse();
+    if (calls.length === 0) return '';
+    const chain =
+      calls.length > 3
+        ? `${calls.slice(0, 2).join(', called at ')}, ..., called at ${calls[calls.length - 1]}`
+        : calls.join(', called at ');
+    return ` (in a macro called at ${chain})`;
+  }
+
   private report(message: string): void {
-    const where = this.ctx.calls.length ? ` (in a macro called at ${this.ctx.calls.join(', called at ')})` : '';
+    const where = this.callChain();
     this.errors.push({ file: this.ctx.file, line: this.line, message: message + where });
   }
 
   private runStatements(statements: Statement[], ctx: Context): void {
     const outer = this.ctx;
+    const outerLine = this.line;
     this.ctx = ctx;
     for (const statement of statements) {
       this.line = statement.line;
@@ -87,6 +107,7 @@ export class AssemblyPass {
       }
     }
     this.ctx = outer;
+    this.line = outerLine;
   }
 
   private evaluate(expr: Expr): number {
@@ -212,8 +233,12 @@ export class AssemblyPass {
     }
   }
 
+  private checkNesting(): void {
+    if (this.ctx.depth >= MAX_NESTING) throw new NestingError('Blocks, macros or includes are nested too deeply');
+  }
+
   private runBlock(statements: Statement[], key: string, file = this.ctx.file, calls = this.ctx.calls): void {
-    if (this.ctx.depth >= MAX_NESTING) throw new ExpressionError('Blocks, macros or includes are nested too deeply');
+    this.checkNesting();
     const scope = new Scope(key, this.ctx.scope, { current: this.symbols, previous: this.input.previous });
     this.runStatements(statements, { scope, file, calls, depth: this.ctx.depth + 1 });
   }
@@ -222,9 +247,13 @@ export class AssemblyPass {
     const bytes: number[] = [];
     for (const expr of values) {
       const { value, known } = this.evaluateTracked(expr);
-      if (known) size === 1 ? this.checkRange(value, -128, 255, 'Byte value') : this.checkRange(value, -32768, 65535, 'Word value');
-      if (size === 1) bytes.push(value & 0xff);
-      else bytes.push(value & 0xff, (value >> 8) & 0xff);
+      if (size === 1) {
+        if (known) this.checkRange(value, -128, 255, 'Byte value');
+        bytes.push(value & 0xff);
+      } else {
+        if (known) this.checkRange(value, -32768, 65535, 'Word value');
+        bytes.push(value & 0xff, (value >> 8) & 0xff);
+      }
     }
     this.emit(bytes);
   }
@@ -248,7 +277,7 @@ export class AssemblyPass {
   private include(name: string): void {
     const parsed = this.input.loadFile(name);
     if (!parsed) throw new ExpressionError(`File not found ${name}`);
-    if (this.ctx.depth >= MAX_NESTING) throw new ExpressionError('Blocks, macros or includes are nested too deeply');
+    this.checkNesting();
     this.runStatements(parsed.statements, { ...this.ctx, file: name, depth: this.ctx.depth + 1 });
   }
 }
