@@ -52,6 +52,8 @@ export class AssemblyPass {
   private overlapReported = false;
   private ctx!: Context;
   private line = 0;
+  private readonly lookupName = (name: string) => this.lookup(name);
+  private readonly locationValue = () => this.location();
 
   constructor(private readonly input: PassInput) {}
 
@@ -112,7 +114,7 @@ export class AssemblyPass {
 
   private evaluate(expr: Expr): number {
     if (expr.kind === 'number') return expr.value;
-    return evaluate(expr, (name) => this.lookup(name), () => this.location());
+    return evaluate(expr, this.lookupName, this.locationValue);
   }
 
   /** Evaluates and tells whether the value is known (no name in it was undefined in this and the last pass). */
