@@ -91,6 +91,30 @@ loop: jmp loop`;
     ]);
   });
 
+  test('an interrupt handler that restores its registers through operands addressed from a later label', () => {
+    expect(body(`!macro irq_start(end_lbl) {
+    sta end_lbl - 6
+    stx end_lbl - 4
+    sty end_lbl - 2
+}
+!macro irq_end() {
+    lda #0
+    ldx #0
+    ldy #0
+    rti
+}
+* = $1000
+irq: {
+    +irq_start(end)
+    inc $d020
+    +irq_end()
+end:
+}`)).toEqual([
+      0x8d, 0x0d, 0x10, 0x8e, 0x0f, 0x10, 0x8c, 0x11, 0x10, 0xee, 0x20, 0xd0,
+      0xa9, 0x00, 0xa2, 0x00, 0xa0, 0x00, 0x40,
+    ]);
+  });
+
   test('!if with and without else, on labels defined later, converges', () => {
     // The data origin of the players: $2000 unless the code already reaches past it.
     const program = (codeBytes: number) => `* = $1ff0
