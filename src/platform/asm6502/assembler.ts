@@ -41,11 +41,13 @@ export function assemble(files: SourceReader, entry: string): AssembleResult {
     if (settled || passNumber === MAX_PASSES) {
       const errors = [...parseErrors, ...pass.errors];
       if (!settled) {
-        const where = pass.firstChange ?? { file: entry, line: 0, name: '' };
+        const change = pass.firstChange;
         errors.push({
-          file: where.file,
-          line: where.line,
-          message: `The passes do not converge: '${where.name}' still changes after ${MAX_PASSES} passes`,
+          file: change?.file ?? entry,
+          line: change?.line ?? 0,
+          message: change
+            ? `The passes do not converge: '${change.name}' still changes after ${MAX_PASSES} passes`
+            : `The passes do not converge: symbols still come and go after ${MAX_PASSES} passes`,
         });
       }
       const unique = withoutRepeats(errors);
