@@ -85,28 +85,29 @@ function wantsLowerCase(charset: CharsetId): boolean {
   return name.includes('lower') || name === 'petbiz';
 }
 
-/** Colour codes before a return that the next colour overrides, and colour codes right before another. */
-function pruneOverriddenColors(out: OutByte[]): void {
-  for (let p = out.length; p >= 0; p--) {
-    if (isReturn(out[p]) && isColorCode(out[p - 1]) && isColorCode(out[p + 1])) {
-      out.splice(p - 1, 1);
-      p--;
-    }
-    if (isColorCode(out[p - 1]) && isColorCode(out[p])) {
-      out.splice(p - 1, 1);
-      p--;
-    }
+/**
+ * Colour codes that change nothing: one before a return when another follows
+ * the return, one right before another, and one equal to the colour in force.
+ * Each pass walks from the end; removed bytes are only marked, so that long
+ * streams take one walk each.
+ */
+function pruneColors(out: readonly OutByte[]): OutByte[] {
+  const kept = out.map(() => true);
+  let next = -1;
+  for (let p = out.length - 1; p >= 0; ) {
+    let before = p - 1;
+    if (isReturn(out[p]) && isColorCode(out[before]) && next >= 0 && isColorCode(out[next])) kept[before--] = false;
+    if (isColorCode(out[before]) && isColorCode(out[p])) kept[before--] = false;
+    next = p;
+    p = before;
   }
-}
-
-/** A colour code equal to the one in force before it. */
-function pruneRepeatedColors(out: OutByte[]): void {
-  let later: number | null = null;
+  let later = -1;
   for (let i = out.length - 1; i >= 0; i--) {
-    if (!isColorCode(out[i])) continue;
-    if (later !== null && out[later].byte === out[i].byte) out.splice(later, 1);
+    if (!kept[i] || !isColorCode(out[i])) continue;
+    if (later >= 0 && out[later].byte === out[i].byte) kept[later] = false;
     later = i;
   }
+  return out.filter((_, i) => kept[i]);
 }
 
 export function buildSeqBytes(screen: Framebuf, options: SeqExportOptions, charset: CharsetId = screen.charset): number[] {
@@ -173,12 +174,7 @@ export function buildSeqBytes(screen: Framebuf, options: SeqExportOptions, chars
     if (options.insCR === true) w.endLine();
   });
 
-  const out = w.out;
-  if (strip) {
-    pruneOverriddenColors(out);
-    pruneRepeatedColors(out);
-  }
-  return out.map((b) => b.byte);
+  return (strip ? pruneColors(w.out) : w.out).map((b) => b.byte);
 }
 
 // Blanks were put off while reverse and underline were off; the cell that
