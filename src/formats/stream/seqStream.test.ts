@@ -57,6 +57,13 @@ describe('the stream writer', () => {
     expect(write([[c(64), c(96), c(1)]], { stripBlanks: true })).toEqual([5, 192, 160, 65]);
   });
 
+  it('writes blanks put off on VDC without the underline that the cell bringing them out switched on', () => {
+    const rows = [[c(1, 1, 1), c(32, 1, 1), c(2, 1, 1 | 32)]];
+    const bytes = write(rows, { stripBlanks: true }, 'c128vdc');
+    expect(bytes).toEqual([5, 65, 27, 73, 27, 74, 32, 27, 73, 66]);
+    expect(read(bytes, 'c128vdc').framebuf[0].slice(0, 3)).toEqual(rows[0]);
+  });
+
   it('writes VDC attributes as case codes, ESC sequences and reverse, and codes 128..255 raw', () => {
     const plain = 1;
     const rows = [[c(1, plain, 1 | 64), c(200, plain, 1), c(2, plain, 1 | 32 | 128), c(3, plain, 1 | 16)]];
