@@ -3,6 +3,8 @@
 
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
+import { exportD64 } from '../disk/d64Export';
+import { exportSeq } from '../stream/seqWriter';
 import type { FileFormat, FileFormatName } from './fileFormats';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
@@ -30,8 +32,10 @@ export interface ExporterRow {
 
 export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
+  { ext: 'seq', name: 'seqFile', run: (job) => exportSeq(job.path, job.selected, job.fmt) },
   { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+  { ext: 'd64', run: (job) => exportD64(job.path, job.selected, job.fmt) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {
