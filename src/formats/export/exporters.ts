@@ -4,8 +4,11 @@
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
 import type { FileFormat, FileFormatName } from './fileFormats';
+import { exportAsm } from './asmExport';
+import { exportBasic } from './basicExport';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
+import { exportPet } from './petExport';
 import { exportPng } from './pngExport';
 
 /** Everything an exporter may need for one export. */
@@ -31,7 +34,10 @@ export interface ExporterRow {
 export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
   { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
+  { ext: 'asm', run: (job) => exportAsm(job.path, job.framebufs, job.fmt) },
+  { ext: 'bas', run: (job) => exportBasic(job.path, job.framebufs, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+  { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {
