@@ -6,6 +6,8 @@ import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
 import type { FileFormat, FileFormatName } from './fileFormats';
 import { exportAsm } from './asmExport';
 import { exportBasic } from './basicExport';
+import { exportCArray } from './cArrayExport';
+import { exportCbase } from './cbaseExport';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
 import { exportPet } from './petExport';
@@ -38,6 +40,8 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'bas', run: (job) => exportBasic(job.path, job.framebufs, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
   { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
+  { ext: 'c', run: (job) => exportCArray(job.path, job.framebufs) },
+  { ext: 'prg', name: 'cbaseFile', run: (job) => exportCbase(job.path, job.framebufs) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {
