@@ -2,7 +2,7 @@
 // a ".c" file dropped onto the window adds its screens; File > Export As then
 // writes the C array, PET image and CBASE prompt file of the workspace. (The
 // assembler and BASIC exports open the export options dialog first; their
-// command road is checked in src/formats/export/sourceExports.test.ts.)
+// command road is checked in src/formats/export/byteFormats/sourceExports.test.ts.)
 
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

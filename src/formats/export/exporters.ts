@@ -4,13 +4,13 @@
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
 import type { FileFormat, FileFormatName } from './fileFormats';
-import { exportAsm } from './asmExport';
-import { exportBasic } from './basicExport';
-import { exportCArray } from './cArrayExport';
-import { exportCbase } from './cbaseExport';
+import { exportAsm } from './byteFormats/asmExport';
+import { exportBasic } from './byteFormats/basicExport';
+import { exportCArray } from './byteFormats/cArrayExport';
+import { exportCbase } from './byteFormats/cbaseExport';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
-import { exportPet } from './petExport';
+import { exportPet } from './byteFormats/petExport';
 import { exportPng } from './pngExport';
 
 /** Everything an exporter may need for one export. */

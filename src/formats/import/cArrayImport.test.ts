@@ -4,7 +4,7 @@ import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/f
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import type { CharsetId, Framebuf, Pixel } from '../../state/screen/types';
-import { cArrayText, exportCArray } from '../export/cArrayExport';
+import { cArrayText, exportCArray } from '../export/byteFormats/cArrayExport';
 import { blankScreen, screenOf } from '../export/exportFixtures';
 import { loadFramebuf } from './loadFramebuf';
 

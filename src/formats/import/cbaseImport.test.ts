@@ -4,7 +4,7 @@ import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/f
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import type { Framebuf, Pixel } from '../../state/screen/types';
-import { cbaseFileBytes, exportCbase, promptRecord } from '../export/cbaseExport';
+import { cbaseFileBytes, exportCbase, promptRecord } from '../export/byteFormats/cbaseExport';
 import { blankScreen, screenOf } from '../export/exportFixtures';
 import { CbaseDecoder, readCbase } from './cbaseImport';
 import { loadFramebuf } from './loadFramebuf';

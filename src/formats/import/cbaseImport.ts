@@ -17,7 +17,7 @@ import {
   REVERSE_OFF_MARKER,
   REVERSE_ON,
   REVERSE_ON_MARKER,
-} from '../export/cbaseExport';
+} from '../export/byteFormats/cbaseExport';
 import { colorIndexOfCode } from '../petsciiCodes';
 import { framebufFromJson } from '../workspace/workspaceFile';
 import type { FileToRead } from './screenReader';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { installHostBridge } from '../../state/hostBridge/hostBridge';
-import type { CharsetId } from '../../state/screen/types';
-import { blankScreen, screenOf } from './exportFixtures';
+import { createFakeHostBridge, type FakeHostBridge } from '../../../state/testing/fakeHostBridge';
+import { installHostBridge } from '../../../state/hostBridge/hostBridge';
+import type { CharsetId } from '../../../state/screen/types';
+import { blankScreen, screenOf } from '../exportFixtures';
 import { exportPet, petImageBytes } from './petExport';
 
 describe('petImageBytes', () => {

@@ -3,12 +3,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { installHostBridge } from '../../state/hostBridge/hostBridge';
-import type { CharsetId, FramebufWithFont, Pixel } from '../../state/screen/types';
+import { createFakeHostBridge, type FakeHostBridge } from '../../../state/testing/fakeHostBridge';
+import { installHostBridge } from '../../../state/hostBridge/hostBridge';
+import type { CharsetId, FramebufWithFont, Pixel } from '../../../state/screen/types';
 import { buildAsmSource, exportAsm, type AsmExportOptions } from './asmExport';
 import { screenLabel, uniqueLabels } from './asmLabels';
-import { blankScreen, fontWith, screenOf } from './exportFixtures';
+import { blankScreen, fontWith, screenOf } from '../exportFixtures';
 
 const asmFormat = (exportOptions: AsmExportOptions, selectedFramebufIndex = 0) => ({
   exportOptions,

@@ -5,10 +5,10 @@
 // runnable program. Lines are built in one dialect and rewritten for the
 // chosen assembler.
 
-import type { FramebufWithFont } from '../../state/screen/types';
+import type { FramebufWithFont } from '../../../state/screen/types';
 import { uniqueLabels } from './asmLabels';
-import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from './exportFile';
-import { exportScreencode } from './exportScreencode';
+import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
 
 export type AssemblerName = 'kickass' | 'acme' | 'c64tass' | 'pellor' | 'ca65';
 

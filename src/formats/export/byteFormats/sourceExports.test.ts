@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { setCurrentScreenIndex } from '../../state/store/screens';
-import { commandStore } from '../../state/testing/commandTestStore';
-import { workspaceActions } from '../workspace/workspaceActions';
-import { FILE_FORMATS } from './fileFormats';
+import { setCurrentScreenIndex } from '../../../state/store/screens';
+import { commandStore } from '../../../state/testing/commandTestStore';
+import { workspaceActions } from '../../workspace/workspaceActions';
+import { FILE_FORMATS } from '../fileFormats';
 
 function workspaceOfTwo() {
   const harness = commandStore();

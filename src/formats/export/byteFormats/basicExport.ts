@@ -2,9 +2,9 @@
 // colours and character set and READs codes and colours from DATA lines into
 // screen and colour memory. Plain text for a tokenizer.
 
-import type { Framebuf } from '../../state/screen/types';
-import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from './exportFile';
-import { exportScreencode } from './exportScreencode';
+import type { Framebuf } from '../../../state/screen/types';
+import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
 
 const CHARSET_VALUES: Readonly<Record<string, number>> = { upper: 21, lower: 23 };
 const VALUES_PER_LINE = 16;

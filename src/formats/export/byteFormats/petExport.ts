@@ -1,9 +1,9 @@
 // The PET image file: width, height, border, background and a set flag, then
 // the screen codes and the colours, one byte each.
 
-import type { Framebuf } from '../../state/screen/types';
-import { saveExportFile, selectedScreen, type ExportFormat } from './exportFile';
-import { exportScreencode } from './exportScreencode';
+import type { Framebuf } from '../../../state/screen/types';
+import { saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
 
 export function petImageBytes(screen: Framebuf): Uint8Array {
   const cells = screen.framebuf.flat();

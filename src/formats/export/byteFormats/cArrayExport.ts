@@ -3,9 +3,9 @@
 // with the size and set of all of them, in the layout another PETSCII editor
 // reads and writes.
 
-import type { Framebuf } from '../../state/screen/types';
-import { ExportRefusal, saveExportFile } from './exportFile';
-import { exportScreencode } from './exportScreencode';
+import type { Framebuf } from '../../../state/screen/types';
+import { ExportRefusal, saveExportFile } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
 
 export const C_ARRAY_CHARSETS: readonly string[] = ['upper', 'lower', 'dirart'];
 

@@ -3,10 +3,10 @@
 // ended by a return. Every screen named "prompt..." is one prompt; the marker
 // glyphs 256..271 stand for the control codes a prompt holds.
 
-import type { Framebuf, Pixel } from '../../state/screen/types';
-import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../petsciiCodes';
-import { ExportRefusal, saveExportFile } from './exportFile';
-import { exportScreencode } from './exportScreencode';
+import type { Framebuf, Pixel } from '../../../state/screen/types';
+import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../../petsciiCodes';
+import { ExportRefusal, saveExportFile } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
 
 export const CBASE_LOAD_ADDRESS = [0x00, 0xe3];
 /** The bytes after the load address that the BBS loads. */

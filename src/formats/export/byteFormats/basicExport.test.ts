@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { installHostBridge } from '../../state/hostBridge/hostBridge';
-import type { CharsetId, Framebuf, Pixel } from '../../state/screen/types';
+import { createFakeHostBridge, type FakeHostBridge } from '../../../state/testing/fakeHostBridge';
+import { installHostBridge } from '../../../state/hostBridge/hostBridge';
+import type { CharsetId, Framebuf, Pixel } from '../../../state/screen/types';
 import { exportBasic } from './basicExport';
-import { blankScreen, screenOf } from './exportFixtures';
+import { blankScreen, screenOf } from '../exportFixtures';
 
 let shell: FakeHostBridge;
 beforeEach(() => {
