@@ -7,8 +7,7 @@ import type { ImportedScreen } from '../../state/screen/framebuffer';
 import type { CharsetId, Pixel } from '../../state/screen/types';
 import { showAlert } from '../alert';
 import { framebufFromJson } from '../workspace/workspaceFile';
-import { importedScreenName } from './importName';
-import { ImportRefusal, type FileToRead } from './screenReader';
+import { importedScreenName, NothingToImport } from './readImportFile';
 
 interface Layout {
   readonly width: number;
@@ -87,9 +86,8 @@ function frameScreen(values: readonly number[], layout: Layout, name: string): I
 }
 
 /** One screen per array that holds the declared size; refuses a file without any. */
-export function readCArray(file: FileToRead): ImportedScreen[] {
-  const { path } = file;
-  const lines = new TextDecoder().decode(file.bytes).split('\n');
+export function readCArray(bytes: Uint8Array, path: string): ImportedScreen[] {
+  const lines = new TextDecoder().decode(bytes).split('\n');
   let layout = DEFAULT_LAYOUT;
   const arrays: number[][] = [];
   let current: number[] = [];
@@ -104,7 +102,7 @@ export function readCArray(file: FileToRead): ImportedScreen[] {
       for (const value of dataValues(line.trim())) current.push(value);
     }
   }
-  if (arrays.length === 0) throw new ImportRefusal(`No frames found in file '${path}'!`);
+  if (arrays.length === 0) throw new NothingToImport(`No frames found in file '${path}'!`);
 
   const need = 2 + 2 * layout.width * layout.height;
   const short = arrays.flatMap((values, i) => (values.length < need ? [i] : []));
@@ -116,7 +114,7 @@ export function readCArray(file: FileToRead): ImportedScreen[] {
   }
   const kept = arrays.flatMap((values, i) => (values.length < need ? [] : [{ values, i }]));
   if (kept.length === 0) {
-    throw new ImportRefusal(`File '${path}' has no frames matching the declared ${layout.width}x${layout.height} dimensions!`);
+    throw new NothingToImport(`File '${path}' has no frames matching the declared ${layout.width}x${layout.height} dimensions!`);
   }
   const name = importedScreenName(path);
   return kept.map(({ values, i }) =>

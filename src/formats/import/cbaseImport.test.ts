@@ -10,7 +10,7 @@ import { CbaseDecoder, readCbase } from './cbaseImport';
 import { loadFramebuf } from './loadFramebuf';
 
 const file = (...records: number[][]) => Uint8Array.from([0, 227, ...records.flat(), 187, 187]);
-const read = (bytes: Uint8Array) => readCbase({ path: '/in/p.prg', bytes });
+const read = (bytes: Uint8Array) => readCbase(bytes);
 const asScreen = (screen: ImportedScreen) => screen as Framebuf;
 const cellsOf = (screen: ImportedScreen, count: number): Pixel[] => screen.framebuf.flat().slice(0, count);
 

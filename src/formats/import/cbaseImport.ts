@@ -18,9 +18,8 @@ import {
   REVERSE_ON,
   REVERSE_ON_MARKER,
 } from '../export/byteFormats/cbaseExport';
-import { colorIndexOfCode } from '../petsciiCodes';
+import { PETSCII_COLOR_CODES, petsciiToScreencode } from '../petscii';
 import { framebufFromJson } from '../workspace/workspaceFile';
-import type { FileToRead } from './screenReader';
 
 const WIDTH = 50;
 const HEIGHT = 25;
@@ -34,14 +33,11 @@ const MARKER_OF_BYTE: ReadonlyMap<number, number> = new Map(
   [...MARKER_BYTES].filter(([marker]) => marker !== REVERSE_ON_MARKER && marker !== REVERSE_OFF_MARKER).map(([marker, byte]) => [byte, marker]),
 );
 
-function printableCode(byte: number): number | undefined {
-  if (byte >= 32 && byte <= 63) return byte;
-  if (byte >= 64 && byte <= 95) return byte - 64;
-  if (byte >= 97 && byte <= 127) return byte - 32;
-  if (byte >= 160 && byte <= 191) return byte - 64;
-  if (byte >= 192 && byte <= 254) return byte - 128;
-  if (byte === 255) return 94;
-  return undefined;
+const isPrintable = (byte: number) => (byte >= 32 && byte < 128) || byte >= 160;
+
+function colorIndexOfCode(byte: number): number | undefined {
+  const index = PETSCII_COLOR_CODES.indexOf(byte);
+  return index < 0 ? undefined : index;
 }
 
 /** Replays one prompt record on a screen of 50 x 25 cells. */
@@ -93,8 +89,7 @@ export class CbaseDecoder {
       this.revsOn = false;
       return;
     }
-    const code = printableCode(byte);
-    if (code !== undefined) this.scrnOut(code, false);
+    if (isPrintable(byte)) this.scrnOut(petsciiToScreencode(byte), false);
   }
 
   scrnOut(code: number, last: boolean): void {
@@ -142,7 +137,7 @@ function promptRecords(bytes: Uint8Array): Uint8Array[] {
 }
 
 /** One screen per prompt record, at most 123; a file that is no prompt file is refused. */
-export function readCbase({ bytes }: FileToRead): ImportedScreen[] {
+export function readCbase(bytes: Uint8Array): ImportedScreen[] {
   if (bytes[0] !== CBASE_LOAD_ADDRESS[0] || bytes[1] !== CBASE_LOAD_ADDRESS[1]) {
     throw new Error('Not a CBASE prompt file: it does not load at $E300.');
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
-import { extensionOf, importedScreenName } from './importName';
+import { importExtension, importedScreenName } from './readImportFile';
 import { loadFramebuf } from './loadFramebuf';
 
 describe('names of imported screens', () => {
@@ -14,7 +14,7 @@ describe('names of imported screens', () => {
     ['/art/.c', '', '.c'],
   ])('%s is named "%s" and read as "%s"', (path, name, extension) => {
     expect(importedScreenName(path)).toBe(name);
-    expect(extensionOf(path)).toBe(extension);
+    expect(importExtension(path)).toBe(extension);
   });
 });
 

@@ -4,7 +4,7 @@
 // glyphs 256..271 stand for the control codes a prompt holds.
 
 import type { Framebuf, Pixel } from '../../../state/screen/types';
-import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../../petsciiCodes';
+import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../../petscii';
 import { ExportRefusal, saveExportFile } from '../exportFile';
 import { exportScreencode } from '../exportScreencode';
 
