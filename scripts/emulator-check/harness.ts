@@ -8,7 +8,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { coreFiles } from './cores';
-import { coreOf, coreOptions, machineView, type MachineSpec, type MachineView, type VdcState } from './machines';
+import { coreOf, coreOptions, machineView, vicerc, type MachineSpec, type MachineView, type VdcState } from './machines';
 import { coreStateOf, parseViceSnapshot } from './snapshot';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -76,7 +76,7 @@ async function serveLocal(page: Page, coreFolder: string): Promise<void> {
 
 interface DriverWindow {
   emulatorCheck: {
-    boot(args: { coreName: string; options: Record<string, string>; fileName: string; base64: string }): Promise<void>;
+    boot(args: { coreName: string; options: Record<string, string>; vicerc: string; fileName: string; base64: string }): Promise<void>;
     step(frames: number): number;
     stepUntilLogged(text: string, limit: number): number;
     frameCount(): number;
@@ -134,6 +134,7 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
   await page.evaluate((args) => window.emulatorCheck.boot(args), {
     coreName: core,
     options: coreOptions(options),
+    vicerc: vicerc(options.machine),
     fileName,
     base64: Buffer.from(bytes).toString('base64'),
   });

@@ -37,7 +37,10 @@ export interface MachineView {
   readonly colors: Grid | null;
   readonly border: number | null;
   readonly background: number | null;
-  /** SID $D400-$D418, VIC $900A-$900E, or TED $FF0E-$FF12 (C16, Plus/4); empty on the PET. */
+  /**
+   * SID $D400-$D418 (C64, C128) or VIC $900A-$900E (VIC-20); empty on the PET and on the C16 and
+   * Plus/4, whose TED snapshot leaves its sound registers out.
+   */
   readonly sound: number[];
   /** 64 KB as the CPU addresses it; areas the snapshot holds no RAM for (ROM, I/O) read 0. */
   readonly ram: Uint8Array;
@@ -56,6 +59,23 @@ const VIC20_EXPANSION_OPTION: Record<Vic20Memory, string> = {
 };
 
 export type CoreName = 'x64sc' | 'x128' | 'xvic' | 'xpet' | 'xplus4';
+
+/** The section of VICE's resource file that the machine reads. */
+const VICE_MACHINE: Record<MachineName, string> = { c64: 'C64SC', c128: 'C128', vic20: 'VIC20', pet: 'PET', plus4: 'PLUS4' };
+
+// VICE fills RAM at power-on with a pattern plus random bit errors and delays
+// the autostart by a random time; without them two runs of a file are equal.
+const DETERMINISTIC_RESOURCES = [
+  'RAMInitRandomChance=0',
+  'RAMInitStartRandom=0',
+  'RAMInitRepeatRandom=0',
+  'AutostartDelayRandom=0',
+];
+
+/** VICE's resource file for the machine. */
+export function vicerc(machine: MachineName): string {
+  return [`[${VICE_MACHINE[machine]}]`, ...DETERMINISTIC_RESOURCES, ''].join('\n');
+}
 
 export function coreOf(machine: MachineName): CoreName {
   return ({ c64: 'x64sc', c128: 'x128', vic20: 'xvic', pet: 'xpet', plus4: 'xplus4' } as const)[machine];
@@ -104,6 +124,7 @@ function grid(source: (index: number) => number, columns: number, rows: number):
 }
 
 const SID_REGISTERS = 25;
+const SID_OFFSET = 4;
 
 // VIC-II (x64sc's cycle-exact chip and x128's) and the CIA that picks its bank.
 interface VicIILayout {
@@ -133,7 +154,6 @@ function vicIIView(snapshot: ViceSnapshot, ram: Uint8Array, layout: VicIILayout)
     ram,
   };
 }
-const SID_OFFSET = 4;
 
 function c64View(snapshot: ViceSnapshot): MachineView {
   const mem = moduleData(snapshot, 'C64MEM', '0.1');
@@ -166,11 +186,11 @@ function vdcView(snapshot: ViceSnapshot, vdc: VdcState): MachineView {
 }
 
 // The VIC-20's RAM blocks in the order the snapshot writes them, each present
-// when the configuration has it: the 1 KB at $0000, the 3 KB expansion at
-// $0400, the 4 KB at $1000 and the 8 KB blocks from $2000.
+// when the configuration has it: the 1 KB at $0000, the 4 KB at $1000, the
+// 3 KB expansion at $0400 and the 8 KB blocks from $2000.
 const VIC20_BLOCKS: Record<Vic20Memory, readonly (readonly [number, number])[]> = {
   unexpanded: [[0x0000, 0x400], [0x1000, 0x1000]],
-  '3k': [[0x0000, 0x400], [0x0400, 0xc00], [0x1000, 0x1000]],
+  '3k': [[0x0000, 0x400], [0x1000, 0x1000], [0x0400, 0xc00]],
   '8k': [[0x0000, 0x400], [0x1000, 0x1000], [0x2000, 0x2000]],
   '16k': [[0x0000, 0x400], [0x1000, 0x1000], [0x2000, 0x2000], [0x4000, 0x2000]],
   '24k': [[0x0000, 0x400], [0x1000, 0x1000], [0x2000, 0x2000], [0x4000, 0x2000], [0x6000, 0x2000]],
@@ -235,7 +255,7 @@ function plus4View(snapshot: ViceSnapshot): MachineView {
     colors: grid((i) => ram[(attributes + i) & 0xffff], 40, 25),
     border: r[0x19] & 0x7f,
     background: r[0x15] & 0x7f,
-    sound: Array.from(r.subarray(0x0e, 0x13)),
+    sound: [],
     ram,
   };
 }

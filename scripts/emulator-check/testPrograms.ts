@@ -41,3 +41,54 @@ export function vdcProgram(load: number, writes: readonly Store[]): Uint8Array {
     return [...body, 0x4c, lo(loop), hi(loop), ...subroutine];
   });
 }
+
+/**
+ * On the C64: counts frames in $0400 (one increment as each frame's raster passes line 256) and
+ * writes the count to the SID's volume register, for ever.
+ */
+export function frameCounterProgram(): Uint8Array {
+  return basicProgram(0x0801, (start) => [
+    // wait: lda $d011 / bpl wait / inc $0400 / lda $0400 / sta $d418 / again: lda $d011 / bmi again / jmp wait
+    0xad, 0x11, 0xd0, 0x10, 0xfb,
+    0xee, 0x00, 0x04,
+    0xad, 0x00, 0x04, 0x8d, 0x18, 0xd4,
+    0xad, 0x11, 0xd0, 0x30, 0xfb,
+    0x4c, lo(start), hi(start),
+  ]);
+}
+
+const D64_SECTORS_PER_TRACK = (track: number) => (track <= 17 ? 21 : track <= 24 ? 19 : track <= 30 ? 18 : 17);
+const D64_SIZE = 174848;
+const PAD = 0xa0;
+
+function sectorOffset(track: number, sector: number): number {
+  let offset = 0;
+  for (let t = 1; t < track; t++) offset += D64_SECTORS_PER_TRACK(t) * 256;
+  return offset + sector * 256;
+}
+
+function petsciiName(name: string): number[] {
+  return Array.from({ length: 16 }, (_, i) => (i < name.length ? name.toUpperCase().charCodeAt(i) : PAD));
+}
+
+/** A 35-track disk image holding one program file (on track 17), as a directory of one entry. */
+export function d64WithProgram(name: string, program: Uint8Array): Uint8Array {
+  const disk = new Uint8Array(D64_SIZE);
+  const bam = sectorOffset(18, 0);
+  disk.set([18, 1, 0x41, 0], bam);
+  disk.fill(PAD, bam + 0x90, bam + 0xab);
+  disk.set(petsciiName('TEST'), bam + 0x90);
+  disk.set([0x31, 0x41, PAD, 0x32, 0x41], bam + 0xa2);
+  const blocks = Math.ceil(program.length / 254);
+  for (let block = 0; block < blocks; block++) {
+    const at = sectorOffset(17, block);
+    const chunk = program.subarray(block * 254, (block + 1) * 254);
+    const last = block === blocks - 1;
+    disk.set(last ? [0, chunk.length + 1] : [17, block + 1], at);
+    disk.set(chunk, at + 2);
+  }
+  const directory = sectorOffset(18, 1);
+  disk.set([0, 0xff, 0x82, 17, 0, ...petsciiName(name)], directory);
+  disk.set([lo(blocks), hi(blocks)], directory + 0x1e);
+  return disk;
+}

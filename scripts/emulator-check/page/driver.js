@@ -14,6 +14,8 @@ window.setImmediate = (callback) => {
 };
 
 const RETROARCH_CFG = '/home/web_user/.config/retroarch/retroarch.cfg';
+// VICE reads its own resources from here (the core's system folder is /).
+const VICERC = '/vice/vicerc';
 const RETROARCH_SETTINGS = [
   'audio_enable = false',
   'video_vsync = false',
@@ -46,7 +48,7 @@ let core = null;
 
 window.emulatorCheck = {
   /** Starts the core on the file; resolves once its main loop is waiting for the first frame. */
-  async boot({ coreName, options, fileName, base64 }) {
+  async boot({ coreName, options, vicerc, fileName, base64 }) {
     await loadScript(`cores/${coreName}/vice_${coreName}_libretro.js`);
     const optionText = Object.entries(options)
       .map(([key, value]) => `${key} = "${value}"\n`)
@@ -68,6 +70,8 @@ window.emulatorCheck = {
     core = module;
     makeParents(module.FS, RETROARCH_CFG);
     module.FS.writeFile(RETROARCH_CFG, `${RETROARCH_SETTINGS.join('\n')}\n`);
+    makeParents(module.FS, VICERC);
+    module.FS.writeFile(VICERC, vicerc);
     module.FS.writeFile(`/${fileName}`, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
     module.callMain(['-v', `/${fileName}`]);
   },
