@@ -79,6 +79,7 @@ interface DriverWindow {
     boot(args: { coreName: string; options: Record<string, string>; vicerc: string; fileName: string; base64: string }): Promise<void>;
     step(frames: number): number;
     stepUntilLogged(text: string, limit: number): number;
+    fitCanvas(): [number, number];
     frameCount(): number;
     saveState(): string;
     findInMemory(hex: string, limit: number): number[];
@@ -138,6 +139,7 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
     fileName,
     base64: Buffer.from(bytes).toString('base64'),
   });
+  await page.evaluate(() => window.emulatorCheck.fitCanvas());
   const started = await page.evaluate((limit) => window.emulatorCheck.stepUntilLogged('AUTOSTART: Done', limit), AUTOSTART_LIMIT);
   if (started < 0) {
     const log = await page.evaluate(() => window.emulatorCheck.log());

@@ -20,6 +20,7 @@ const RETROARCH_SETTINGS = [
   'audio_enable = false',
   'video_vsync = false',
   'video_smooth = false',
+  'aspect_ratio_index = "24"',
   'video_gpu_screenshot = false',
   'screenshot_directory = "/"',
   'savefile_directory = "/saves"',
@@ -93,6 +94,15 @@ window.emulatorCheck = {
       this.step(1);
     }
     return -1;
+  },
+
+  /** Sizes the canvas to the core's picture, so that a screenshot shows it unscaled; its size. */
+  fitCanvas() {
+    const dimension = core.cwrap('get_video_dimensions', 'number', ['string']);
+    const canvas = document.getElementById('canvas');
+    canvas.width = dimension('width');
+    canvas.height = dimension('height');
+    return [canvas.width, canvas.height];
   },
 
   frameCount() {
