@@ -123,6 +123,8 @@ function fileOf(options: RunOptions): { name: string; bytes: Uint8Array } {
 }
 
 async function runOnPage(page: Page, options: RunOptions, frames: readonly number[]): Promise<Snapshot[]> {
+  const ascending = frames.every((n, i) => Number.isInteger(n) && n >= (i === 0 ? 0 : frames[i - 1]));
+  if (frames.length === 0 || !ascending) throw new Error(`frame counts must be whole and ascending: ${frames.join(', ')}`);
   const core = coreOf(options.machine);
   const { folder } = await coreFiles(core);
   await serveLocal(page, folder);
@@ -149,7 +151,6 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
   const snapshots: Snapshot[] = [];
   let frame = 0;
   for (const target of frames) {
-    if (!Number.isInteger(target) || target < frame) throw new Error(`frame counts must be whole and ascending: ${frames.join(', ')}`);
     const coreFrame = await page.evaluate((n) => window.emulatorCheck.step(n), target - frame);
     frame = target;
     const state = fromBase64(await page.evaluate(() => window.emulatorCheck.saveState()));

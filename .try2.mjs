@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { readFileSync, existsSync } from 'node:fs';
+import { extname } from 'node:path';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const page = await browser.newPage();
+await page.route('**/*', (route) => { const u = new URL(route.request().url()); if (u.host !== 'emu.test') return route.abort(); const p = '/tmp/emu-explore/www' + u.pathname; if (!existsSync(p)) return route.fulfill({ status: 404 }); route.fulfill({ body: readFileSync(p), contentType: { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' }[extname(p)] ?? 'application/octet-stream' }); });
+await page.goto('http://emu.test/index.html');
+await page.evaluate(([f]) => emu.boot('x128', { vice_c128_video_output: 'VDC' }, f, 'file.prg'), [Array.from(readFileSync('/tmp/emu-explore/c128.prg'))]);
+console.log(await page.evaluate(() => emu.runUntil('AUTOSTART: Done', 3000)));
+const font = await page.evaluate(() => emu.find('3c666e6e60623c000000000000000000183c667e666666000000000000000000'));
+console.log('font at', font);
+const base = font[0] - 0x2000;
+const b = Buffer.from(await page.evaluate((r) => emu.peek(r - 1024, 1024), base)); for (let i = 0; i < 1024; i += 64) console.log(i - 1024, b.subarray(i, i + 64).toString('hex'));
+await browser.close();
