@@ -22,7 +22,7 @@ const cells = (screen: number, colors: number): Store[] => [
   [colors, 7], [colors + 1, 8], [colors + 2, 9],
 ];
 
-const C64_STORES: Store[] = [[0xd020, 2], [0xd021, 5], ...cells(0x0400, 0xd800), [0xd400, 0x55], [0xd418, 0x0f]];
+const C64_STORES: Store[] = [[0xd020, 2], [0xd021, 5], [0xd018, 0x17], ...cells(0x0400, 0xd800), [0xd400, 0x55], [0xd418, 0x0f]];
 const vic20Stores = (screen: number, colors: number): Store[] => [[0x900f, 0x1a], [0x900e, 0x05], ...cells(screen, colors)];
 const TED_STORES: Store[] = [
   [0xff19, 0x32], [0xff15, 0x45], [0x0c00, 1], [0x0c01, 2], [0x0c02, 3],
@@ -40,6 +40,8 @@ interface Case {
   readonly border: number | null;
   readonly background: number | null;
   readonly sound?: Record<number, number>;
+  /** Video chip registers by number, and their values. */
+  readonly registers?: Record<number, number>;
   /** Boot twice and compare: once for each core and start mode. */
   readonly repeat?: boolean;
 }
@@ -51,6 +53,7 @@ const CASES: Case[] = [
     file: storesProgram(0x0801, C64_STORES),
     size: [40, 25], screenAddress: 0x0400, codes: [1, 2, 3], colors: [7, 8, 9], border: 2, background: 5,
     sound: { 0x00: 0x55, 0x18: 0x0f },
+    registers: { 0x18: 0x17 },
     repeat: true,
   },
   {
@@ -59,6 +62,8 @@ const CASES: Case[] = [
     file: storesProgram(0x1c01, C64_STORES),
     size: [40, 25], screenAddress: 0x0400, codes: [1, 2, 3], colors: [7, 8, 9], border: 2, background: 5,
     sound: { 0x00: 0x55, 0x18: 0x0f },
+    // The C128 screen editor rewrites $D018 from its own copy every frame; the border stays as written.
+    registers: { 0x20: 2 },
     repeat: true,
   },
   {
@@ -66,6 +71,7 @@ const CASES: Case[] = [
     run: { machine: 'c128', c128Columns: 80 },
     file: vdcProgram(0x1c01, [[18, 0], [19, 0], [31, 1], [31, 2], [31, 3], [18, 8], [19, 0], [31, 0x47], [31, 0x08], [31, 0x09], [26, 0xf2]]),
     size: [80, 25], screenAddress: 0, codes: [1, 2, 3], colors: [0x47, 0x08, 0x09], border: 2, background: 2,
+    registers: { 26: 0xf2 },
     repeat: true,
   },
   ...(
@@ -82,6 +88,7 @@ const CASES: Case[] = [
     file: storesProgram(load, vic20Stores(screen, colors)),
     size: [22, 23], screenAddress: screen, codes: [1, 2, 3], colors: [7, 8, 9], border: 2, background: 1,
     sound: { 0x04: 0x05 },
+    registers: { 0x0f: 0x1a },
     repeat: memory === 'unexpanded',
   })),
   ...(['4032', '8032'] as const).map((model): Case => ({
@@ -96,6 +103,7 @@ const CASES: Case[] = [
     run: { machine: 'plus4', plus4Model: model },
     file: storesProgram(0x1001, TED_STORES),
     size: [40, 25], screenAddress: 0x0c00, codes: [1, 2, 3], colors: [0x71, 0x52, 0x13], border: 0x32, background: 0x45,
+    registers: { 0x19: 0x32 },
     repeat: model === 'plus4',
   })),
 ];
@@ -127,6 +135,7 @@ describe.concurrent('reading a program back', () => {
     });
     expect(first.codes.flat()).toHaveLength(c.size[0] * c.size[1]);
     for (const [register, value] of Object.entries(c.sound ?? {})) expect(first.sound[Number(register)]).toBe(value);
+    for (const [register, value] of Object.entries(c.registers ?? {})) expect(first.registers[Number(register)]).toBe(value);
     // The program's bytes are in RAM where it was loaded.
     const load = c.file[0] | (c.file[1] << 8);
     expect(peek(first, load, c.file.length - 2)).toEqual(Array.from(c.file.subarray(2)));

@@ -42,6 +42,11 @@ export interface MachineView {
    * Plus/4, whose TED snapshot leaves its sound registers out.
    */
   readonly sound: number[];
+  /**
+   * The video chip's registers as the snapshot holds them (unused bits may be 0): VIC-II
+   * $D000-$D03F, VDC R0-R63, VIC $9000-$900F, TED $FF00-$FF1F; empty on the PET.
+   */
+  readonly registers: number[];
   /** 64 KB as the CPU addresses it; areas the snapshot holds no RAM for (ROM, I/O) read 0. */
   readonly ram: Uint8Array;
 }
@@ -151,6 +156,7 @@ function vicIIView(snapshot: ViceSnapshot, ram: Uint8Array, layout: VicIILayout)
     border: registers[0x20] & 0x0f,
     background: registers[0x21] & 0x0f,
     sound: Array.from(sid.subarray(SID_OFFSET, SID_OFFSET + SID_REGISTERS)),
+    registers: Array.from(registers),
     ram,
   };
 }
@@ -181,6 +187,7 @@ function vdcView(snapshot: ViceSnapshot, vdc: VdcState): MachineView {
     border: r[26] & 0x0f,
     background: r[26] & 0x0f,
     sound: Array.from(sid.subarray(SID_OFFSET, SID_OFFSET + SID_REGISTERS)),
+    registers: Array.from(r),
     ram: c128Ram(snapshot),
   };
 }
@@ -219,6 +226,7 @@ function vic20View(snapshot: ViceSnapshot, memory: Vic20Memory): MachineView {
     border: r[15] & 0x07,
     background: r[15] >> 4,
     sound: Array.from(r.subarray(0x0a, 0x0f)),
+    registers: Array.from(r),
     ram,
   };
 }
@@ -237,6 +245,7 @@ function petView(snapshot: ViceSnapshot, model: PetModel): MachineView {
     border: null,
     background: null,
     sound: [],
+    registers: [],
     ram,
   };
 }
@@ -256,6 +265,7 @@ function plus4View(snapshot: ViceSnapshot): MachineView {
     border: r[0x19] & 0x7f,
     background: r[0x15] & 0x7f,
     sound: [],
+    registers: Array.from(r),
     ram,
   };
 }

@@ -19,6 +19,7 @@ export function snapshotJson(snapshot: Snapshot, options: ReportOptions = {}): {
     border: snapshot.border,
     background: snapshot.background,
     sound: snapshot.sound,
+    registers: snapshot.registers,
     codes: snapshot.codes,
     colors: snapshot.colors,
     ...(options.ram ? { ram: Buffer.from(snapshot.ram).toString('hex') } : {}),
