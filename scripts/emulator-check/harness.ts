@@ -185,7 +185,7 @@ export async function launchEmulator(): Promise<RunningEmulator> {
   const slot = limiter(Math.max(2, Math.floor(cpus().length / 2)));
   const runFrames = (options: RunOptions, frames: readonly number[]) =>
     slot(async () => {
-      const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
       try {
         return await runOnPage(await context.newPage(), options, frames);
       } finally {
