@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -165,6 +165,7 @@ describe.concurrent('reading a program back', () => {
 
 describe('the command line', () => {
   const folder = mkdtempSync(join(tmpdir(), 'emulator-check-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
   const expected = join(folder, 'expected.json');
   writeFileSync(
     expected,

@@ -17,6 +17,9 @@ const PAGE_FOLDER = fileURLToPath(new URL('./page/', import.meta.url));
 const ORIGIN = 'http://emulator-check.invalid';
 /** Frames allowed from power-on to the end of the autostart (a disk image loads in this time too). */
 const AUTOSTART_LIMIT = 3000;
+// What VICE logs when the autostart has started the program, or has given up.
+const AUTOSTART_DONE = 'AUTOSTART: Done';
+const AUTOSTART_FAILED = 'Failed to autostart';
 
 export interface RunOptions extends MachineSpec {
   /** A .prg or .d64 file: its path, or its bytes with `fileName`. */
@@ -78,7 +81,7 @@ interface DriverWindow {
   emulatorCheck: {
     boot(args: { coreName: string; options: Record<string, string>; vicerc: string; fileName: string; base64: string }): Promise<void>;
     step(frames: number): number;
-    stepUntilLogged(text: string, limit: number): number;
+    stepUntilLogged(texts: readonly string[], limit: number): [number, string | null];
     fitCanvas(): [number, number];
     frameCount(): number;
     saveState(): string;
@@ -142,10 +145,14 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
     base64: Buffer.from(bytes).toString('base64'),
   });
   await page.evaluate(() => window.emulatorCheck.fitCanvas());
-  const started = await page.evaluate((limit) => window.emulatorCheck.stepUntilLogged('AUTOSTART: Done', limit), AUTOSTART_LIMIT);
-  if (started < 0) {
+  const [, outcome] = await page.evaluate(
+    ([texts, limit]) => window.emulatorCheck.stepUntilLogged(texts, limit),
+    [[AUTOSTART_DONE, AUTOSTART_FAILED], AUTOSTART_LIMIT] as const,
+  );
+  if (outcome !== AUTOSTART_DONE) {
     const log = await page.evaluate(() => window.emulatorCheck.log());
-    throw new Error(`${name} did not autostart within ${AUTOSTART_LIMIT} frames\n${[...errors, ...log.slice(-15)].join('\n')}`);
+    const why = outcome === null ? `did not autostart within ${AUTOSTART_LIMIT} frames` : 'could not be autostarted';
+    throw new Error(`${name} ${why}\n${[...errors, ...log.slice(-15)].join('\n')}`);
   }
   const vdcRam = options.machine === 'c128' && options.c128Columns === 80 ? await locateVdc(page) : null;
   const snapshots: Snapshot[] = [];

@@ -87,13 +87,17 @@ window.emulatorCheck = {
     return core._get_current_frame_count();
   },
 
-  /** Steps until a log line holds the text; the number of frames stepped, or -1 past the limit. */
-  stepUntilLogged(text, limit) {
+  /** Steps until a log line holds one of the texts: the frames stepped and that text, or -1 and null past the limit. */
+  stepUntilLogged(texts, limit) {
+    let seen = 0;
     for (let frames = 0; frames <= limit; frames++) {
-      if (log.some((line) => line.includes(text))) return frames;
+      for (; seen < log.length; seen++) {
+        const text = texts.find((candidate) => log[seen].includes(candidate));
+        if (text) return [frames, text];
+      }
       this.step(1);
     }
-    return -1;
+    return [-1, null];
   },
 
   /** Sizes the canvas to the core's picture, so that a screenshot shows it unscaled; its size. */
