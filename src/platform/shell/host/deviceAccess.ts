@@ -10,7 +10,11 @@ export interface DeviceRequest {
   readonly url: string;
   readonly contentType?: string;
   readonly timeoutMs: number;
+  /** `timeoutMs` limits only a silence on the connection. */
+  readonly idleTimeout?: boolean;
+  readonly maxReplyBytes?: number;
   readonly body: Uint8Array;
+  readonly signal?: AbortSignal;
 }
 
 export interface DeviceReply {
@@ -20,6 +24,9 @@ export interface DeviceReply {
 
 /** Replies larger than this are cut off with an error: no device sends more. */
 export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+/** A device that keeps trickling bytes is given up on after this even under an idle limit. */
+const IDLE_REQUEST_CEILING_MS = 60_000;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
 export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) => boolean): Promise<DeviceReply> {
@@ -34,14 +41,19 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
     if (url.protocol !== 'http:') return reject(new Error('Only plain http:// addresses can be reached.'));
     if (!METHODS.has(request.method)) return reject(new Error(`Unknown method ${request.method}.`));
     if (!allowed(url)) return reject(new Error(`The address ${url.origin} is not the configured device.`));
-    const timeout = Math.max(1, Math.min(request.timeoutMs, 10 * 60_000));
+    if (request.signal?.aborted) return reject(new Error('The request was abandoned.'));
+    const timeout = Math.max(1, Math.min(request.timeoutMs, MAX_TIMEOUT_MS));
+    const maxReply = Math.max(0, Math.min(request.maxReplyBytes ?? MAX_REPLY_BYTES, MAX_REPLY_BYTES));
+    const timeoutError = () =>
+      request.idleTimeout ? new Error(`request timed out after ${timeout}ms`) : new Error(`The device did not answer within ${timeout} ms.`);
     const outgoing = httpRequest(
       url,
       {
         method: request.method,
-        headers: request.body.length > 0 || request.method === 'POST' || request.method === 'PUT'
-          ? { 'content-type': request.contentType ?? 'application/octet-stream', 'content-length': request.body.length }
-          : {},
+        headers:
+          request.body.length > 0
+            ? { 'content-type': request.contentType ?? 'application/octet-stream', 'content-length': request.body.length }
+            : {},
         timeout,
       },
       (incoming) => {
@@ -49,7 +61,7 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
         let size = 0;
         incoming.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > MAX_REPLY_BYTES) {
+          if (size > maxReply) {
             outgoing.destroy(new Error('The device sent a reply that is too large.'));
             return;
           }
@@ -59,9 +71,15 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
         incoming.on('error', reject);
       },
     );
-    const timer = setTimeout(() => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)), timeout);
-    outgoing.on('close', () => clearTimeout(timer));
-    outgoing.on('timeout', () => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)));
+    const overall = request.idleTimeout ? IDLE_REQUEST_CEILING_MS : timeout;
+    const timer = setTimeout(() => outgoing.destroy(timeoutError()), overall);
+    const abandon = () => outgoing.destroy(new Error('The request was abandoned.'));
+    request.signal?.addEventListener('abort', abandon, { once: true });
+    outgoing.on('close', () => {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', abandon);
+    });
+    outgoing.on('timeout', () => outgoing.destroy(timeoutError()));
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });
