@@ -7,6 +7,7 @@ import type { FileFormat, FileFormatName } from './fileFormats';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
 import { exportPng } from './pngExport';
+import { exportUltimatePrg } from '../device/pendingExporters';
 
 /** Everything an exporter may need for one export. */
 export interface ExportJob {
@@ -32,6 +33,7 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
   { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+  { ext: 'prg', name: 'ultFile', run: exportUltimatePrg },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {
