@@ -3,7 +3,7 @@
 // detached and without a shell. Everything else is refused.
 
 import { spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 export interface DeviceRequest {
   readonly method: string;
@@ -46,6 +46,15 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
     const maxReply = Math.max(0, Math.min(request.maxReplyBytes ?? MAX_REPLY_BYTES, MAX_REPLY_BYTES));
     const timeoutError = () =>
       request.idleTimeout ? new Error(`request timed out after ${timeout}ms`) : new Error(`The device did not answer within ${timeout} ms.`);
+    // Failures reject first and then tear the exchange down without an error
+    // of their own: once a reply has begun, an error passed to destroy() would
+    // surface where nobody listens.
+    let incomingReply: IncomingMessage | undefined;
+    const fail = (error: Error) => {
+      reject(error);
+      incomingReply?.destroy();
+      outgoing.destroy();
+    };
     const outgoing = httpRequest(
       url,
       {
@@ -57,29 +66,28 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
         timeout,
       },
       (incoming) => {
+        incomingReply = incoming;
         const chunks: Buffer[] = [];
         let size = 0;
         incoming.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > maxReply) {
-            outgoing.destroy(new Error('The device sent a reply that is too large.'));
-            return;
-          }
+          if (size > maxReply) return fail(new Error('The device sent a reply that is too large.'));
           chunks.push(chunk);
         });
         incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks) }));
         incoming.on('error', reject);
+        incoming.on('aborted', () => reject(new Error('The device closed the connection during its reply.')));
       },
     );
     const overall = request.idleTimeout ? IDLE_REQUEST_CEILING_MS : timeout;
-    const timer = setTimeout(() => outgoing.destroy(timeoutError()), overall);
-    const abandon = () => outgoing.destroy(new Error('The request was abandoned.'));
+    const timer = setTimeout(() => fail(timeoutError()), overall);
+    const abandon = () => fail(new Error('The request was abandoned.'));
     request.signal?.addEventListener('abort', abandon, { once: true });
     outgoing.on('close', () => {
       clearTimeout(timer);
       request.signal?.removeEventListener('abort', abandon);
     });
-    outgoing.on('timeout', () => outgoing.destroy(timeoutError()));
+    outgoing.on('timeout', () => fail(timeoutError()));
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });
