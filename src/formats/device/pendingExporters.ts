@@ -5,21 +5,11 @@
 import type { FramebufWithFont } from '../../state/screen/types';
 import { showAlert } from '../alert';
 import type { ExportJob } from '../export/exporters';
-import type { FileFormat } from '../export/fileFormats';
 
 export const D64_UNAVAILABLE = 'Disk images cannot be written yet, so there is nothing to mount on the Ultimate.';
 export const ULTIMATE_PRG_UNAVAILABLE = 'Programs for the Ultimate cannot be built yet, so there is nothing to send.';
 
-/** The record the disk image for the device is written with: no header text, the usual id. */
-export const DEVICE_D64_FORMAT: FileFormat = {
-  name: 'd64File',
-  ext: 'd64',
-  description: 'D64',
-  commonExportParams: { selectedFramebufIndex: 0 },
-  exportOptions: { header: '', id: '2A' },
-};
-
-/** Writes the screen, as the only one, with `DEVICE_D64_FORMAT`; tells whether the file was written. */
+/** Writes the screen, as the only one, as the disk image the device mounts; tells whether the file was written. */
 export function writeDeviceD64(_path: string, _screen: FramebufWithFont): boolean {
   void showAlert(D64_UNAVAILABLE);
   return false;
