@@ -4,9 +4,9 @@
 
 import { hostBridge, type HttpMethod } from '../../state/hostBridge/hostBridge';
 
-export const DEFAULT_TIMEOUT_MS = 10_000;
+const DEFAULT_TIMEOUT_MS = 10_000;
 /** What a device sends besides memory reads: versions, runner output. */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 /** The host gives up a little after the page, so the page's own message is the one shown. */
 const HOST_GRACE_MS = 1000;
 
