@@ -9,6 +9,7 @@ import {
   pauseMachine,
   resetMachine,
   resumeAfter,
+  together,
   ultimateMountD64,
   ultimateRequest,
   ultimateWriteMem,
@@ -90,7 +91,7 @@ export async function runPrgViaKeyboardBuffer(prg: Uint8Array, base: string, com
     await pauseMachine(base);
   }
   await resumeAfter(base, () =>
-    Promise.all([
+    together([
       ultimateWriteMem(base, hexAddress4(loadAddress), prg.subarray(2)),
       ultimateWriteMem(base, hexAddress4(C128_KEYBOARD_BUFFER), command),
       ultimateWriteMem(base, hexAddress4(C128_KEYBOARD_COUNT), Uint8Array.of(command.length)),

@@ -25,6 +25,7 @@ import {
   ultimateRequest,
   ultimateWriteMem,
   ultimateWriteMemHex,
+  together,
   whilePaused,
 } from './ultimateProtocol';
 
@@ -61,7 +62,7 @@ const importFromUltimate = (): AppThunk => (dispatch, getState) => {
   if (mode === 'c128vdc') return void showAlert(VDC_IMPORT_REFUSAL);
   if (mode === 'cpm') return void showAlert(CPM_IMPORT_REFUSAL);
   const read = whilePaused(base, () =>
-    Promise.all([
+    together([
       ultimateReadMem(base, SCREEN_RAM, CELLS),
       ultimateReadMem(base, COLOR_RAM, CELLS),
       ultimateReadMem(base, BORDER_REGISTER, 2),
@@ -101,7 +102,7 @@ interface ScreenWrite {
 
 function writeScreen(base: string, screen: ScreenWrite): Promise<unknown> {
   return whilePaused(base, () =>
-    Promise.all([
+    together([
       ultimateWriteMem(base, SCREEN_RAM, screen.codes),
       ultimateWriteMem(base, COLOR_RAM, screen.colors),
       ultimateWriteMemHex(base, BORDER_REGISTER, [screen.border, screen.background]),
@@ -157,7 +158,7 @@ const importCharsetFromUltimate = (): AppThunk => (dispatch, getState) => {
   const base = requireUltimateAddress(getState());
   if (base === null) return;
   const read = whilePaused(base, async () => {
-    const [setup, bank] = await Promise.all([ultimateReadMem(base, CHARSET_REGISTER, 1), ultimateReadMem(base, VIDEO_BANK_REGISTER, 1)]);
+    const [setup, bank] = await together([ultimateReadMem(base, CHARSET_REGISTER, 1), ultimateReadMem(base, VIDEO_BANK_REGISTER, 1)]);
     const address = 16384 * (3 - (bank[0] & 3)) + 2048 * charsetSlot(setup[0]);
     return { address, bits: await ultimateReadMem(base, address, CHARSET_BYTES) };
   });

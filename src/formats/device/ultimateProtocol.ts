@@ -55,6 +55,18 @@ export async function whilePaused<T>(base: string, work: () => Promise<T>): Prom
   return resumeAfter(base, work);
 }
 
+/**
+ * Requests sent together, awaited together: all of them have ended before
+ * this settles, so nothing still reaches the machine after its resume. The
+ * first failure is the one reported.
+ */
+export async function together<T extends readonly unknown[]>(requests: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const settled = await Promise.allSettled(requests);
+  const failed = settled.find((outcome) => outcome.status === 'rejected');
+  if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
+  return settled.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
 /** `work` on a machine paused already, then the resume, also after a failure. */
 export async function resumeAfter<T>(base: string, work: () => Promise<T>): Promise<T> {
   let result: T;
