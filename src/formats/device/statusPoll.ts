@@ -133,9 +133,8 @@ async function runPoll(poll: UltimatePoll, getState: () => RootState): Promise<v
   }
   state.inFlight = true;
   const address = savedAddress(getState());
-  const lastContactedAt = getState().toolbar.ultimateLastContactedAt;
   if (address === '') {
-    poll.reportUltimateStatus(false, null, null, lastContactedAt);
+    poll.reportUltimateStatus(false, null, null, getState().toolbar.ultimateLastContactedAt);
   } else {
     const watchdog = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
