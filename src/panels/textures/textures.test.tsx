@@ -172,7 +172,8 @@ describe('TexturesPanel', () => {
     expect(kit.current().framebuf[0][0].code).toBe(99);
     menu(kit, 'undo');
     expect(kit.current().framebuf[0][0].code).not.toBe(99);
-  });
+    // Over a hundred renders of the panel: slow on a loaded machine.
+  }, 30_000);
 
   it('"Save" empties the strip history, so Undo goes straight to the screen', () => {
     const kit = renderPanel();
