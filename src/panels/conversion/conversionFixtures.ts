@@ -98,7 +98,9 @@ export function inProcessWorker(): PoolWorker & { crashNext(message: string): vo
     crashNext(message) {
       crash = message;
     },
-    post(request) {
+    post(sent, transfer) {
+      // Handed over as to a thread: the sender's buffers are detached.
+      const request = structuredClone(sent, { transfer });
       posted.push(request);
       setTimeout(() => {
         if (crash !== null) {
