@@ -30,10 +30,14 @@ export function nearestIndex(palette: FlatPalette, r: number, g: number, b: numb
   return best;
 }
 
-const linear = (channel: number): number => {
+const linearOf = (channel: number): number => {
   const v = channel / 255;
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 };
+
+// Whole channel values, the common case, are looked up rather than raised to a power per pixel.
+const LINEAR = Float64Array.from({ length: 256 }, (_, c) => linearOf(c));
+const linear = (channel: number): number => (Number.isInteger(channel) && channel >= 0 && channel <= 255 ? LINEAR[channel] : linearOf(channel));
 
 const labF = (t: number): number => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116);
 
