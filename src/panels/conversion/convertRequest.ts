@@ -34,7 +34,7 @@ function reduce(request: ConvertRequest, picture: Picture, masked: FlatPalette):
 
 /** The first band's work for the whole image: mask, pre-dither and background. */
 function prepare(request: ConvertRequest, picture: Picture, palette: FlatPalette): Preparation {
-  const numFg = request.numFgColors;
+  const numFg = palette.length / 3;
   let requested = request.backgroundColor;
   if (requested >= numFg) {
     // A background no foreground colour can be (VIC-20 8 to 15) becomes the nearest that can.
@@ -70,7 +70,8 @@ export function handleConvertMessage(request: ConvertRequest, post: (reply: Conv
   try {
     const converter = CONVERTERS[request.converter];
     if (converter === undefined) throw new Error(`Unknown converter '${request.converter}'`);
-    const numFg = request.numFgColors;
+    // A count past the palette would index colours that do not exist.
+    const numFg = Math.min(request.numFgColors, request.palette.length);
     const palette = flatPalette(request.palette.slice(0, numFg));
     const picture = { rgba: new Uint8Array(request.rgbaBuffer), pxW: request.pxW, pxH: request.pxH };
     const preparation = request.runDither ? prepare(request, picture, palette) : handedOver(request);

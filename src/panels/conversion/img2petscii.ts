@@ -30,14 +30,19 @@ export const img2petscii: BandConverter = (input, request) => {
   const sums = [new GlyphSums(glyphs), new GlyphSums(glyphs), new GlyphSums(glyphs)];
   const counts = new Int32Array(numFg);
 
-  // The distance of every glyph in colour c, given the cell's constant term and glyph sums.
-  const distance = (base: number, c: number, g: number, sr: Float64Array, sg: Float64Array, sb: Float64Array): number => {
-    const fr = palette[3 * c];
-    const fg = palette[3 * c + 1];
-    const fb = palette[3 * c + 2];
-    const lift = fr * fr + fg * fg + fb * fb - (bg[0] * bg[0] + bg[1] * bg[1] + bg[2] * bg[2]);
-    return base + glyphs.setCounts[g] * lift - 2 * ((fr - bg[0]) * sr[g] + (fg - bg[1]) * sg[g] + (fb - bg[2]) * sb[g]);
-  };
+  // Per colour: |f|² - |b|² and f - b, the terms the distance takes from the colour.
+  const lift = new Float64Array(numFg);
+  const step = new Float64Array(3 * numFg);
+  for (let c = 0; c < numFg; c++) {
+    let f2 = 0;
+    for (let i = 0; i < 3; i++) {
+      f2 += palette[3 * c + i] ** 2 - bg[i] ** 2;
+      step[3 * c + i] = palette[3 * c + i] - bg[i];
+    }
+    lift[c] = f2;
+  }
+  const distance = (base: number, c: number, g: number, sr: Float64Array, sg: Float64Array, sb: Float64Array): number =>
+    base + glyphs.setCounts[g] * lift[c] - 2 * (step[3 * c] * sr[g] + step[3 * c + 1] * sg[g] + step[3 * c + 2] * sb[g]);
 
   const prepare = () => {
     let base = 0;

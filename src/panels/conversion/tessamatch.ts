@@ -65,7 +65,7 @@ export const tessamatch: BandConverter = (input, request) => {
   let mx = 0;
   let vx = 0;
   let flatCell = false;
-  let sums = lumaSums.sums;
+  const sums = lumaSums.sums;
 
   const ssimOf = (g: number, c: number): number => {
     const lb = colorLuma[background];
@@ -113,7 +113,7 @@ export const tessamatch: BandConverter = (input, request) => {
     let spread = 0;
     for (let i = 0; i < 64; i++) spread += (cellLuma[i] - mx) ** 2;
     vx = flatCell ? 0 : spread / 63;
-    sums = lumaSums.compute(cellLuma, 0, 1);
+    lumaSums.compute(cellLuma, 0, 1);
   };
 
   const convertCell = (col: number, row: number) => {
