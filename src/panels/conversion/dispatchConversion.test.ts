@@ -131,6 +131,13 @@ describe('dispatchConversion', () => {
     expect(await dispatch(params())).toEqual(clean);
   });
 
+  it('a request that cannot be sent fails the call', async () => {
+    const { dispatch } = dispatcher(2);
+    const unclonable = { ...getBuiltinFont('upper'), bits: Object.assign([0], { f: () => 0 }) };
+    await expect(dispatch(params({ font: unclonable, framebufHeight: 1 }))).rejects.toThrow(/could not be cloned/);
+    expect((await dispatch(params({ framebufHeight: 1 }))).framebuf).toHaveLength(1);
+  });
+
   it('a worker\'s error reply fails the call with its message', async () => {
     const { dispatch } = dispatcher(2);
     await expect(dispatch(params({ tessary9Settings: undefined }))).rejects.toThrow('tessary9 conversion requested without tessary9Settings');

@@ -70,9 +70,15 @@ export function createConversionDispatcher(deps: DispatcherDeps): (params: Conve
         complete();
       };
       const send = (k: number, band: Band, later: Partial<ConvertRequest>) => {
+        if (settled) return;
         const rgbaBuffer = rgba.slice().buffer;
         const request = { ...base, rgbaBuffer, ...band, runDither: k === 0, ...later };
-        pool[k].post(request, later.indexedBuffer === undefined ? [rgbaBuffer] : [rgbaBuffer, later.indexedBuffer]);
+        try {
+          pool[k].post(request, later.indexedBuffer === undefined ? [rgbaBuffer] : [rgbaBuffer, later.indexedBuffer]);
+        } catch (raised) {
+          // A request that cannot be sent (one that does not clone) fails the call instead of leaving it waiting.
+          settle(() => reject(asError(raised)));
+        }
       };
       const sendLaterBands = (first: ConvertResult) => {
         const indexed = new Uint8Array(first.indexedBuffer!);
