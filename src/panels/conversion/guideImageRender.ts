@@ -7,8 +7,8 @@ import { guideFilter } from './guideFilter';
 
 const LOAD_FAILED = 'Failed to load guide image';
 
-// Only embedded images are drawn: a guide layer never makes the editor fetch anything.
-async function decodeGuideImage(imageData: string): Promise<HTMLImageElement> {
+// Only embedded images are drawn (and measured): a guide layer never makes the editor fetch anything.
+export async function decodeGuideImage(imageData: string): Promise<HTMLImageElement> {
   if (!/^data:image\//i.test(imageData)) throw new Error(LOAD_FAILED);
   const image = new Image();
   image.src = imageData;
