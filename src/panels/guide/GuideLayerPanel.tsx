@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../formats/alert';
 import { DEFAULT_GUIDE_LAYER, type CharsetId, type ColorPalette, type ConvertSettings, type Font, type GuideLayer } from '../../state/screen/types';
-import { dispatchConversion, type ConversionOutput } from '../conversion/dispatchConversion';
+import { dispatchConversion, type ConversionOutput, type ConversionTarget } from '../conversion/dispatchConversion';
 import { AUTO_CONVERT_DELAY_MS, conversionKey } from './conversionKey';
 import { conversionParams } from './conversionParams';
 import { fitScale, naturalSize } from './fitGuide';
@@ -15,12 +15,6 @@ import { GuideButton } from './guideControls';
 import { GuideConversionSection } from './GuideConversionSection';
 import { GuideImageSection } from './GuideImageSection';
 import { loadGuideImage } from './loadGuideImage';
-
-export interface ConversionTarget {
-  readonly framebufIndex: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface GuideLayerPanelProps {
   readonly guideLayer: GuideLayer | undefined;
@@ -67,7 +61,8 @@ function useConversion(props: GuideLayerPanelProps) {
     running.current = true;
     setBusy(true);
     setProgress(0);
-    const target: ConversionTarget = { framebufIndex: p.framebufIndex, width: p.framebufWidth, height: p.framebufHeight };
+    // With the character set too: cells picked from one font mean other pictures in another.
+    const target: ConversionTarget = { framebufIndex: p.framebufIndex, width: p.framebufWidth, height: p.framebufHeight, charset: p.charset };
     try {
       const output = await dispatchConversion(conversionParams({ ...layer, imageData }, p, p.convertSettings, setProgress));
       latest.current.onConvertToPetscii(output, target);
