@@ -53,7 +53,7 @@ export const noColors = (count: number): ColorMask => Array.from({ length: count
 
 /** Every colour flipped; kept as a list even when it allows them all. */
 export function invertedColors(mask: ColorMask, count: number): ColorMask {
-  return Array.from({ length: count }, (_, i) => mask === undefined || mask[i] === false);
+  return Array.from({ length: count }, (_, i) => mask !== undefined && mask[i] === false);
 }
 
 /** A group's colours all disallowed when all were allowed, else all allowed. */
