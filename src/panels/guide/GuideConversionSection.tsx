@@ -97,7 +97,7 @@ function Slider({ label, value, max, suffix = '', onChange }: { readonly label: 
   return (
     <label style={rowStyle}>
       {label}
-      <input type="range" min={0} max={max} step={1} value={value} onChange={(event) => onChange(Number(event.target.value))} style={{ flex: '1 1 auto', minWidth: 0 }} />
+      <input type="range" aria-label={label} min={0} max={max} step={1} value={value} onChange={(event) => onChange(Number(event.target.value))} style={{ flex: '1 1 auto', minWidth: 0 }} />
       <span style={{ minWidth: 30, textAlign: 'right' }}>
         {value}
         {suffix}
