@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
+import { defaultConvertSettings } from '../../state/settings/settingsDefaults';
 import type { CharsetId, ColorPalette, ConvertSettings, ImageConverterId } from '../../state/screen/types';
 import {
   allColors,
@@ -106,12 +107,18 @@ function Slider({ label, value, max, suffix = '', onChange }: { readonly label: 
   );
 }
 
+// A screen's own settings come from its file as they were stored, and may lack a converter's record.
+const recordOf = <K extends ImageConverterId>(settings: ConvertSettings, key: K): ConvertSettings[K] =>
+  (settings[key] as ConvertSettings[K] | undefined) ?? defaultConvertSettings[key];
+
 function ConverterControls({ settings, onEditSettings, onSetShortcutsActive }: GuideConversionSectionProps): ReactNode {
   switch (settings.selectedTool) {
-    case 'petsciiator':
-      return <Check label="Dithering" checked={settings.petsciiator.dithering} onChange={(dithering) => onEditSettings({ petsciiator: { ...settings.petsciiator, dithering } })} />;
+    case 'petsciiator': {
+      const record = recordOf(settings, 'petsciiator');
+      return <Check label="Dithering" checked={record.dithering} onChange={(dithering) => onEditSettings({ petsciiator: { ...record, dithering } })} />;
+    }
     case 'img2petscii': {
-      const record = settings.img2petscii;
+      const record = recordOf(settings, 'img2petscii');
       const edit = (fields: Partial<typeof record>) => onEditSettings({ img2petscii: { ...record, ...fields } });
       return (
         <>
@@ -122,7 +129,7 @@ function ConverterControls({ settings, onEditSettings, onSetShortcutsActive }: G
       );
     }
     case 'tessary9': {
-      const record = settings.tessary9;
+      const record = recordOf(settings, 'tessary9');
       const edit = (fields: Partial<typeof record>) => onEditSettings({ tessary9: { ...record, ...fields } });
       return (
         <>
