@@ -34,8 +34,9 @@ export function conversionParams(
   onProgress: (fraction: number) => void,
 ): ConversionParams {
   const { imageData, x, y, scale, grayscale, brightness, contrast, hue, saturation } = layer;
+  const { framebufWidth, framebufHeight, font, colorPalette, backgroundColor, numFgColors, pixelStretchX } = screen;
   // With two colours there is nothing to filter; a mask left from another machine must not reach the converter.
-  const colorMask = screen.numFgColors > 2 ? settings.colorMask : undefined;
+  const colorMask = numFgColors > 2 ? settings.colorMask : undefined;
   return {
     imageData,
     x,
@@ -46,7 +47,13 @@ export function conversionParams(
     contrast,
     hue,
     saturation,
-    ...screen,
+    framebufWidth,
+    framebufHeight,
+    font,
+    colorPalette,
+    backgroundColor,
+    numFgColors,
+    pixelStretchX,
     forceBackgroundColor: settings.forceBackgroundColor,
     ...(colorMask === undefined ? {} : { colorMask }),
     onProgress,
