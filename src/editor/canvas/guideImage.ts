@@ -3,6 +3,7 @@
 // release as one undo step) and the wheel scales it in steps of 1 %. A locked
 // image refuses both. A burst of wheel scaling is one undo step.
 
+import { isEmbeddedGuideImage } from '../../panels/conversion/guideFilter';
 import { UndoBurst } from '../../state/commands/undoBurst';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
@@ -20,7 +21,7 @@ const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
 /** The shown, enabled and loaded guide image, if any. */
 export function shownGuideLayer(input: CanvasInput): GuideLayer | undefined {
   const layer = input.guideLayer;
-  return input.guideLayerVisible && layer?.enabled === true && layer.imageData !== null ? layer : undefined;
+  return input.guideLayerVisible && layer?.enabled === true && isEmbeddedGuideImage(layer.imageData) ? layer : undefined;
 }
 
 /** Ctrl itself (also on macOS) and Space over a shown guide image; not with the text tool, which types spaces. */
