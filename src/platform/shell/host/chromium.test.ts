@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromiumArguments, findChromium } from './chromium';
 
-const base = { executable: '/x/chromium', url: 'http://127.0.0.1:1/', windowSize: { width: 1164, height: 762 } };
+const base = { executable: '/x/chromium', url: 'http://127.0.0.1:1/', windowSize: { width: 1164, height: 762 }, profileParent: '/run' };
 
 describe('chromiumArguments', () => {
   it('drives the browser over the pipe only, unless a test asks for a port', () => {

@@ -1,9 +1,9 @@
 // Finds the system's Chromium and starts it in app mode, driven over the
-// debugging pipe, with a private profile folder that is removed when it ends.
+// debugging pipe, with a profile folder of its own in the run's private
+// folder, removed when it ends.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdpPipe';
@@ -48,6 +48,8 @@ export interface ChromiumOptions {
   /** Opens a debugging port as well, for end-to-end tests only; 0 picks a free one. */
   readonly testDebuggingPort?: number;
   readonly runningAsRoot: boolean;
+  /** The run's private folder, which the profile goes into. */
+  readonly profileParent: string;
 }
 
 export function chromiumArguments(options: ChromiumOptions, profileDir: string): string[] {
@@ -90,7 +92,7 @@ export interface RunningChromium {
 }
 
 export function launchChromium(options: ChromiumOptions): RunningChromium {
-  const profileDir = mkdtempSync(join(tmpdir(), 'tessary9-shell-'));
+  const profileDir = mkdtempSync(join(options.profileParent, 'profile-'));
   const child = spawn(options.executable, chromiumArguments(options, profileDir), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
@@ -111,7 +113,8 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
     rmSync(profileDir, { recursive: true, force: true, maxRetries: 3 });
   };
   void exited.then(removeProfile);
-  // A host that ends abruptly still takes its browser and profile with it.
+  // A host that ends abruptly still takes its browser and profile with it,
+  // before anything else removes the folders the browser writes into.
   const onExit = () => {
     if (child.exitCode === null) child.kill('SIGKILL');
     try {
@@ -120,7 +123,7 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
       // nothing more can be done while the process ends
     }
   };
-  process.once('exit', onExit);
+  process.prependOnceListener('exit', onExit);
 
   return {
     cdp,

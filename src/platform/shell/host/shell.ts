@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge/hostBridge';
 import {
@@ -27,6 +27,7 @@ import { showSeparateBox } from './separateBox';
 import { cssColorToRgba, ShellWindow } from './shellWindow';
 import { NativeTheme, type ThemeSource } from './nativeTheme';
 import { PageClients } from './pageClients';
+import { createRunFolder, type RunFolder } from './runFolder';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
 export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
@@ -81,13 +82,13 @@ export function openerCommand(platform: NodeJS.Platform, url: string): [string, 
   return ['xdg-open', [url]];
 }
 
-function userFolders(appName: string): ShellBoot['folders'] {
+function userFolders(appName: string, temp: string): ShellBoot['folders'] {
   const home = homedir();
   const config = process.env.XDG_CONFIG_HOME || join(home, '.config');
   const userData = process.platform === 'darwin' ? join(home, 'Library', 'Application Support', appName) : join(config, appName);
   return {
     userData,
-    temp: tmpdir(),
+    temp,
     home,
     documents: join(home, 'Documents'),
     desktop: join(home, 'Desktop'),
@@ -96,13 +97,15 @@ function userFolders(appName: string): ShellBoot['folders'] {
 
 /** Where the settings and the recent files live, known before the window exists. */
 export function userDataFolder(appName: string): string {
-  return userFolders(appName).userData;
+  return userFolders(appName, '').userData;
 }
 
 export class Shell extends EventEmitter<ShellAppEvents> {
   readonly window: ShellWindow;
   readonly nativeTheme: NativeTheme;
   readonly folders: ShellBoot['folders'];
+  /** The run's private temporary folder: the browser profile and the files the editor stages. */
+  private readonly runFolder: RunFolder;
   private readonly secret = randomBytes(32).toString('base64url');
   private readonly clients = new PageClients();
   private readonly menu = new MenuModel();
@@ -142,7 +145,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   constructor(readonly options: ShellOptions) {
     super();
-    this.folders = userFolders(options.appName);
+    this.runFolder = createRunFolder();
+    this.folders = userFolders(options.appName, this.runFolder.path);
     this.window = new ShellWindow(this, options);
     this.nativeTheme = new NativeTheme(this);
     this.watches = new FileWatches((watchId) => {
@@ -300,6 +304,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
       testDebuggingPort: this.options.testDebuggingPort,
       runningAsRoot: process.getuid?.() === 0,
+      profileParent: this.runFolder.path,
     });
     this.browser = browser;
     const cdp = browser.cdp;
@@ -469,6 +474,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     for (const reply of this.pendingReplies.values()) reply(undefined);
     this.pendingReplies.clear();
     await this.browser?.stop();
+    this.runFolder.remove();
   }
 
   /** @internal */
@@ -486,6 +492,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       return;
     }
     await this.browser?.stop();
+    this.runFolder.remove();
     await this.server?.close();
     this.emit('quit');
   }
