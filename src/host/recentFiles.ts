@@ -98,7 +98,11 @@ export class RecentFiles {
       writeFileSync(temporary, JSON.stringify(files, null, 2), 'utf8');
       renameSync(temporary, path);
     } catch (error) {
-      rmSync(temporary, { force: true });
+      try {
+        rmSync(temporary, { force: true });
+      } catch {
+        // no folder, so no temporary file either
+      }
       console.error('Failed to write recent files:', errorMessage(error));
     }
   }
