@@ -187,10 +187,15 @@ describe('menu command router', () => {
     ]);
     expect(state().screens.list).toHaveLength(2);
 
+    t.store.dispatch(Settings.load({ defaultBorderOn: false }));
+    t.store.dispatch(Toolbar.actions.setWorkspaceFilename('/w/old.tessary'));
     t.shell.answerMessageBox(0);
     run('new');
     await vi.advanceTimersByTimeAsync(0);
     expect(state().screens.list).toHaveLength(1);
+    // One C64 screen under the settings in force, and no file name.
+    expect(current()).toMatchObject({ charset: 'upper', width: 40, height: 25, borderOn: false });
+    expect(state().toolbar.workspaceFilename).toBeNull();
     expect(state().lastSavedSnapshot.screenList).toBe(state().screens.list);
     expect(t.shell.sent.filter((m) => m.channel === 'set-title').map((m) => m.args)).toEqual([['Tessary 9 (0.9.0 build 90000) - *New File* ']]);
   });

@@ -32,7 +32,7 @@ import { showAlert as alert } from '../alert';
 import type { FileFormat, FormatOptions } from '../export/fileFormats';
 import { loadFramebuf, type LoadFramebufOptions } from '../import/importStopgap';
 import { launchEmulator } from '../launchEmulator';
-import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
+import { setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 
@@ -75,19 +75,6 @@ export const importFramebufs =
     }
     dispatch(setCurrentScreenIndex(firstPosition));
   };
-
-/** File > New: an empty workspace of one C64 screen, once unsaved work may go. */
-export const newWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const agreed = await confirmUnsavedWorkspace(getState(), {
-    title: 'Reset',
-    detail: 'This will empty your workspace.  This cannot be undone.',
-  });
-  if (!agreed) return;
-  dispatch(resetState());
-  dispatch(newScreen());
-  dispatch(updateLastSavedSnapshot());
-  sendTitle(NEW_FILE_TITLE);
-};
 
 /** Loads the workspace file at `path` once unsaved work may go; failures leave the workspace as it was. */
 const openWorkspace =
