@@ -124,9 +124,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private windowId?: number;
   private topFrameId?: string;
   private editorFrameId?: string;
-  private releaseTopDocument: () => void = () => undefined;
-  private readonly topDocumentReady = new Promise<void>((resolve) => {
-    this.releaseTopDocument = resolve;
+  private releasePages: () => void = () => undefined;
+  private readonly pagesReady = new Promise<void>((resolve) => {
+    this.releasePages = resolve;
   });
   private minimumSize?: { width: number; height: number };
   private beatSentAt?: number;
@@ -291,13 +291,15 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       secret: this.secret,
       shellRoot: this.options.shellRoot,
       editorRoot: this.options.editorRoot,
-      rewriteTopDocument: (html) => html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.window.getTitle())),
-      topDocumentReady: this.topDocumentReady,
+      // The title it opens with names no file of the user's: the server hands the document to anyone who asks.
+      rewriteTopDocument: (html) =>
+        html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.options.title)),
+      pagesReady: this.pagesReady,
       bridge: (request) => answerBridge(this.bridgeContext(), request),
     });
     const executable = this.options.chromiumPath ?? findChromium();
     if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
-    // The window opens on our address at once; its page waits at the server until the secret is in place.
+    // The window opens on our address at once; its scripts wait at the server until the secret is in place.
     const browser = launchChromium({
       executable,
       url: this.origin + '/',
@@ -305,6 +307,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       testDebuggingPort: this.options.testDebuggingPort,
       runningAsRoot: process.getuid?.() === 0,
       profileParent: this.runFolder.path,
+      backgroundColor: this.window.getBackgroundColor(),
+      // The desktop groups and names the window by this class, not as a browser's.
+      windowClass: this.options.appName[0].toUpperCase() + this.options.appName.slice(1),
     });
     this.browser = browser;
     const cdp = browser.cdp;
@@ -375,7 +380,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
     this.windowId = windowId;
     await this.emulateColorScheme(this.nativeTheme.themeSource);
-    this.releaseTopDocument();
+    // A top document that was there before the boot script was registered gets it now, before its scripts come.
+    await session('Runtime.evaluate', { expression: this.bootScript() }).catch(() => undefined);
+    this.releasePages();
     this.heartbeatTimer = setInterval(() => this.heartbeat(), HEARTBEAT_EVERY_MS);
     this.heartbeatTimer.unref();
   }
@@ -662,7 +669,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       darkTheme: this.nativeTheme.shouldUseDarkColors,
     };
     // Only our own origin gets the secret; any other document (an error page, say) gets nothing.
-    return `(() => { if (location.origin !== ${JSON.stringify(this.origin)}) return;
+    return `(() => { if (location.origin !== ${JSON.stringify(this.origin)} || Object.getOwnPropertyDescriptor(window, ${JSON.stringify(BOOT_GLOBAL)})) return;
       Object.defineProperty(window, ${JSON.stringify(BOOT_GLOBAL)}, { value: Object.freeze(${JSON.stringify(boot)}), configurable: false, writable: false });
     })();`;
   }
