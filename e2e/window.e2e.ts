@@ -57,6 +57,10 @@ describe('the window', () => {
     expect(await h.page.title()).toBe(TITLE.trim());
     h.shell.window.setTitle('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
     await expect.poll(() => h.page.title()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
+    // Anyone on the machine may fetch the top document: it names no file of the user's.
+    const served = await (await fetch(`${h.shell.origin}/`)).text();
+    expect(served).toContain('*New File*');
+    expect(served).not.toContain('/tmp/a.tessary');
   });
 
   it('gives the editor frame the content size', async () => {
@@ -209,6 +213,15 @@ describe('boxes and dialogs', () => {
     await h.page.waitForSelector('.message-text:has-text("Sure?")');
     await h.page.keyboard.press('Escape');
     expect(await fromEditor).toBe(1);
+  });
+
+  it('captions a box without a title of its own with the window title as it is now', async () => {
+    h.shell.window.setTitle('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    await expect.poll(() => h.page.title()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    const box = h.shell.showMessageBox({ message: 'Saved.' });
+    expect(await h.page.locator('.message-box .modal-title').textContent()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    await h.page.keyboard.press('Escape');
+    await box;
   });
 
   it('opens a real path through the file browser, showing only files the filter passes', async () => {
