@@ -228,6 +228,12 @@ describe('boxes and dialogs', () => {
     const chosen = h.shell.showOpenDialog({ defaultPath: dir, filters: [{ name: 'Tessary', extensions: ['tessary'] }] });
     await h.page.waitForSelector('.file-entry:has-text("a.tessary")');
     expect(await h.page.locator('.file-entry').allTextContents()).toEqual(['sub', 'a.tessary']);
+    // The folder's icon is drawn, not a glyph that a font may lack.
+    const icon = await h.page.locator('.file-entry.folder').evaluate((row) => {
+      const style = getComputedStyle(row, '::before');
+      return { content: style.content, image: style.backgroundImage.slice(0, 24), width: style.width };
+    });
+    expect(icon).toEqual({ content: '""', image: 'url("data:image/svg+xml,', width: '14px' });
     await h.page.dblclick('.file-entry:has-text("a.tessary")');
     expect(await chosen).toEqual([join(dir, 'a.tessary')]);
   });
