@@ -18,7 +18,8 @@ afterAll(async () => {
     program.kill('SIGTERM');
     await ended;
   }
-  rmSync(folder, { recursive: true, force: true });
+  // The browser's helpers may still be leaving.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe('the window at its first map', () => {

@@ -377,6 +377,10 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
       }),
     ]);
+    // The top document is served at once, so it may have arrived, and painted, before the events were on.
+    const { frameTree } = await session('Page.getFrameTree');
+    this.topFrameId ??= frameTree.frame.id;
+    await this.noteEarlyFirstPaint();
     const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
     this.windowId = windowId;
     await this.emulateColorScheme(this.nativeTheme.themeSource);
@@ -538,6 +542,18 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     void this.boxCreation.then(() => {
       if (!this.ownTargets.has(targetId)) void this.browser?.cdp.send('Target.closeTarget', { targetId }).catch(() => undefined);
     });
+  }
+
+  /** A first paint of the top document from before its lifecycle events were reported. */
+  private async noteEarlyFirstPaint(): Promise<void> {
+    const painted = await this.cdpPage('Runtime.evaluate', {
+      expression: "(() => { const p = performance.getEntriesByName('first-paint')[0]; return p === undefined ? null : performance.now() - p.startTime; })()",
+      returnByValue: true,
+    }).catch(() => undefined);
+    const ago = painted?.result.value;
+    if (typeof ago !== 'number' || this.firstPaintSeen) return;
+    this.firstPaintSeen = true;
+    this.window.emit('first-paint', { msSinceStart: performance.now() - ago });
   }
 
   private lifecycle(frameId: string, name: string): void {
