@@ -1,0 +1,47 @@
+// The memory rules a player must keep before it is written: its data stays
+// below the I/O area at $D000, and a tune leaves the player's own memory alone.
+
+import type { Computer } from '../../state/fonts/machines';
+import { hexWord } from './playerSource';
+import type { SidTune } from './sidTune';
+
+/** Inclusive; `what` names the range in messages. */
+export interface MemoryRange {
+  readonly start: number;
+  readonly end: number;
+  readonly what: string;
+}
+
+export const IO_START = 0xd000;
+
+const overlaps = (a: MemoryRange, b: MemoryRange) => a.start <= b.end && b.start <= a.end;
+
+export const rangeText = (range: Pick<MemoryRange, 'start' | 'end'>) => `$${hexWord(range.start)}-$${hexWord(range.end)}`;
+
+/**
+ * The three-line warning when the data from `start` on reaches $D000 on a
+ * machine whose players keep their data below it, else null.
+ */
+export function warnIfCrossesD000(computer: Computer, label: string, start: number, length: number): string | null {
+  if (!(computer === 'c64' || computer === 'c128' || computer === 'c128vdc') || length <= 0) return null;
+  const last = start + length - 1;
+  if (last < IO_START) return null;
+  return [
+    `${label} warning:`,
+    `Data range $${hexWord(start)}-$${hexWord(last)} crosses $D000 on ${computer.toUpperCase()}.`,
+    'Reduce frame count/size or exported data size, then try again.',
+  ].join('\n');
+}
+
+export function tuneRange(tune: SidTune): MemoryRange {
+  return { start: tune.loadAddress, end: tune.loadAddress + tune.data.length - 1, what: 'the tune' };
+}
+
+/** Why the tune cannot lie where it loads, or null when it leaves every range and $D000 alone. */
+export function tuneCollision(tune: SidTune, taken: readonly MemoryRange[]): string | null {
+  const range = tuneRange(tune);
+  const shown = `SID load range ${rangeText(range)}`;
+  if (range.end >= IO_START) return `${shown} reaches the I/O area at $D000.`;
+  const hit = taken.find((other) => overlaps(range, other));
+  return hit === undefined ? null : `${shown} overlaps ${hit.what} (${rangeText(hit)}).`;
+}

@@ -1,0 +1,46 @@
+// The player export: picks the player kind and its screens from the option
+// record, builds the program and writes it.
+
+import type { FramebufWithFont } from '../../state/screen/types';
+import { showAlert } from '../alert';
+import { saveExportFile } from '../export/exportFile';
+import { fitToMachine } from './machineScreens';
+import type { ProgramBuild } from './playerBuild';
+import { playerComputer, type PlayerFormat } from './playerOptions';
+import { loadSidFile, sidLoadFailedMessage, type SidTune } from './sidTune';
+import { singleFramePlayer } from './singleFramePlayer';
+
+function selectedScreen(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): FramebufWithFont {
+  const screen = framebufs[fmt.commonExportParams.selectedFramebufIndex];
+  if (screen === undefined) throw new Error('invalid framebuf');
+  return screen;
+}
+
+/** The tune when the options ask for music, or the alert text when it cannot be loaded. */
+function optionalTune(fmt: PlayerFormat): { tune: SidTune | null } | { refusal: string } {
+  if (fmt.exportOptions?.music !== true) return { tune: null };
+  try {
+    return { tune: loadSidFile(fmt.exportOptions.songFile) };
+  } catch (error) {
+    return { refusal: sidLoadFailedMessage(error) };
+  }
+}
+
+/** The player program for the screens (tab order) and the option record, or why there is none. */
+export function buildPlayerProgram(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): ProgramBuild {
+  const computer = playerComputer(fmt);
+  const loaded = optionalTune(fmt);
+  if ('refusal' in loaded) return loaded;
+  const tune = computer === 'c64' || computer === 'c128' ? loaded.tune : null;
+  return singleFramePlayer(computer, fitToMachine(selectedScreen(framebufs, fmt), computer), tune);
+}
+
+/** Builds and writes the player; every refusal and failure is an alert. Tells whether the file was written. */
+export function savePlayer(path: string, framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): boolean {
+  const build = buildPlayerProgram(framebufs, fmt);
+  if ('refusal' in build) {
+    void showAlert(build.refusal);
+    return false;
+  }
+  return saveExportFile(path, () => build.prg);
+}
