@@ -7,6 +7,8 @@ import type { FileFormat, FileFormatName } from './fileFormats';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
 import { exportPng } from './pngExport';
+import { savePlayer } from '../players/playerExport';
+import { exportPrg } from '../players/simpleExecutable';
 
 /** Everything an exporter may need for one export. */
 export interface ExportJob {
@@ -32,6 +34,8 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
   { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+  { ext: 'prg', name: 'prgFile', run: (job) => exportPrg(job.path, job.selected) },
+  { ext: 'prg', name: 'prgPlayer', run: (job) => savePlayer(job.path, job.framebufs, job.fmt) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {

@@ -1,6 +1,8 @@
 // Assembling a generated player: the machine's macro file, the checks of a
 // tune against the memory the program takes, and the program bytes.
 
+import { showAlert } from '../alert';
+import { saveExportFile, saveFailedMessage } from '../export/exportFile';
 import { assembleInMemory, assemblyErrorText } from './assembleInMemory';
 import { readMacroFile, type MacroFileName } from './macroFiles';
 import { tuneCollision, type MemoryRange } from './memoryChecks';
@@ -81,4 +83,26 @@ export function buildPlayer(source: PlayerSource): ProgramBuild {
   if (collision !== null) return refused(`${source.failureTitle}\n${collision}`);
   const tuneData = tune.inFile ? sidDataSource(tune.tune) : '';
   return assembled(`${source.code}${source.data}${tuneData}`, macros, source.failureTitle);
+}
+
+/**
+ * Builds a program and writes it whole. A refusal is shown as its alert; any
+ * other failure, while building or writing, as the failed-save alert.
+ * Tells whether the file was written.
+ */
+export function writeProgram(path: string, build: () => ProgramBuild): boolean {
+  let program: ProgramBuild;
+  try {
+    program = build();
+  } catch (error) {
+    console.error(error);
+    void showAlert(saveFailedMessage(path));
+    return false;
+  }
+  if ('refusal' in program) {
+    void showAlert(program.refusal);
+    return false;
+  }
+  const { prg } = program;
+  return saveExportFile(path, () => prg);
 }

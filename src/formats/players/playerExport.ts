@@ -2,10 +2,8 @@
 // record, builds the program and writes it.
 
 import type { FramebufWithFont } from '../../state/screen/types';
-import { showAlert } from '../alert';
-import { saveExportFile } from '../export/exportFile';
 import { fitToMachine } from './machineScreens';
-import type { ProgramBuild } from './playerBuild';
+import { writeProgram, type ProgramBuild } from './playerBuild';
 import { playerComputer, type PlayerFormat } from './playerOptions';
 import { loadSidFile, sidLoadFailedMessage, type SidTune } from './sidTune';
 import { singleFramePlayer } from './singleFramePlayer';
@@ -37,10 +35,5 @@ export function buildPlayerProgram(framebufs: readonly FramebufWithFont[], fmt: 
 
 /** Builds and writes the player; every refusal and failure is an alert. Tells whether the file was written. */
 export function savePlayer(path: string, framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): boolean {
-  const build = buildPlayerProgram(framebufs, fmt);
-  if ('refusal' in build) {
-    void showAlert(build.refusal);
-    return false;
-  }
-  return saveExportFile(path, () => build.prg);
+  return writeProgram(path, () => buildPlayerProgram(framebufs, fmt));
 }

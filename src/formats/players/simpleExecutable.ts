@@ -1,0 +1,82 @@
+// The simple executable: the selected screen as a program of its machine,
+// fitted to the machine's full screen. C64 screens in a ROM character set
+// patch the built-in viewer program; every other screen becomes a
+// single-frame player.
+
+import { readAssetFile } from '../../state/fonts/fonts';
+import { computerOf } from '../../state/fonts/machines';
+import type { FramebufWithFont } from '../../state/screen/types';
+import { colorsOf, screenCodesOf } from './frameBytes';
+import { fitToMachine } from './machineScreens';
+import { refused, writeProgram, type ProgramBuild } from './playerBuild';
+import { singleFramePlayer } from './singleFramePlayer';
+
+const CODES_AT = 98;
+const COLORS_AT = 1098;
+const LOWER_CASE_D018 = 23;
+
+let templatePrg: Uint8Array | null = null;
+
+/** The viewer program, read from the application folder on first use. */
+function template(): Uint8Array {
+  templatePrg ??= readAssetFile('assets/template.prg');
+  return templatePrg;
+}
+
+// The operand of the immediate load just before the first store to `register`.
+function operandBefore(prg: Uint8Array, register: number): number {
+  for (let i = 2; i + 2 < prg.length; i++) {
+    if (prg[i] === 0x8d && prg[i + 1] === register && prg[i + 2] === 0xd0) return i - 1;
+  }
+  throw new Error(`The viewer program has no store to $D0${register.toString(16).toUpperCase()}.`);
+}
+
+/** The viewer program showing a C64 40 x 25 screen in the upper- or lower-case ROM set. */
+export function patchTemplate(screen: FramebufWithFont): Uint8Array {
+  const prg = template().slice();
+  prg[operandBefore(prg, 0x20)] = screen.borderColor & 0xff;
+  prg[operandBefore(prg, 0x21)] = screen.backgroundColor & 0xff;
+  if (screen.charset === 'lower') prg[operandBefore(prg, 0x18)] = LOWER_CASE_D018;
+  prg.set(screenCodesOf(screen), CODES_AT);
+  prg.set(colorsOf(screen).map((color) => color & 0xff), COLORS_AT);
+  return prg;
+}
+
+/** The simple executable of the screen, or why there is none. */
+export function simpleExecutableProgram(screen: FramebufWithFont): ProgramBuild {
+  const computer = computerOf(screen);
+  const fitted = fitToMachine(screen, computer);
+  if (computer === 'c64' && (screen.charset === 'upper' || screen.charset === 'lower')) {
+    return { prg: patchTemplate(fitted) };
+  }
+  return singleFramePlayer(computer, fitted, null);
+}
+
+/** Writes the simple executable of the screen; refusals and failures are alerts. */
+export function exportPrg(path: string, screen: FramebufWithFont): boolean {
+  return writeProgram(path, () => simpleExecutableProgram(screen));
+}
+
+/**
+ * The program the Ultimate send runs for the screen: a C128 screen of its
+ * machine's exact size as a single-frame player, a C64 40 x 25 screen in a
+ * ROM set as the viewer program; anything else is refused.
+ */
+export function ultimateProgram(screen: FramebufWithFont): ProgramBuild {
+  const { charset, width, height } = screen;
+  const size = `${width}x${height}`;
+  const c128 = charset === 'c128Upper' || charset === 'c128Lower';
+  if (charset === 'c128vdc' || (c128 && width >= 80)) {
+    if (width !== 80 || height !== 25) return refused(`Send to Ultimate (C128 VDC) only supports 80x25 images (current: ${size}).`);
+    return singleFramePlayer('c128vdc', screen, null);
+  }
+  if (c128) {
+    if (width !== 40 || height !== 25) return refused(`Send to Ultimate (C128 40-column) only supports 40x25 images (current: ${size}).`);
+    return singleFramePlayer('c128', screen, null);
+  }
+  if (charset !== 'upper' && charset !== 'lower') {
+    return refused(`Send to Ultimate only supports C64 upper/lower charsets (current: ${charset}).`);
+  }
+  if (width !== 40 || height !== 25) return refused(`Send to Ultimate only supports 40x25 C64 images (current: ${size}).`);
+  return { prg: patchTemplate(screen) };
+}
