@@ -1,0 +1,69 @@
+// Stream files and disk images through the real window: a SEQ file and a D64
+// image, written by the editor's own writers, are imported from File > Import
+// with the shell's open dialog and shown as new tabs with their cells.
+
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildEditorPage } from '../src/host/build.mjs';
+import { buildD64Image } from '../src/formats/disk/d64Export';
+import { screenOf } from '../src/formats/export/exportFixtures';
+import { FILE_FORMATS } from '../src/formats/export/fileFormats';
+import { buildSeqBytes } from '../src/formats/stream/seqWriter';
+import type { CharsetId, Pixel } from '../src/state/screen/types';
+import { clickMenu, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+
+let w: EditorWindow | undefined;
+let folder: string;
+
+beforeAll(async () => {
+  await buildEditorPage();
+  folder = mkdtempSync(join(tmpdir(), 'tessary9-stream-disk-e2e-'));
+  w = await openEditorWindow();
+}, 120_000);
+
+afterAll(async () => {
+  await w?.close();
+  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+});
+
+/** Letters in the pen colour of a new screen, spaces elsewhere. */
+function rowOf(text: string, width: number): Pixel[] {
+  return Array.from(text.padEnd(width), (ch) => ({ code: ch === ' ' ? 32 : ch.charCodeAt(0) - 64, color: 14 }));
+}
+
+const screen = (rows: string[], width: number, charset: CharsetId) => screenOf(rows.map((text) => rowOf(text, width)), { charset });
+
+const tabLines = (editor: Frame) =>
+  editor.locator('.framebufferTab').evaluateAll((tabs) =>
+    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
+  );
+
+async function importFromMenu(win: EditorWindow, item: string, path: string): Promise<void> {
+  await clickMenu(win.page, 'File', 'Import', item);
+  await win.page.locator('.file-dialog .file-name').fill(path);
+  await win.page.click('.file-dialog .modal-button:has-text("Open")');
+}
+
+describe('stream files and disk images in the window', () => {
+  it('imports a SEQ file and a D64 directory from File > Import as new tabs', async () => {
+    const win = w!;
+    await expect.poll(() => tabLines(win.editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
+
+    const seqPath = join(folder, 'art.seq');
+    const seqOptions = FILE_FORMATS.seqFile.exportOptions as Parameters<typeof buildSeqBytes>[1];
+    writeFileSync(seqPath, Uint8Array.from(buildSeqBytes(screen(['HI', '     X'], 40, 'upper'), seqOptions)));
+    await importFromMenu(win, 'SEQ (.seq)', seqPath);
+    await expect.poll(() => tabLines(win.editor)).toEqual(['c64_screen_001 40x25', 'art 40x2']);
+    await expect.poll(() => penCells(win)).toEqual(['0,0', '0,1', '1,5']);
+
+    const d64Path = join(folder, 'disk.final.d64');
+    const template = new Uint8Array(readFileSync(new URL('../assets/blankfull.d64', import.meta.url)));
+    writeFileSync(d64Path, buildD64Image(template, screen(['HI', '', '  X'], 16, 'dirart'), { header: 'E2E', id: '01' }));
+    await importFromMenu(win, 'D64 disk image (.d64)', d64Path);
+    await expect.poll(() => tabLines(win.editor)).toEqual(['c64_screen_001 40x25', 'art 40x2', 'disk 16x3']);
+    await expect.poll(() => penCells(win)).toEqual(['0,0', '0,1', '2,2']);
+  });
+});

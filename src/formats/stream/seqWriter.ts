@@ -1,0 +1,195 @@
+// A screen as the PETSCII stream that draws it when printed: colour codes,
+// reverse on and off, the characters, and optionally returns, a clear screen
+// and a case code first. TED screens may carry full colour bytes as pairs
+// (22, colour); VDC screens carry their attributes as case codes and ESC
+// sequences. With stripBlanks, blanks that need not be printed are left out
+// and colour codes that change nothing are pruned afterwards.
+
+import { isVdcCharset, vdcCellAttr, VDC_ATTR_ALTCHARSET, VDC_ATTR_BLINK, VDC_ATTR_REVERSE, VDC_ATTR_UNDERLINE } from '../../state/screen/cellDecode';
+import type { CharsetId, Framebuf } from '../../state/screen/types';
+import { saveExportFile, type ExportFormat } from '../export/exportFile';
+import { exportScreencode } from '../export/exportScreencode';
+import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../petscii';
+import { TED_COLOR_PAIR, type TedColorMode } from './seqDecoder';
+
+export interface SeqExportOptions {
+  insCR?: boolean;
+  insClear?: boolean;
+  stripBlanks?: boolean;
+  insCharset?: boolean;
+  tedColorMode?: TedColorMode;
+}
+
+const CLEAR = 147;
+const LOWER_CASE = 14;
+const UPPER_CASE = 142;
+const REVERSE_ON = 18;
+const REVERSE_OFF = 146;
+const RETURN = 13;
+const SHIFTED_RETURN = 141;
+const ESC = 27;
+const ESC_UNDERLINE_ON = 73;
+const ESC_UNDERLINE_OFF = 74;
+const ESC_BLINK_ON = 79;
+const ESC_BLINK_OFF = 80;
+const ESC_RAW_CODE = 86;
+const BLANK_CODES: ReadonlySet<number> = new Set([32, 96]);
+const COLOR_CODES: ReadonlySet<number> = new Set(PETSCII_COLOR_CODES);
+
+/** A written byte; protected bytes (TED pairs, ESC sequences) are never taken for colour codes or returns. */
+interface OutByte {
+  readonly byte: number;
+  readonly fixed: boolean;
+}
+
+const isColorCode = (b: OutByte | undefined) => b !== undefined && !b.fixed && COLOR_CODES.has(b.byte);
+const isReturn = (b: OutByte | undefined) => b !== undefined && !b.fixed && (b.byte & 127) === RETURN;
+
+class StreamWriter {
+  readonly out: OutByte[] = [];
+  lastColorCode: number | null = null;
+  lastTedColor: number | null = null;
+  reverse = false;
+  altSet = false;
+  underline = false;
+  blink = false;
+
+  put(byte: number): void {
+    this.out.push({ byte, fixed: false });
+  }
+
+  putFixed(...bytes: number[]): void {
+    for (const byte of bytes) this.out.push({ byte, fixed: true });
+  }
+
+  setReverse(on: boolean): void {
+    if (on !== this.reverse) this.put(on ? REVERSE_ON : REVERSE_OFF);
+    this.reverse = on;
+  }
+
+  // The machine switches reverse off on a return, so the next reversed
+  // character must switch it on again.
+  writeReturn(): void {
+    this.put(this.reverse ? RETURN : SHIFTED_RETURN);
+    this.reverse = false;
+  }
+
+  /** A return, unless the stream is empty or already ends with one. */
+  endLine(): void {
+    if (this.out.length > 0 && !isReturn(this.out[this.out.length - 1])) this.writeReturn();
+  }
+}
+
+function wantsLowerCase(charset: CharsetId): boolean {
+  const name = charset.toLowerCase();
+  return name.includes('lower') || name === 'petbiz';
+}
+
+/**
+ * Colour codes that change nothing: one before a return when another follows
+ * the return, one right before another, and one equal to the colour in force.
+ * Each pass walks from the end; removed bytes are only marked, so that long
+ * streams take one walk each.
+ */
+function pruneColors(out: readonly OutByte[]): OutByte[] {
+  const kept = out.map(() => true);
+  let next = -1;
+  for (let p = out.length - 1; p >= 0; ) {
+    let before = p - 1;
+    if (isReturn(out[p]) && isColorCode(out[before]) && next >= 0 && isColorCode(out[next])) kept[before--] = false;
+    if (isColorCode(out[before]) && isColorCode(out[p])) kept[before--] = false;
+    next = p;
+    p = before;
+  }
+  let later = -1;
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (!kept[i] || !isColorCode(out[i])) continue;
+    if (later >= 0 && out[later].byte === out[i].byte) kept[later] = false;
+    later = i;
+  }
+  return out.filter((_, i) => kept[i]);
+}
+
+export function buildSeqBytes(screen: Framebuf, options: SeqExportOptions, charset: CharsetId = screen.charset): number[] {
+  const ted = charset.startsWith('c16');
+  const vdc = isVdcCharset(charset);
+  const tedFull = ted && options.tedColorMode === 'tedFull';
+  const strip = options.stripBlanks === true;
+  const w = new StreamWriter();
+  let deferred: number[] = [];
+
+  if (options.insClear === true) w.put(CLEAR);
+  if (options.insCharset === true) w.put(wantsLowerCase(charset) ? LOWER_CASE : UPPER_CASE);
+
+  screen.framebuf.forEach((row, r) => {
+    let rowBlank = true;
+    for (const cell of row) {
+      if (tedFull) {
+        const color = cell.color & 255;
+        if (color !== w.lastTedColor) w.putFixed(TED_COLOR_PAIR, color);
+        w.lastTedColor = color;
+      } else {
+        const code = PETSCII_COLOR_CODES[cell.color & 15];
+        if (code !== w.lastColorCode) w.put(code);
+        w.lastColorCode = code;
+      }
+
+      const byte = exportScreencode(cell);
+      let blank: boolean;
+      if (vdc) {
+        const attr = vdcCellAttr(cell);
+        const alt = (attr & VDC_ATTR_ALTCHARSET) !== 0;
+        if (alt !== w.altSet) w.put(alt ? LOWER_CASE : UPPER_CASE);
+        w.altSet = alt;
+        const underline = (attr & VDC_ATTR_UNDERLINE) !== 0;
+        if (underline !== w.underline) w.putFixed(ESC, underline ? ESC_UNDERLINE_ON : ESC_UNDERLINE_OFF);
+        w.underline = underline;
+        const blink = (attr & VDC_ATTR_BLINK) !== 0;
+        if (blink !== w.blink) w.putFixed(ESC, blink ? ESC_BLINK_ON : ESC_BLINK_OFF);
+        w.blink = blink;
+        w.setReverse((attr & VDC_ATTR_REVERSE) !== 0);
+        blank = !w.reverse && !underline && BLANK_CODES.has(byte);
+      } else {
+        w.setReverse(byte >= 128);
+        blank = !w.reverse && BLANK_CODES.has(byte);
+      }
+
+      if (strip && blank) {
+        deferred.push(screencodeToPetscii(byte));
+        continue;
+      }
+      rowBlank = false;
+      if (deferred.length > 0) {
+        writeDeferredBlanks(w, deferred, vdc);
+        deferred = [];
+      }
+      if (vdc && byte >= 128) w.putFixed(ESC, ESC_RAW_CODE, byte);
+      else w.put(screencodeToPetscii(byte & 127));
+    }
+
+    if (r === screen.framebuf.length - 1) return;
+    if (strip && rowBlank) w.writeReturn();
+    else if (strip && deferred.length > 0) w.endLine();
+    deferred = [];
+    if (options.insCR === true) w.endLine();
+  });
+
+  return (strip ? pruneColors(w.out) : w.out).map((b) => b.byte);
+}
+
+// Blanks were put off while reverse and underline were off; the cell that
+// brings them out may have switched either on.
+function writeDeferredBlanks(w: StreamWriter, blanks: readonly number[], vdc: boolean): void {
+  const reverse = w.reverse;
+  const underline = vdc && w.underline;
+  if (reverse) w.put(REVERSE_OFF);
+  if (underline) w.putFixed(ESC, ESC_UNDERLINE_OFF);
+  for (const blank of blanks) w.put(blank);
+  if (underline) w.putFixed(ESC, ESC_UNDERLINE_ON);
+  if (reverse) w.put(REVERSE_ON);
+}
+
+/** Writes the selected screen as a stream for its own charset; tells whether the file was written. */
+export function exportSeq(path: string, screen: Framebuf, format: ExportFormat<SeqExportOptions>): boolean {
+  return saveExportFile(path, () => Uint8Array.from(buildSeqBytes(screen, format.exportOptions ?? {})));
+}
