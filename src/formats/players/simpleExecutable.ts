@@ -1,11 +1,15 @@
 // The simple executable: the selected screen as a program of its machine,
 // fitted to the machine's full screen. C64 screens in a ROM character set
-// patch the built-in viewer program; every other screen becomes a
-// single-frame player.
+// patch the built-in viewer program, other C64 screens assemble the assembler
+// export's stand-alone program, and every other machine gets its single-frame
+// player.
 
+import { assemble } from '../../platform/asm6502/assembler';
+import { formatAssemblyError } from '../../platform/asm6502/errors';
 import { readAssetFile } from '../../state/fonts/fonts';
 import { computerOf } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
+import { buildAsmSource } from '../export/byteFormats/asmExport';
 import { colorsOf, screenCodesOf } from './frameBytes';
 import { fitToMachine } from './machineScreens';
 import { refused, writeProgram, type ProgramBuild } from './playerBuild';
@@ -42,14 +46,27 @@ export function patchTemplate(screen: FramebufWithFont): Uint8Array {
   return prg;
 }
 
+// A C64 screen with a font of its own: the assembler export's stand-alone program, assembled.
+function standaloneSourceProgram(screen: FramebufWithFont): Uint8Array {
+  const source = buildAsmSource([screen], {
+    exportOptions: { currentScreenOnly: true, standalone: true, hex: true, assembler: 'pellor' },
+    commonExportParams: { selectedFramebufIndex: 0 },
+  });
+  const result = assemble((name) => (name === 'main.asm' ? source : undefined), 'main.asm');
+  if (result.errors.length > 0) {
+    console.error(result.errors.map(formatAssemblyError).join('\n'));
+    throw new Error('pellor.assemble failed, this should not happen.');
+  }
+  return result.prg;
+}
+
 /** The simple executable of the screen, or why there is none. */
 export function simpleExecutableProgram(screen: FramebufWithFont): ProgramBuild {
   const computer = computerOf(screen);
   const fitted = fitToMachine(screen, computer);
-  if (computer === 'c64' && (screen.charset === 'upper' || screen.charset === 'lower')) {
-    return { prg: patchTemplate(fitted) };
-  }
-  return singleFramePlayer(computer, fitted, null);
+  if (computer !== 'c64') return singleFramePlayer(computer, fitted, null);
+  if (screen.charset === 'upper' || screen.charset === 'lower') return { prg: patchTemplate(fitted) };
+  return { prg: standaloneSourceProgram(fitted) };
 }
 
 /** Writes the simple executable of the screen; refusals and failures are alerts. */
