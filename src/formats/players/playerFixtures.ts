@@ -33,7 +33,7 @@ export function psid(fields: { dataOffset?: number; load?: number; init?: number
 /**
  * Raw music data ("BIN": load address, then the bytes; init at the load
  * address, play 3 bytes on) of `length` bytes: init sets the volume register,
- * play counts voice 1's frequency register up, so that a running tune shows
+ * play counts voice 1's frequency register up (the SID's registers cannot be read back, so the count is kept in the tune), so that a running tune shows
  * in the SID registers.
  */
 export function testTune(load: number, length = 32): Uint8Array {
@@ -45,8 +45,12 @@ init:
     sta $d418
     rts
 play:
-    inc $d400
+    inc counter
+    lda counter
+    sta $d400
     rts
+counter:
+    !byte 0
 !fill ${load} + ${length} - *, $ea
 `;
   const result = assemble((name) => (name === 'main.asm' ? source : undefined), 'main.asm');
