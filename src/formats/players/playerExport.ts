@@ -2,6 +2,7 @@
 // record, builds the program and writes it.
 
 import type { FramebufWithFont } from '../../state/screen/types';
+import { sendPrgToUltimate } from '../device/programLaunch';
 import { fitToMachine } from './machineScreens';
 import { writeProgram, type ProgramBuild } from './playerBuild';
 import { playerComputer, type PlayerFormat } from './playerOptions';
@@ -33,7 +34,20 @@ export function buildPlayerProgram(framebufs: readonly FramebufWithFont[], fmt: 
   return singleFramePlayer(computer, fitToMachine(selectedScreen(framebufs, fmt), computer), tune);
 }
 
-/** Builds and writes the player; every refusal and failure is an alert. Tells whether the file was written. */
-export function savePlayer(path: string, framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): boolean {
-  return writeProgram(path, () => buildPlayerProgram(framebufs, fmt));
+/**
+ * Builds and writes the player; every refusal and failure is an alert. With
+ * `sendToUltimate` and a device address the written program then goes to the
+ * device, which reports its own failures. Tells whether the file was written.
+ */
+export function savePlayer(path: string, framebufs: readonly FramebufWithFont[], fmt: PlayerFormat, ultimateAddress = ''): boolean {
+  let prg: Uint8Array | null = null;
+  const written = writeProgram(path, () => {
+    const build = buildPlayerProgram(framebufs, fmt);
+    if ('prg' in build) prg = build.prg;
+    return build;
+  });
+  if (written && prg !== null && fmt.exportOptions?.sendToUltimate === true && ultimateAddress !== '') {
+    sendPrgToUltimate(prg, ultimateAddress, playerComputer(fmt));
+  }
+  return written;
 }

@@ -3,7 +3,7 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import type { ProgramBuild } from './playerBuild';
 import { byteAt, bytesAt, holdsSequence } from './playerFixtures';
-import { exportPrg, patchTemplate, simpleExecutableProgram, ultimateProgram } from './simpleExecutable';
+import { exportPrg, exportUltimatePrg, patchTemplate, simpleExecutableProgram, ultimateProgram } from './simpleExecutable';
 
 let shell: FakeHostBridge;
 beforeEach(() => {
@@ -78,12 +78,35 @@ describe('ultimateProgram', () => {
     [blankScreen(80, 50, { charset: 'c128vdc' }), 'Send to Ultimate (C128 VDC) only supports 80x25 images (current: 80x50).'],
     [blankScreen(40, 20, { charset: 'c128Upper' }), 'Send to Ultimate (C128 40-column) only supports 40x25 images (current: 40x20).'],
   ])('refuses screen %#', (screen, refusal) => {
-    expect(ultimateProgram(screen)).toEqual({ refusal });
+    expect(ultimateProgram(screen)).toEqual({ build: { refusal }, player: null });
   });
 
   it('builds the viewer for C64 screens and the player for C128 ones', () => {
-    expect(program(ultimateProgram(blankScreen(40, 25))).length).toBe(2098);
-    expect(program(ultimateProgram(blankScreen(80, 25, { charset: 'c128Lower' })))[1]).toBe(0x1c);
-    expect(program(ultimateProgram(blankScreen(40, 25, { charset: 'c128Lower' })))[1]).toBe(0x1c);
+    expect(program(ultimateProgram(blankScreen(40, 25)).build).length).toBe(2098);
+    const vdc = ultimateProgram(blankScreen(80, 25, { charset: 'c128Lower' }));
+    expect([vdc.player, program(vdc.build)[1]]).toEqual(['c128vdc', 0x1c]);
+    expect(ultimateProgram(blankScreen(40, 25, { charset: 'c128Lower' })).player).toBe('c128');
+  });
+});
+
+describe('exportUltimatePrg', () => {
+  const runs = () => shell.httpRequests.filter((request) => request.url.includes('runners:run_prg'));
+
+  it('sends the C64 viewer without writing a file', async () => {
+    shell.handleHttp(() => ({ status: 200, body: new Uint8Array() }));
+    expect(exportUltimatePrg('/tmp/ult.prg', blankScreen(40, 25), 'c64', 'http://127.0.0.1:1')).toBe(false);
+    await Promise.resolve();
+    expect(runs().map((request) => request.body?.length)).toEqual([2098]);
+    expect(shell.writes).toEqual([]);
+  });
+
+  it('writes a C128 player before sending it, and sends nothing it refused', async () => {
+    shell.handleHttp(() => ({ status: 200, body: new Uint8Array() }));
+    expect(exportUltimatePrg('/tmp/ult.prg', blankScreen(40, 25, { charset: 'c128Upper' }), 'c128', 'http://127.0.0.1:1')).toBe(true);
+    expect(shell.files.get('/tmp/ult.prg')?.[1]).toBe(0x1c);
+    expect(exportUltimatePrg('/tmp/ult.prg', blankScreen(40, 24), 'c64', 'http://127.0.0.1:1')).toBe(false);
+    await Promise.resolve();
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual(['Send to Ultimate only supports 40x25 C64 images (current: 40x24).']);
+    expect(runs()).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@ import { formatAssemblyError } from '../../platform/asm6502/errors';
 import { readAssetFile } from '../../state/fonts/fonts';
 import { computerOf } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
+import { showAlert } from '../alert';
+import { sendPrgToUltimate } from '../device/programLaunch';
+import { saveFailedMessage } from '../export/exportFile';
 import { buildAsmSource } from '../export/byteFormats/asmExport';
 import { colorsOf, screenCodesOf } from './frameBytes';
 import { fitToMachine } from './machineScreens';
@@ -74,26 +77,64 @@ export function exportPrg(path: string, screen: FramebufWithFont): boolean {
   return writeProgram(path, () => simpleExecutableProgram(screen));
 }
 
+export type UltimateComputer = 'c64' | 'c128' | 'c128vdc';
+
+/** The machine the "send-ultimate" command chose, "c64" when it names none. */
+export function ultimateTarget(options: Readonly<Record<string, unknown>> | undefined): UltimateComputer {
+  const computer = options?.computer;
+  return computer === 'c128' || computer === 'c128vdc' ? computer : 'c64';
+}
+
 /**
- * The program the Ultimate send runs for the screen: a C128 screen of its
- * machine's exact size as a single-frame player, a C64 40 x 25 screen in a
- * ROM set as the viewer program; anything else is refused.
+ * What the Ultimate send runs for the screen: a C128 screen of its machine's
+ * exact size as a single-frame player, a C64 40 x 25 screen in a ROM set as
+ * the viewer program; anything else is refused. `player` tells the C128
+ * classes, whose program the send also writes to its file.
  */
-export function ultimateProgram(screen: FramebufWithFont): ProgramBuild {
+export function ultimateProgram(screen: FramebufWithFont): { readonly build: ProgramBuild; readonly player: UltimateComputer | null } {
   const { charset, width, height } = screen;
   const size = `${width}x${height}`;
   const c128 = charset === 'c128Upper' || charset === 'c128Lower';
   if (charset === 'c128vdc' || (c128 && width >= 80)) {
-    if (width !== 80 || height !== 25) return refused(`Send to Ultimate (C128 VDC) only supports 80x25 images (current: ${size}).`);
-    return singleFramePlayer('c128vdc', screen, null);
+    if (width !== 80 || height !== 25) {
+      return { build: refused(`Send to Ultimate (C128 VDC) only supports 80x25 images (current: ${size}).`), player: null };
+    }
+    return { build: singleFramePlayer('c128vdc', screen, null), player: 'c128vdc' };
   }
   if (c128) {
-    if (width !== 40 || height !== 25) return refused(`Send to Ultimate (C128 40-column) only supports 40x25 images (current: ${size}).`);
-    return singleFramePlayer('c128', screen, null);
+    if (width !== 40 || height !== 25) {
+      return { build: refused(`Send to Ultimate (C128 40-column) only supports 40x25 images (current: ${size}).`), player: null };
+    }
+    return { build: singleFramePlayer('c128', screen, null), player: 'c128' };
   }
   if (charset !== 'upper' && charset !== 'lower') {
-    return refused(`Send to Ultimate only supports C64 upper/lower charsets (current: ${charset}).`);
+    return { build: refused(`Send to Ultimate only supports C64 upper/lower charsets (current: ${charset}).`), player: null };
   }
-  if (width !== 40 || height !== 25) return refused(`Send to Ultimate only supports 40x25 C64 images (current: ${size}).`);
-  return { prg: patchTemplate(screen) };
+  if (width !== 40 || height !== 25) return { build: refused(`Send to Ultimate only supports 40x25 C64 images (current: ${size}).`), player: null };
+  return { build: { prg: patchTemplate(screen) }, player: null };
+}
+
+/**
+ * The Ultimate send: the screen's program goes to the device, which loads and
+ * starts it. A C128 player is written to `path` first; the C64 viewer is sent
+ * without a file. Tells whether the file was written.
+ */
+export function exportUltimatePrg(path: string, screen: FramebufWithFont, target: UltimateComputer, address: string): boolean {
+  let plan: ReturnType<typeof ultimateProgram>;
+  try {
+    plan = ultimateProgram(screen);
+  } catch (error) {
+    console.error(error);
+    void showAlert(saveFailedMessage(path));
+    return false;
+  }
+  const { build, player } = plan;
+  if (player !== null) {
+    const written = writeProgram(path, () => build);
+    if (written && 'prg' in build) sendPrgToUltimate(build.prg, address, player);
+    return written;
+  }
+  if ('refusal' in build) void showAlert(build.refusal);
+  else sendPrgToUltimate(build.prg, address, target);
+  return false;
 }

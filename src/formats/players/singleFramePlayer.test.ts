@@ -134,6 +134,18 @@ describe('savePlayer', () => {
     expect(byteAt(shell.files.get('/out/p.prg')!, 0x2000)).toBe(7);
   });
 
+  it('sends the written program to the device only when asked and given an address', async () => {
+    shell.handleHttp(() => ({ status: 200, body: new Uint8Array() }));
+    const screens = [blankScreen(40, 25)];
+    expect(savePlayer('/out/a.prg', screens, single('c64', { sendToUltimate: true }), 'http://127.0.0.1:1')).toBe(true);
+    expect(savePlayer('/out/b.prg', screens, single('c64', { sendToUltimate: true }), '')).toBe(true);
+    expect(savePlayer('/out/c.prg', screens, single('c64', { sendToUltimate: false }), 'http://127.0.0.1:1')).toBe(true);
+    await Promise.resolve();
+    expect(shell.httpRequests.map((request) => [request.url, request.body])).toEqual([
+      ['http://127.0.0.1:1/v1/runners:run_prg', shell.files.get('/out/a.prg')],
+    ]);
+  });
+
   it('ends with the alert of the player kind when the macro file cannot be read', async () => {
     const readFile = hostBridge.fileSystem.readFile;
     vi.spyOn(hostBridge.fileSystem, 'readFile').mockImplementation((path) => {
