@@ -24,11 +24,15 @@ export const rangeText = (range: Pick<MemoryRange, 'start' | 'end'>) => `$${hexW
  */
 export function warnIfCrossesD000(computer: Computer, label: string, start: number, length: number): string | null {
   if (!(computer === 'c64' || computer === 'c128' || computer === 'c128vdc') || length <= 0) return null;
-  const last = start + length - 1;
-  if (last < IO_START) return null;
+  return ceilingWarning(computer, label, start, start + length - 1, IO_START);
+}
+
+/** The three-line warning when memory from `start` to `last` reaches `ceiling`, else null. */
+export function ceilingWarning(computer: Computer, label: string, start: number, last: number, ceiling: number): string | null {
+  if (last < ceiling) return null;
   return [
     `${label} warning:`,
-    `Data range $${hexWord(start)}-$${hexWord(last)} crosses $D000 on ${computer.toUpperCase()}.`,
+    `Data range $${hexWord(start)}-$${hexWord(last)} crosses $${hexWord(ceiling)} on ${computer.toUpperCase()}.`,
     'Reduce frame count/size or exported data size, then try again.',
   ].join('\n');
 }

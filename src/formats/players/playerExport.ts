@@ -3,11 +3,14 @@
 
 import type { FramebufWithFont } from '../../state/screen/types';
 import { sendPrgToUltimate } from '../device/programLaunch';
+import { animationPlayer } from './animationPlayer';
+import { ANIMATION_PLATFORMS, vic20AnimationPlatform } from './animationPlatforms';
 import { fitToMachine } from './machineScreens';
-import { writeProgram, type ProgramBuild } from './playerBuild';
-import { playerComputer, type PlayerFormat } from './playerOptions';
+import { refused, writeProgram, type ProgramBuild } from './playerBuild';
+import { integerOption, numberOption, playerComputer, type PlayerFormat } from './playerOptions';
 import { loadSidFile, sidLoadFailedMessage, type SidTune } from './sidTune';
 import { singleFramePlayer } from './singleFramePlayer';
+import { vdcAnimationPlayer } from './vdcAnimationPlayer';
 
 function selectedScreen(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): FramebufWithFont {
   const screen = framebufs[fmt.commonExportParams.selectedFramebufIndex];
@@ -15,23 +18,54 @@ function selectedScreen(framebufs: readonly FramebufWithFont[], fmt: PlayerForma
   return screen;
 }
 
-/** The tune when the options ask for music, or the alert text when it cannot be loaded. */
-function optionalTune(fmt: PlayerFormat): { tune: SidTune | null } | { refusal: string } {
-  if (fmt.exportOptions?.music !== true) return { tune: null };
+/** The tune when the options ask for music, else null; throws when it cannot be loaded. */
+function optionalTune(fmt: PlayerFormat): SidTune | null {
+  return fmt.exportOptions?.music === true ? loadSidFile(fmt.exportOptions.songFile) : null;
+}
+
+/**
+ * The screens of an animation: `animStartFrame` to `animEndFrame`, an end of
+ * 0 (or no number) standing for the last screen; every screen when the range
+ * is empty.
+ */
+export function animationFrames(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): FramebufWithFont[] {
+  const last = framebufs.length - 1;
+  const start = Math.max(0, integerOption(fmt.exportOptions?.animStartFrame) ?? 0);
+  const endValue = integerOption(fmt.exportOptions?.animEndFrame);
+  const end = Math.min(last, endValue === null || endValue === 0 ? last : endValue);
+  return start <= end ? framebufs.slice(start, end + 1) : [...framebufs];
+}
+
+function animation(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): ProgramBuild {
+  const computer = playerComputer(fmt);
+  const frames = animationFrames(framebufs, fmt);
+  const fps = numberOption(fmt.exportOptions?.playerFPS, 10);
+  if (computer === 'c128vdc') return vdcAnimationPlayer(frames, fps);
+  const platform = computer === 'vic20' ? vic20AnimationPlatform(fmt.exportOptions?.vic20RAM ?? 'unexpanded') : ANIMATION_PLATFORMS[computer];
+  if (platform === undefined) return refused(`Animation not supported for platform: ${String(computer)}`);
+  return animationPlayer(frames, platform, fps, () => optionalTune(fmt));
+}
+
+function singleFrame(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): ProgramBuild {
+  const computer = playerComputer(fmt);
+  let tune: SidTune | null;
   try {
-    return { tune: loadSidFile(fmt.exportOptions.songFile) };
+    tune = optionalTune(fmt);
   } catch (error) {
-    return { refusal: sidLoadFailedMessage(error) };
+    return refused(sidLoadFailedMessage(error));
   }
+  const played = computer === 'c64' || computer === 'c128' ? tune : null;
+  return singleFramePlayer(computer, fitToMachine(selectedScreen(framebufs, fmt), computer), played);
 }
 
 /** The player program for the screens (tab order) and the option record, or why there is none. */
 export function buildPlayerProgram(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): ProgramBuild {
-  const computer = playerComputer(fmt);
-  const loaded = optionalTune(fmt);
-  if ('refusal' in loaded) return loaded;
-  const tune = computer === 'c64' || computer === 'c128' ? loaded.tune : null;
-  return singleFramePlayer(computer, fitToMachine(selectedScreen(framebufs, fmt), computer), tune);
+  switch (fmt.exportOptions?.playerType) {
+    case 'Animation':
+      return animation(framebufs, fmt);
+    default:
+      return singleFrame(framebufs, fmt);
+  }
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import type { Computer } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
-import { colorsOf, screenCodesOf, vdcAttributesOf } from './frameBytes';
+import { colorsOf, screenCodesOf, vdcAttributesOf, vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
 import { warnIfCrossesD000, type MemoryRange } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
@@ -254,9 +254,6 @@ ${endOfCode}`;
     data: dataBlock(label, screen, PET_DATA_START, [screenCodesOf(screen)]),
   };
 }
-
-/** The VIC-20's $900F value: background in the high nibble, border in the low three bits, normal mode. */
-export const vic20ColorByte = (background: number, border: number) => ((16 * background + (border & 7) + 8) & 0xff);
 
 function vic20Source(screen: FramebufWithFont): PlayerSource {
   const label = playerLabel(screen.name);
