@@ -11,7 +11,7 @@ import { colorsOf, screenCodesOf } from './frameBytes';
 import { ceilingWarning, warnIfCrossesD000, type MemoryRange } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
-import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord } from './playerRoutines';
+import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
 import { SCREEN_RAM } from './singleFramePlayer';
@@ -338,35 +338,7 @@ tp_irq_end:
 `
     : BUSY_WAIT;
 
-  const tuneCopy = carriedTune
-    ? `
-; The tune rides behind the data: whole pages first, then the rest.
-tp_copy_tune:
-${setWord('tp_src', 'sid_blob')}${setWord('tp_dst', 'sid_startAddress')}    ldy #$00
-    ldx #${tune.data.length >> 8}
-    beq tp_tune_rest
-tp_tune_page:
-    lda (tp_src),y
-    sta (tp_dst),y
-    iny
-    bne tp_tune_page
-    inc tp_src+1
-    inc tp_dst+1
-    dex
-    bne tp_tune_page
-tp_tune_rest:
-${
-  (tune.data.length & 0xff) === 0
-    ? ''
-    : `    lda (tp_src),y
-    sta (tp_dst),y
-    iny
-    cpy #${tune.data.length & 0xff}
-    bne tp_tune_rest
-`
-}    rts
-`
-    : '';
+  const tuneCopy = carriedTune ? tuneCopySource(tune.data.length) : '';
 
   const variables = [
     'tp_frame:\n    !byte 0',

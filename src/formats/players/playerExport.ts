@@ -9,6 +9,7 @@ import { fitToMachine } from './machineScreens';
 import { refused, writeProgram, type ProgramBuild } from './playerBuild';
 import { integerOption, numberOption, playerComputer, type PlayerFormat } from './playerOptions';
 import { loadSidFile, sidLoadFailedMessage, type SidTune } from './sidTune';
+import { scrollModeOf, scrollPlayer, type ScrollDirection } from './scrollPlayer';
 import { singleFramePlayer } from './singleFramePlayer';
 import { vdcAnimationPlayer } from './vdcAnimationPlayer';
 
@@ -46,6 +47,13 @@ function animation(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): P
   return animationPlayer(frames, platform, fps, () => optionalTune(fmt));
 }
 
+function scroll(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat, direction: ScrollDirection): ProgramBuild {
+  const options = fmt.exportOptions;
+  const mode = scrollModeOf(options?.playerScrollMode, options?.playerScrollType);
+  const fps = numberOption(options?.playerFPS, 60);
+  return scrollPlayer(playerComputer(fmt), selectedScreen(framebufs, fmt), direction, mode, fps, () => optionalTune(fmt));
+}
+
 function singleFrame(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): ProgramBuild {
   const computer = playerComputer(fmt);
   let tune: SidTune | null;
@@ -63,6 +71,9 @@ export function buildPlayerProgram(framebufs: readonly FramebufWithFont[], fmt: 
   switch (fmt.exportOptions?.playerType) {
     case 'Animation':
       return animation(framebufs, fmt);
+    case 'Long Scroll':
+    case 'Wide Pan':
+      return scroll(framebufs, fmt, fmt.exportOptions.playerType === 'Long Scroll' ? 'vertical' : 'horizontal');
     default:
       return singleFrame(framebufs, fmt);
   }

@@ -86,3 +86,34 @@ tp_wait_inner:
     bne tp_wait_unit
     rts
 `;
+
+/** `tp_copy_tune`: the tune's bytes from `sid_blob` to `sid_startAddress`, whole pages first, then the rest. */
+export function tuneCopySource(length: number): string {
+  const rest = length & 0xff;
+  return `
+tp_copy_tune:
+${setWord('tp_src', 'sid_blob')}${setWord('tp_dst', 'sid_startAddress')}    ldy #$00
+    ldx #${length >> 8}
+    beq tp_tune_rest
+tp_tune_page:
+    lda (tp_src),y
+    sta (tp_dst),y
+    iny
+    bne tp_tune_page
+    inc tp_src+1
+    inc tp_dst+1
+    dex
+    bne tp_tune_page
+tp_tune_rest:
+${
+  rest === 0
+    ? ''
+    : `    lda (tp_src),y
+    sta (tp_dst),y
+    iny
+    cpy #${rest}
+    bne tp_tune_rest
+`
+}    rts
+`;
+}
