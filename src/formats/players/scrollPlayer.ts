@@ -148,7 +148,7 @@ ${
 ${
   vertical
     ? '!let tp_source_row = $24\n!let tp_visible_row = $25\n!let tp_commit_src = $26\n'
-    : '!let tp_visible_row = $24\n!let tp_column = $25\n!let tp_commit_src = $28\n'
+    : '!let tp_visible_row = $24\n!let tp_commit_src = $28\n'
 }`;
 
   const music = tune !== null;
@@ -213,7 +213,7 @@ tp_back_end:
   const sourceRowAddress = (rowTable: string, pointer: string, name: string, visibleRow: string) =>
     vertical
       ? `    lda ${visibleRow}\n${wrappedRow(name)}    tax\n    lda ${rowTable}_lo,x\n    sta ${pointer}\n    lda ${rowTable}_hi,x\n    sta ${pointer}+1\n`
-      : `    ldx ${visibleRow}\n    lda ${rowTable}_lo,x\n    clc\n    adc tp_column\n    sta ${pointer}\n    lda ${rowTable}_hi,x\n    adc #$00\n    sta ${pointer}+1\n`;
+      : `    ldx ${visibleRow}\n    lda ${rowTable}_lo,x\n    clc\n    adc tp_position\n    sta ${pointer}\n    lda ${rowTable}_hi,x\n    adc #$00\n    sta ${pointer}+1\n`;
 
   const keys = `
 tp_keys:
