@@ -8,17 +8,14 @@ import { frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animati
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { ceilingWarning, warnIfCrossesD000, type MemoryRange } from './memoryChecks';
+import { ceilingWarning, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
-import { SCREEN_RAM } from './singleFramePlayer';
 
 const TITLE = 'Animation player export failed:';
-// A tune copied into place must leave the player's pointers and the stack alone.
-const ZERO_PAGE_AND_STACK: MemoryRange = { start: 0, end: 0x01ff, what: 'zero page and stack' };
 const LABEL = 'Animation player export';
 
 interface EncodedFrame {
@@ -403,7 +400,7 @@ ${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('
     code,
     data,
     ...(tune
-      ? { tune: { tune, inFile: !carriedTune, reserved: carriedTune ? [SCREEN_RAM, ZERO_PAGE_AND_STACK] : [SCREEN_RAM] } }
+      ? { tune: { tune, inFile: !carriedTune, reserved: carriedTune ? [SCREEN_MEMORY, ZERO_PAGE_AND_STACK] : [SCREEN_MEMORY] } }
       : {}),
   };
 }

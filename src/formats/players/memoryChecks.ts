@@ -14,6 +14,11 @@ export interface MemoryRange {
 
 export const IO_START = 0xd000;
 
+/** The VIC-II screen the C64 and C128 players show, at $0400. */
+export const SCREEN_MEMORY: MemoryRange = { start: 0x0400, end: 0x07e7, what: 'screen memory' };
+/** What a tune copied into place must leave alone: the players' pointers and the stack. */
+export const ZERO_PAGE_AND_STACK: MemoryRange = { start: 0, end: 0x01ff, what: 'zero page and stack' };
+
 const overlaps = (a: MemoryRange, b: MemoryRange) => a.start <= b.end && b.start <= a.end;
 
 export const rangeText = (range: Pick<MemoryRange, 'start' | 'end'>) => `$${hexWord(range.start)}-$${hexWord(range.end)}`;

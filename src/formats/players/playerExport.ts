@@ -42,7 +42,13 @@ function animation(framebufs: readonly FramebufWithFont[], fmt: PlayerFormat): P
   const frames = animationFrames(framebufs, fmt);
   const fps = numberOption(fmt.exportOptions?.playerFPS, 10);
   if (computer === 'c128vdc') return vdcAnimationPlayer(frames, fps);
-  const platform = computer === 'vic20' ? vic20AnimationPlatform(fmt.exportOptions?.vic20RAM ?? 'unexpanded') : ANIMATION_PLATFORMS[computer];
+  // The option may hold any text: only the table's own keys name a platform.
+  const platform =
+    computer === 'vic20'
+      ? vic20AnimationPlatform(fmt.exportOptions?.vic20RAM ?? 'unexpanded')
+      : Object.hasOwn(ANIMATION_PLATFORMS, computer)
+        ? ANIMATION_PLATFORMS[computer]
+        : undefined;
   if (platform === undefined) return refused(`Animation not supported for platform: ${String(computer)}`);
   return animationPlayer(frames, platform, fps, () => optionalTune(fmt));
 }

@@ -7,11 +7,11 @@
 import type { FramebufWithFont } from '../../state/screen/types';
 import { frameDelayFromFps } from './animationEncoding';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { warnIfCrossesD000, type MemoryRange } from './memoryChecks';
+import { warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
 import { sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
 import { tuneCopySource } from './playerRoutines';
-import { byteBlock, dataOrigin, hexWord } from './playerSource';
+import { byteBlock, dataOrigin, hexByte, hexWord } from './playerSource';
 import { placeScrollData, SCROLL_DATA_EXTRA } from './scrollData';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
 
@@ -25,7 +25,6 @@ const VISIBLE_COLS = 40;
 const TOP_COMMIT_ROWS = 19;
 const BUFFER_A: MemoryRange = { start: 0x0400, end: 0x07e7, what: 'screen buffer A' };
 const BUFFER_B: MemoryRange = { start: 0x0c00, end: 0x0fe7, what: 'screen buffer B' };
-const ZERO_PAGE_AND_STACK: MemoryRange = { start: 0, end: 0x01ff, what: 'zero page and stack' };
 
 /** The mode: `playerScrollMode` when it names one, else pingpong only when `playerScrollType` says so. */
 export function scrollModeOf(playerScrollMode: unknown, playerScrollType: unknown): ScrollMode {
@@ -72,8 +71,8 @@ ${name}_done:
 `;
 
 function keySource(name: string, read: string, bit: number, previous: string, action: string): string {
-  return `${read}    and #$${hexWord(bit).slice(2)}
-    eor #$${hexWord(bit).slice(2)}
+  return `${read}    and #$${hexByte(bit)}
+    eor #$${hexByte(bit)}
     cmp ${previous}
     beq tp_key_${name}_same
     sta ${previous}
@@ -83,7 +82,7 @@ ${action}tp_key_${name}_same:
 `;
 }
 
-const readColumn = (column: number) => `    lda #$${hexWord(column).slice(2)}\n    sta $dc00\n    lda $dc01\n`;
+const readColumn = (column: number) => `    lda #$${hexByte(column)}\n    sta $dc00\n    lda $dc01\n`;
 
 /** The program of the scroll player over the screen, or why there is none. */
 export function scrollPlayer(
@@ -136,8 +135,8 @@ export function scrollPlayer(
 !let irq_bottom_line = 251
 !let debug_build = FALSE
 !let SCROLL_SPEED = ${frameDelayFromFps(fps)}
-!let D018_A = $${(0x10 | z).toString(16).toUpperCase()}
-!let D018_B = $${(0x30 | z).toString(16).toUpperCase()}
+!let D018_A = $${hexByte(0x10 | z)}
+!let D018_B = $${hexByte(0x30 | z)}
 ${
   vertical
     ? `!let TOTAL_ROWS = ${height}\n!let VISIBLE_ROWS = ${VISIBLE_ROWS}\n!let ROW_WIDTH = ${width}\n`

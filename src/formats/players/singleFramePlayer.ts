@@ -5,7 +5,7 @@ import type { Computer } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { colorsOf, screenCodesOf, vdcAttributesOf, vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
-import { warnIfCrossesD000, type MemoryRange } from './memoryChecks';
+import { SCREEN_MEMORY, warnIfCrossesD000 } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { byteBlock, dataOrigin, hexWord, playerLabel } from './playerSource';
@@ -15,7 +15,6 @@ const DATA_START = 0x2000;
 const PET_DATA_START = 0x0800;
 const FONT_START = 0x3000;
 const TITLE = 'Player export failed:';
-export const SCREEN_RAM: MemoryRange = { start: 0x0400, end: 0x07e7, what: 'screen memory' };
 
 const MACRO_FILES: Readonly<Record<Computer, MacroFileName>> = {
   c64: 'macrosc64.asm',
@@ -109,7 +108,7 @@ ${tune ? `musicMuted:\n    !byte 0\n${checkKeysSource(true, false)}` : ''}${endO
     failureTitle: TITLE,
     code,
     data: dataBlock(label, screen, DATA_START, [screenCodesOf(screen), colorsOf(screen)]) + font,
-    ...(tune ? { tune: { tune, inFile: true, reserved: [SCREEN_RAM] } } : {}),
+    ...(tune ? { tune: { tune, inFile: true, reserved: [SCREEN_MEMORY] } } : {}),
   };
 }
 
