@@ -11,10 +11,11 @@ import { FILE_FORMATS, type PlayerExportOptions, type Vic20Ram } from '../export
 import type { ProgramBuild } from './playerBuild';
 import { codesGrid, colorsGrid, machineSpecOf } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
+import { testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
-  installFakeHostBridge();
+  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
@@ -33,6 +34,8 @@ interface Case {
   readonly height: number;
   readonly charset: CharsetId;
   readonly colorMask: number;
+  /** Where memory is scarce: two frames that differ in their top row only (else three, in five rows). */
+  readonly small?: boolean;
 }
 
 // One step a second (60 video frames on the raster-interrupt machines, about
@@ -41,6 +44,8 @@ const CASES: readonly Case[] = [
   { computer: 'c64', width: 40, height: 25, charset: 'upper', colorMask: 15 },
   { computer: 'c16', width: 40, height: 25, charset: 'c16Upper', colorMask: 0x7f },
   { computer: 'vic20', vic20RAM: '8k', width: 22, height: 23, charset: 'vic20Upper', colorMask: 7 },
+  { computer: 'vic20', vic20RAM: '3k', width: 22, height: 23, charset: 'vic20Upper', colorMask: 7 },
+  { computer: 'vic20', width: 22, height: 23, charset: 'vic20Lower', colorMask: 7, small: true },
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', colorMask: 1 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', colorMask: 15 },
 ];
@@ -48,10 +53,10 @@ const CASES: readonly Case[] = [
 /** A look every ten frames for about six seconds. */
 const SAMPLES = Array.from({ length: 36 }, (_, i) => 10 + 10 * i);
 
-// The top five rows change from frame to frame, the rest stays; runs of
-// eight equal cells keep the frames small enough for the smaller machines.
+// The top rows change from frame to frame, the rest stays; runs of eight
+// equal cells keep the frames small enough for the smaller machines.
 function frame(machine: Case, k: number): FramebufWithFont {
-  const step = (y: number) => (y < 5 ? k : 0);
+  const step = (y: number) => (y < (machine.small ? 1 : 5) ? k : 0);
   const rows = Array.from({ length: machine.height }, (_, y) =>
     Array.from({ length: machine.width }, (_, x) => ({
       code: ((x >> 3) + 2 * y + 5 * step(y)) & 0xff,
@@ -62,8 +67,9 @@ function frame(machine: Case, k: number): FramebufWithFont {
 }
 
 describe.concurrent('animations on the machines', () => {
-  it.each(CASES)('the $computer animation shows frames 0, 1, 2 and 0 again', async (machine) => {
-    const frames = [0, 1, 2].map((k) => frame(machine, k));
+  it.each(CASES)('the $computer ($vic20RAM) animation shows each frame in turn and starts over', async (machine) => {
+    const count = machine.small ? 2 : 3;
+    const frames = Array.from({ length: count }, (_, k) => frame(machine, k));
     const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: machine.computer, vic20RAM: machine.vic20RAM ?? 'unexpanded', playerType: 'Animation', playerFPS: 1 } as const;
     const prg = program(buildPlayerProgram(frames, { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
     const shots = await emu.runFrames({ ...machineSpecOf(machine.computer, machine.vic20RAM), file: prg, fileName: 'anim.prg', frames: SAMPLES });
@@ -74,12 +80,23 @@ describe.concurrent('animations on the machines', () => {
     expect(seen.filter((index) => index === -1).length).toBeLessThanOrEqual(2);
     const order = seen.filter((index, i) => index !== -1 && index !== seen.slice(0, i).filter((x) => x !== -1).at(-1));
     expect(order.length).toBeGreaterThanOrEqual(4);
-    expect(order).toEqual(order.map((_, i) => i % 3));
+    expect(order).toEqual(order.map((_, i) => i % count));
     const c64Like = machine.computer === 'c64' || machine.computer === 'c16';
     if (c64Like) {
       for (const [i, shot] of shots.entries()) {
         if (seen[i] !== -1) expect([shot.border, shot.background]).toEqual([frames[seen[i]].borderColor, frames[seen[i]].backgroundColor]);
       }
     }
+  }, TIMEOUT);
+
+  it.each(['c64', 'c128'] as const)('a tune plays beside the %s animation', async (computer) => {
+    const machine = CASES[0];
+    const frames = [0, 1].map((k) => frame(machine, k));
+    const charset = computer === 'c128' ? 'c128Upper' : 'upper';
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer, playerType: 'Animation', music: true, songFile: '/music/tune.bin' } as const;
+    const prg = program(buildPlayerProgram(frames.map((screen) => ({ ...screen, charset })), { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
+    const [early, late] = await emu.runFrames({ ...machineSpecOf(computer), file: prg, fileName: 'music.prg', frames: [50, 60] });
+    expect(early.sound[0x18]).toBe(0x0f);
+    expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
   }, TIMEOUT);
 });
