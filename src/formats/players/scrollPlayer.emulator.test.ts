@@ -109,4 +109,16 @@ describe.concurrent('smooth scrolls on the machines', () => {
     expect(shots[0].sound[0x18]).toBe(0x0f);
     expect((shots[1].sound[0] - shots[0].sound[0] + 256) & 0xff).toBe(7);
   }, TIMEOUT);
+
+  it('a pingpong Long Scroll of 40 x 27 runs down to its last window and back', async () => {
+    const screen = source(40, 27, 'upper');
+    const prg = program(buildPlayerProgram([screen], scrollFormat({ computer: 'c64', playerType: 'Long Scroll', playerScrollMode: 'pingpong' })));
+    const shots = await emu.runFrames({ machine: 'c64', file: prg, fileName: 'pingpong.prg', frames: SAMPLES });
+    const positions = shots.map((shot) => stepsShown(shot, screen, true).position);
+    const turns = positions.filter((position, i) => i === 0 || position !== positions[i - 1]);
+    // One row at a time, turning only at the first and the last window (MAX_SCROLL 2).
+    expect(turns.every((position, i) => i === 0 || Math.abs(position - turns[i - 1]) === 1)).toBe(true);
+    expect(turns.every((position, i) => i < 2 || position !== turns[i - 2] || turns[i - 1] === 0 || turns[i - 1] === 2)).toBe(true);
+    expect([turns.filter((p) => p === 0).length, turns.filter((p) => p === 2).length].every((count) => count >= 2)).toBe(true);
+  }, TIMEOUT);
 });
