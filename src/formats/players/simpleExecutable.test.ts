@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { assemble } from '../../platform/asm6502/assembler';
+import { readAssetFile } from '../../state/fonts/fonts';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import type { ProgramBuild } from './playerBuild';
@@ -22,6 +24,13 @@ const loadBefore = (prg: Uint8Array, register: number) => {
 };
 
 describe('the viewer program', () => {
+  it('is the assembled viewer source', () => {
+    const source = new TextDecoder().decode(readAssetFile('assets/template.asm'));
+    const result = assemble((name) => (name === 'main.asm' ? source : undefined), 'main.asm');
+    expect(result.errors).toEqual([]);
+    expect(result.prg).toEqual(readAssetFile('assets/template.prg'));
+  });
+
   it('takes border, background, character set, codes and colours', () => {
     const first = screenOf([[{ code: 1, color: 2 }, { code: 257, color: 3 }]]).framebuf[0];
     const screen = blankScreen(40, 25, { borderColor: 4, backgroundColor: 5 });
