@@ -82,3 +82,12 @@ describe('interrupt macros', () => {
     expect(prg.slice(-7)).toEqual([0xa9, 0, 0xa2, 0, 0xa0, 0, 0x40]);
   });
 });
+
+describe('assembleInMemory', () => {
+  it('serves only the generated source and the macro file, whatever slashes the include uses', () => {
+    expect(assemblyErrorText(assembleInMemory('!include "macros.asm"\n* = $1000\n!byte FLAG\n', '!let FLAG = 7\n'))).toBe('');
+    expect(assemblyErrorText(assembleInMemory('!include "lib\\macros.asm"\n', ''))).toContain('File not found lib\\macros.asm');
+    expect(assemblyErrorText(assembleInMemory('!include "other.asm"\n', ''))).toContain('File not found other.asm');
+  });
+});
+
