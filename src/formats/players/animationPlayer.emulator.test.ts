@@ -46,7 +46,9 @@ const CASES: readonly Case[] = [
   { computer: 'vic20', vic20RAM: '8k', width: 22, height: 23, charset: 'vic20Upper', colorMask: 7 },
   { computer: 'vic20', vic20RAM: '3k', width: 22, height: 23, charset: 'vic20Upper', colorMask: 7 },
   { computer: 'vic20', width: 22, height: 23, charset: 'vic20Lower', colorMask: 7, small: true },
+  { computer: 'c128', width: 40, height: 25, charset: 'c128Lower', colorMask: 15 },
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', colorMask: 1 },
+  { computer: 'pet8032', width: 80, height: 25, charset: 'petBiz', colorMask: 1 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', colorMask: 15 },
 ];
 
@@ -67,7 +69,9 @@ function frame(machine: Case, k: number): FramebufWithFont {
 }
 
 describe.concurrent('animations on the machines', () => {
-  it.each(CASES)('the $computer ($vic20RAM) animation shows each frame in turn and starts over', async (machine) => {
+  it.each(CASES.map((machine) => ({ ...machine, label: [machine.computer, machine.vic20RAM].filter(Boolean).join(' ') })))(
+    'the $label animation shows each frame in turn and starts over',
+    async (machine) => {
     const count = machine.small ? 2 : 3;
     const frames = Array.from({ length: count }, (_, k) => frame(machine, k));
     const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: machine.computer, vic20RAM: machine.vic20RAM ?? 'unexpanded', playerType: 'Animation', playerFPS: 1 } as const;
@@ -81,7 +85,7 @@ describe.concurrent('animations on the machines', () => {
     const order = seen.filter((index, i) => index !== -1 && index !== seen.slice(0, i).filter((x) => x !== -1).at(-1));
     expect(order.length).toBeGreaterThanOrEqual(4);
     expect(order).toEqual(order.map((_, i) => i % count));
-    const c64Like = machine.computer === 'c64' || machine.computer === 'c16';
+    const c64Like = machine.computer === 'c64' || machine.computer === 'c128' || machine.computer === 'c16';
     if (c64Like) {
       for (const [i, shot] of shots.entries()) {
         if (seen[i] !== -1) expect([shot.border, shot.background]).toEqual([frames[seen[i]].borderColor, frames[seen[i]].backgroundColor]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Computer } from '../../state/fonts/machines';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, screenOf } from '../export/exportFixtures';
@@ -160,6 +160,13 @@ describe('the animation player', () => {
   ] as const)('refuses a %s (%s) animation past the machine’s memory', (computer, vic20RAM, width, height, count, charset, ending) => {
     const build = buildPlayerProgram(noisy(width, height, count, charset), animationFormat(computer, { vic20RAM }));
     expect('refusal' in build && build.refusal).toMatch(new RegExp(`^Animation player export warning:\\nData range \\$[0-9A-F]{4}-\\$[0-9A-F]{4} crosses \\${ending.replace('.', '\\.')}\\nReduce frame count/size or exported data size, then try again\\.$`));
+  });
+
+  it('counts frames in one byte: 256 frames fail to assemble', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const build = buildPlayerProgram(Array.from({ length: 256 }, () => blankScreen(40, 25, { charset: 'petGfx' })), animationFormat('pet4032'));
+    expect('refusal' in build && build.refusal).toMatch(/^Animation player export failed:\nmain\.asm:\d+: /);
+    vi.restoreAllMocks();
   });
 
   it('a VIC-20 animation that fits is written', () => {
