@@ -17,6 +17,12 @@ export interface FileSystem {
   readTextFile(path: string): string;
   /** Replaces the whole file; text is written as UTF-8. */
   writeFile(path: string, data: Uint8Array | string): void;
+  /**
+   * Replaces the whole file with the pieces, written one after another without
+   * holding the page: between two pieces it handles input and paints. Settles
+   * once the last piece is written; rejects with the first failure.
+   */
+  writeFileInPieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   rename(fromPath: string, toPath: string): void;
   /**
    * Calls `onChange` after the file changes, also after it was replaced by a

@@ -54,6 +54,10 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       fileOps.write(absolutePath(url.searchParams.get('path')), request.body);
       done(response);
       return true;
+    case 'fs-write-piece':
+      await fileOps.writePiece(absolutePath(url.searchParams.get('path')), request.body, url.searchParams.get('append') === '1');
+      done(response);
+      return true;
     case 'http-request': {
       const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
       const reply = await sendDeviceRequest(

@@ -3,6 +3,7 @@
 // file being replaced by a rename onto its path (how settings are saved).
 
 import { existsSync, readdirSync, readFileSync, renameSync, statSync, watch, writeFileSync, type FSWatcher } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type { DirectoryListing, PathKind } from '../protocol';
 
@@ -45,6 +46,8 @@ export const fileOps = {
   exists: (path: string) => existsSync(absolutePath(path)),
   read: (path: string) => readFileSync(absolutePath(path)),
   write: (path: string, data: Uint8Array) => writeFileSync(absolutePath(path), data),
+  /** One piece of a file written piece by piece: the first replaces the file, the others follow it. */
+  writePiece: (path: string, data: Uint8Array, append: boolean) => writeFile(absolutePath(path), data, { flag: append ? 'a' : 'w' }),
   rename: (from: string, to: string) => renameSync(absolutePath(from), absolutePath(to)),
 };
 

@@ -164,24 +164,45 @@ export function connectBridge(role: ClientRole): PageBridge {
     // The host has gone; nothing more will arrive.
   });
 
+  // A synchronous request can only answer text: text files come decoded by the
+  // browser itself, other files one byte per character.
+  function readSync(path: string, charset: 'utf-8' | 'x-user-defined'): string {
+    const xhr = openSync('fs-read', `?path=${encodeURIComponent(path)}`);
+    xhr.overrideMimeType(`text/plain; charset=${charset}`);
+    xhr.send();
+    if (xhr.status !== 200) throw new ShellRequestError(`The host refused the request (${xhr.status}).`);
+    if (xhr.getResponseHeader('content-type')?.startsWith('application/json')) answerOf(200, xhr.responseText);
+    return xhr.responseText;
+  }
+
   // Binary file transfers skip JSON: the bytes travel as they are.
   bridgeBinary.set(bridge, {
     read(path) {
-      const xhr = openSync('fs-read', `?path=${encodeURIComponent(path)}`);
-      xhr.overrideMimeType('text/plain; charset=x-user-defined');
-      xhr.send();
-      if (xhr.status !== 200) throw new ShellRequestError(`The host refused the request (${xhr.status}).`);
-      if (xhr.getResponseHeader('content-type')?.startsWith('application/json')) answerOf(200, xhr.responseText);
-      const text = xhr.responseText;
+      const text = readSync(path, 'x-user-defined');
       const bytes = new Uint8Array(text.length);
       for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
       return bytes;
     },
+    readText: (path) => readSync(path, 'utf-8'),
     write(path, data) {
       const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
       xhr.send(data as Uint8Array<ArrayBuffer>);
       answerOf(xhr.status, xhr.responseText);
+    },
+    async writePieces(path, pieces) {
+      let append = false;
+      const writePiece = async (piece: Uint8Array) => {
+        const response = await fetch(`${BRIDGE_PREFIX}fs-write-piece?path=${encodeURIComponent(path)}${append ? '&append=1' : ''}`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/octet-stream' },
+          body: piece as Uint8Array<ArrayBuffer>,
+        });
+        answerOf(response.status, await response.text());
+        append = true;
+      };
+      for await (const piece of pieces) await writePiece(piece);
+      if (!append) await writePiece(new Uint8Array(0));
     },
     async http(request) {
       const response = await fetch(BRIDGE_PREFIX + 'http-request', {
@@ -205,14 +226,15 @@ export function connectBridge(role: ClientRole): PageBridge {
 
 interface BinaryTransfers {
   read(path: string): Uint8Array;
+  readText(path: string): string;
   write(path: string, data: Uint8Array): void;
+  writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   http(request: HttpRequest): Promise<HttpReply>;
 }
 
 const bridgeBinary = new WeakMap<PageBridge, BinaryTransfers>();
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 function createFileSystem(bridge: PageBridge): FileSystem {
   const binary = bridgeBinary.get(bridge)!;
@@ -223,8 +245,9 @@ function createFileSystem(bridge: PageBridge): FileSystem {
   return {
     exists: (path) => bridge.requestSync<boolean>('fs-exists', { path }),
     readFile: (path) => binary.read(path),
-    readTextFile: (path) => decoder.decode(binary.read(path)),
+    readTextFile: (path) => binary.readText(path),
     writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
+    writeFileInPieces: (path, pieces) => binary.writePieces(path, pieces),
     rename: (fromPath, toPath) => {
       bridge.requestSync('fs-rename', { from: fromPath, to: toPath });
     },
