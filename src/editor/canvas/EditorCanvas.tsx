@@ -314,7 +314,14 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
               />
             </div>
           </div>
-          <CanvasOverlays input={input} plan={plan} charPos={hover.charPos} backgroundCss={backgroundCss} penCss={paletteColorCss(palette, input.textColor)}>
+          <CanvasOverlays
+            input={input}
+            plan={plan}
+            charPos={hover.charPos}
+            backgroundCss={backgroundCss}
+            penCss={paletteColorCss(palette, input.textColor)}
+            drawn={drawn}
+          >
             {guideLayer !== undefined && (
               <GuideImage
                 layer={guideLayer}
