@@ -13,6 +13,8 @@ export interface FileSystem {
   exists(path: string): boolean;
   /** The whole file as bytes. */
   readFile(path: string): Uint8Array;
+  /** Several whole files at once, in the order of the paths: one request however many there are. */
+  readFiles(paths: readonly string[]): Uint8Array[];
   /** The whole file decoded as UTF-8. */
   readTextFile(path: string): string;
   /** Replaces the whole file; text is written as UTF-8. */

@@ -165,6 +165,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       return files.has(p) || diskFile(p) !== undefined;
     },
     readFile: read,
+    readFiles: (paths) => paths.map(read),
     readTextFile: (path) => decoder.decode(read(path)),
     writeFile: (path, data) => {
       const p = norm(path);

@@ -20,6 +20,7 @@ export interface NodeFileBridge extends HostShell {
 const nodeFileSystem: FileSystem = {
   exists: (path) => existsSync(path),
   readFile: (path) => new Uint8Array(readFileSync(path)),
+  readFiles: (paths) => paths.map((path) => new Uint8Array(readFileSync(path))),
   readTextFile: (path) => readFileSync(path, 'utf8'),
   writeFile: (path, data) => writeFileSync(path, data),
   writeFileInPieces: async (path, pieces) => {

@@ -164,6 +164,12 @@ export function connectBridge(role: ClientRole): PageBridge {
     // The host has gone; nothing more will arrive.
   });
 
+  function bytesOfText(text: string): Uint8Array {
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    return bytes;
+  }
+
   // A synchronous request can only answer text: text files come decoded by the
   // browser itself, other files one byte per character.
   function readSync(path: string, charset: 'utf-8' | 'x-user-defined'): string {
@@ -177,11 +183,17 @@ export function connectBridge(role: ClientRole): PageBridge {
 
   // Binary file transfers skip JSON: the bytes travel as they are.
   bridgeBinary.set(bridge, {
-    read(path) {
-      const text = readSync(path, 'x-user-defined');
-      const bytes = new Uint8Array(text.length);
-      for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-      return bytes;
+    read: (path) => bytesOfText(readSync(path, 'x-user-defined')),
+    readMany(paths) {
+      const xhr = openSync('fs-read-many');
+      xhr.overrideMimeType('text/plain; charset=x-user-defined');
+      xhr.setRequestHeader('content-type', 'application/json');
+      xhr.send(JSON.stringify({ paths }));
+      const lengths = xhr.getResponseHeader('x-tessary-lengths');
+      if (xhr.status !== 200 || lengths === null) return answerOf<never>(xhr.status, xhr.responseText);
+      const all = bytesOfText(xhr.responseText);
+      let offset = 0;
+      return lengths.split(',').filter((n) => n !== '').map((n) => all.subarray(offset, (offset += Number(n))));
     },
     readText: (path) => readSync(path, 'utf-8'),
     write(path, data) {
@@ -226,6 +238,7 @@ export function connectBridge(role: ClientRole): PageBridge {
 
 interface BinaryTransfers {
   read(path: string): Uint8Array;
+  readMany(paths: readonly string[]): Uint8Array[];
   readText(path: string): string;
   write(path: string, data: Uint8Array): void;
   writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
@@ -245,6 +258,7 @@ function createFileSystem(bridge: PageBridge): FileSystem {
   return {
     exists: (path) => bridge.requestSync<boolean>('fs-exists', { path }),
     readFile: (path) => binary.read(path),
+    readFiles: (paths) => binary.readMany(paths),
     readTextFile: (path) => binary.readText(path),
     writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
     writeFileInPieces: (path, pieces) => binary.writePieces(path, pieces),
