@@ -234,6 +234,7 @@ const puts = (latencies: readonly Latency[]) => latencies.map((l) => l.put);
 async function measure(input: MeasureInput): Promise<Figure[]> {
   installAssets(input.assets);
   const figures: Figure[] = [];
+  let bareLarge = 0;
   for (const size of SIZES) {
     const label = size.replace('x', ' x ');
     const bare = mean(frames(await barePageLatency(size, 60)));
@@ -241,17 +242,17 @@ async function measure(input: MeasureInput): Promise<Figure[]> {
       const heavy = size === '1024x1024' && strokeCase.name.includes('whole');
       const latencies = await strokeLatency(size, strokeCase, heavy ? 10 : 100, 1);
       const name = `pointer move, ${label} screen, ${strokeCase.name}`;
-      const pencil = strokeCase.tool === Tool.Draw;
-      // The pencil on the small screen may take half as long again as the bare page; any other move a frame, a whole-screen stamp three.
-      const goal = pencil && size === '40x25' ? 1.5 * bare : heavy ? 50 : 16;
-      figures.push(figure(`${name}, to the end of the frame (mean)`, mean(frames(latencies)), goal, pencil ? bare : undefined));
+      // Every frame end waits for the display's next frame, the bare page's too: a move may take half as
+      // long again as the bare page's, a whole-screen stamp 50 ms; its own work, a frame (three for that stamp).
+      figures.push(figure(`${name}, to the end of the frame (mean)`, mean(frames(latencies)), heavy ? 50 : 1.5 * bare, bare));
       figures.push(figure(`${name}, to the end of the frame (p99)`, p99(frames(latencies))));
-      figures.push(figure(`${name}, to the painted row (mean)`, mean(puts(latencies))));
+      figures.push(figure(`${name}, to the painted row (mean)`, mean(puts(latencies)), heavy ? 50 : 16));
     }
     figures.push(figure(`bare page: pointer move to one painted cell, ${label} layout, to the end of the frame (mean)`, bare));
+    bareLarge = bare;
   }
   const hover = await strokeLatency('1024x1024', { name: 'held brush', tool: Tool.Brush, brush: brushOf }, 20, 0);
-  figures.push(figure('hover move with a held brush covering the whole 1024 x 1024 screen, to the end of the frame (mean)', mean(frames(hover)), 16));
+  figures.push(figure('hover move with a held brush covering the whole 1024 x 1024 screen, to the end of the frame (mean)', mean(frames(hover)), 1.5 * bareLarge, bareLarge));
   const { fill, undo } = await fillAndUndoLatency('1024x1024', 5);
   figures.push(figure('flood fill of a whole 1024 x 1024 screen, to the end of the frame (mean)', mean(frames(fill)), 100));
   figures.push(figure('flood fill of a whole 1024 x 1024 screen, to the painted rows (mean)', mean(puts(fill))));
