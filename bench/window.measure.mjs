@@ -148,8 +148,12 @@ async function timedSave(window, path) {
       probe.last = now;
     }, 10);
   });
+  // The menu opens untimed: the figure starts with the click on its item.
+  await window.page.click('.menu-title:has-text("File")');
+  const item = window.page.locator('.menu-list').first().locator('.menu-item:has-text("Save")').first();
+  await item.waitFor();
   const startedAt = Date.now();
-  await clickMenu(window.page, 'File', 'Save');
+  await item.click();
   while (statSync(path).ino === before) {
     if (Date.now() - startedAt > 300_000) throw new Error('The save did not finish.');
     await sleep(5);

@@ -203,18 +203,24 @@ export function connectBridge(role: ClientRole): PageBridge {
       answerOf(xhr.status, xhr.responseText);
     },
     async writePieces(path, pieces) {
-      let append = false;
-      const writePiece = async (piece: Uint8Array) => {
+      const writePiece = async (piece: Uint8Array, append: boolean) => {
         const response = await fetch(`${BRIDGE_PREFIX}fs-write-piece?path=${encodeURIComponent(path)}${append ? '&append=1' : ''}`, {
           method: 'POST',
           headers: { ...headers, 'content-type': 'application/octet-stream' },
           body: piece as Uint8Array<ArrayBuffer>,
         });
         answerOf(response.status, await response.text());
-        append = true;
       };
-      for await (const piece of pieces) await writePiece(piece);
-      if (!append) await writePiece(new Uint8Array(0));
+      // The next piece is made while the last one travels and is written; the pieces land in order.
+      let started = 0;
+      let previous: Promise<void> = Promise.resolve();
+      for await (const piece of pieces) {
+        await previous;
+        previous = writePiece(piece, started++ > 0);
+        previous.catch(() => undefined);
+      }
+      await previous;
+      if (started === 0) await writePiece(new Uint8Array(0), false);
     },
     async http(request) {
       const response = await fetch(BRIDGE_PREFIX + 'http-request', {
