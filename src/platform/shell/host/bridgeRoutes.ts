@@ -65,7 +65,9 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       done(response);
       return true;
     case 'fs-write-piece':
-      await fileOps.writePiece(absolutePath(url.searchParams.get('path')), request.body, url.searchParams.get('append') === '1');
+      const offset = Number(url.searchParams.get('offset'));
+      if (!Number.isSafeInteger(offset) || offset < 0) throw new Error('A piece needs its place in the file.');
+      await fileOps.writePiece(absolutePath(url.searchParams.get('path')), request.body, offset);
       done(response);
       return true;
     case 'http-request': {

@@ -203,24 +203,28 @@ export function connectBridge(role: ClientRole): PageBridge {
       answerOf(xhr.status, xhr.responseText);
     },
     async writePieces(path, pieces) {
-      const writePiece = async (piece: Uint8Array, append: boolean) => {
-        const response = await fetch(`${BRIDGE_PREFIX}fs-write-piece?path=${encodeURIComponent(path)}${append ? '&append=1' : ''}`, {
+      const writePiece = async (piece: Uint8Array, offset: number) => {
+        const response = await fetch(`${BRIDGE_PREFIX}fs-write-piece?path=${encodeURIComponent(path)}&offset=${offset}`, {
           method: 'POST',
           headers: { ...headers, 'content-type': 'application/octet-stream' },
-          body: piece as Uint8Array<ArrayBuffer>,
+          // As a blob the bytes travel from the browser's blob store, not copied on the page's thread.
+          body: new Blob([piece as Uint8Array<ArrayBuffer>]),
         });
         answerOf(response.status, await response.text());
       };
-      // The next piece is made while the last one travels and is written; the pieces land in order.
-      let started = 0;
-      let previous: Promise<void> = Promise.resolve();
+      // The file is emptied first; then each piece goes to its own place, a few on their way at
+      // once while the next is made.
+      this.write(path, new Uint8Array(0));
+      const travelling = new Set<Promise<void>>();
+      let offset = 0;
       for await (const piece of pieces) {
-        await previous;
-        previous = writePiece(piece, started++ > 0);
-        previous.catch(() => undefined);
+        while (travelling.size >= PIECES_IN_FLIGHT) await Promise.race(travelling);
+        const written = writePiece(piece, offset);
+        offset += piece.length;
+        travelling.add(written);
+        written.then(() => travelling.delete(written), () => undefined);
       }
-      await previous;
-      if (started === 0) await writePiece(new Uint8Array(0), false);
+      await Promise.all(travelling);
     },
     async http(request) {
       const response = await fetch(BRIDGE_PREFIX + 'http-request', {
@@ -241,6 +245,9 @@ export function connectBridge(role: ClientRole): PageBridge {
   });
   return bridge;
 }
+
+/** How many pieces of a file being written may be on their way to the host at once. */
+const PIECES_IN_FLIGHT = 3;
 
 interface BinaryTransfers {
   read(path: string): Uint8Array;
