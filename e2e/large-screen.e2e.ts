@@ -1,14 +1,15 @@
-// A screen far larger than the window, scrolled in the real window: at every
-// scroll position the cells the user sees are the cells of the document.
+// A screen far larger than the window, in the real window: at every scroll
+// position the cells the user sees are the cells of the document, and a save
+// (many pieces through the shell) writes the document back whole.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
-import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 const SIZE = 1024;
 const SOLID = 160;
@@ -16,13 +17,14 @@ const SOLID = 160;
 const colorAt = (row: number, col: number) => (row * 7 + col * 3 + ((row >> 4) ^ (col >> 4))) % 16;
 
 let folder: string;
+let path: string;
 let w: EditorWindow | undefined;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessary9-scrolling-e2e-'));
   const framebuf = Array.from({ length: SIZE }, (_, row) => Array.from({ length: SIZE }, (_, col) => ({ code: SOLID, color: colorAt(row, col) })));
   const screen = { width: SIZE, height: SIZE, backgroundColor: 6, borderColor: 14, borderOn: false, charset: 'upper', framebuf, zoom: { zoomLevel: 2, alignment: 'left' } };
-  const path = join(folder, 'large.tessary');
+  path = join(folder, 'large.tessary');
   writeFileSync(path, JSON.stringify({ version: 4, screens: [0], framebufs: [screen], customFonts: {} }));
   await buildEditorPage();
   w = await openEditorWindow(path);
@@ -123,5 +125,16 @@ describe('a large screen in the window', () => {
     // The grid's canvas covers the view, not the screen.
     const pixels = await win.editor.locator('#MainCanvas canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.width * canvas.height);
     expect(pixels).toBeLessThan(1 << 22);
+  });
+
+  it('saves the screen back whole through File > Save', async () => {
+    const before = statSync(path).ino;
+    await clickMenu(w!.page, 'File', 'Save');
+    await expect.poll(() => statSync(path).ino, { timeout: 30_000 }).not.toBe(before);
+    const saved = JSON.parse(readFileSync(path, 'utf8')) as { framebufs: { width: number; framebuf: { code: number; color: number }[][] }[] };
+    const screen = saved.framebufs[0];
+    expect([screen.width, screen.framebuf.length]).toEqual([SIZE, SIZE]);
+    const wrong = screen.framebuf.flatMap((cells, row) => cells.flatMap((cell, col) => (cell.code === SOLID && cell.color === colorAt(row, col) ? [] : [`${row},${col}`])));
+    expect(wrong.slice(0, 10)).toEqual([]);
   });
 });
