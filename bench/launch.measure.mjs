@@ -1,15 +1,21 @@
 #!/usr/bin/env node
 // The launch of the real program to its editor's first paint (the grid canvas
 // is drawn in that frame), beside a bare Chromium app window started the same
-// way in the same run. Median of a few launches each; prints the figures as one
-// JSON array on its last line.
+// way in the same run. Median of a few launches each, all in one settings
+// folder as a user's starts are; prints the figures as one JSON array on its
+// last line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { bareWindowLaunch, buildEditorPage, figure, firstPaintAt, median, openEditor, report, rerunUnderDisplay } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
 const RUNS = 3;
 
+const configHome = mkdtempSync(join(tmpdir(), 'tessary9-bench-launch-'));
+
 async function editorLaunch() {
-  const window = await openEditor();
+  const window = await openEditor({ configHome });
   try {
     return (await firstPaintAt(window.editor)) - window.startedAt;
   } finally {
@@ -18,7 +24,8 @@ async function editorLaunch() {
 }
 
 await buildEditorPage();
-// One of each first, unmeasured: they fill the system's file caches as any start after the first has them.
+// One of each first, unmeasured: they fill the system's file caches, and the settings folder, as any
+// start after the first has them.
 await bareWindowLaunch();
 await editorLaunch();
 const bare = [];
@@ -27,6 +34,7 @@ for (let i = 0; i < RUNS; i++) {
   bare.push(await bareWindowLaunch());
   editor.push(await editorLaunch());
 }
+rmSync(configHome, { recursive: true, force: true });
 const bareLaunch = median(bare);
 report([
   figure('launch to the painted editor (median)', 'ms', median(editor), Math.round(1.5 * bareLaunch), bareLaunch),

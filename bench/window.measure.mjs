@@ -69,7 +69,7 @@ const folder = mkdtempSync(join(tmpdir(), 'tessary9-bench-saves-'));
 try {
   const empty = join(folder, 'empty.tessary');
   writeWorkspace(empty, 1024, () => ({ code: 32, color: 14 }));
-  const blank = await openEditor(empty);
+  const blank = await openEditor({ document: empty });
   try {
     await sleep(1000);
     figures.push(figure('renderer memory with one empty 1024 x 1024 screen', 'MB', await rendererMemory(blank), 300));
@@ -79,7 +79,7 @@ try {
 
   const drawn = join(folder, 'drawn.tessary');
   writeWorkspace(drawn, 1024, (row, col) => ({ code: (row * 7 + col) % 256, color: (row + col) % 16 }));
-  const window = await openEditor(drawn);
+  const window = await openEditor({ document: drawn });
   try {
     const single = await timedSave(window, drawn);
     figures.push(figure('save of a 1024 x 1024 workspace', 'ms', single.took, 800));

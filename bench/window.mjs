@@ -55,8 +55,12 @@ export const firstPaintAt = (frame) =>
       }),
   );
 
-export async function openEditor(document) {
-  const configHome = mkdtempSync(join(tmpdir(), 'tessary9-bench-window-'));
+/**
+ * The program's window, with `document` as its start-up document; with
+ * `configHome` in that settings folder, which then stays, else in a new one.
+ */
+export async function openEditor({ document, configHome: kept } = {}) {
+  const configHome = kept ?? mkdtempSync(join(tmpdir(), 'tessary9-bench-window-'));
   process.env.XDG_CONFIG_HOME = configHome;
   const startedAt = Date.now();
   const running = await startHost({ argv: [process.execPath, 'host', ...(document ? [document] : [])], cwd: configHome, testDebuggingPort: 0 });
@@ -73,7 +77,7 @@ export async function openEditor(document) {
       await browser.close().catch(() => undefined);
       running.shell.exit();
       await running.quit;
-      rmSync(configHome, { recursive: true, force: true });
+      if (kept === undefined) rmSync(configHome, { recursive: true, force: true });
     },
   };
 }
