@@ -9,6 +9,9 @@ import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// The editor is built as it ships: Vite's module runner would otherwise set the process to development,
+// and the build would take React's development build from it.
+process.env.NODE_ENV = 'production';
 
 /** Runs the script again under a virtual display when there is none; answers whether it did. */
 export function rerunUnderDisplay(scriptUrl) {
