@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getBuiltinFont } from '../../state/fonts/fonts';
 import { commandStore } from '../../state/testing/commandTestStore';
 import { fontNameOf, generateFontId, loadFont64c, platformLabelOf } from './font64c';
@@ -69,11 +69,14 @@ describe('loading a custom font', () => {
 
   it('adds a font with no screen open; a cancelled or unreadable pick adds nothing', async () => {
     const kit = commandStore();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     kit.shell.answerOpenDialog(undefined, ['/f/missing.64c']);
     await kit.store.dispatch(loadCustomFont({ platform: 'c64' }));
     await kit.store.dispatch(loadCustomFont({ platform: 'c64' }));
     expect(Object.keys(kit.store.getState().customFonts)).toEqual([]);
     expect(kit.shell.messageBoxes.map((box) => box.message)).toEqual(["Failed to load file '/f/missing.64c'!"]);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
     kit.shell.files.set('/f/one.64c', fontFile(2050));
     kit.shell.answerOpenDialog(['/f/one.64c']);
     await kit.store.dispatch(loadCustomFont({ platform: 'c64' }));
