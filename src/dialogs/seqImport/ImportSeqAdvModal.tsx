@@ -125,8 +125,10 @@ export function ImportSeqAdvModal() {
               aria-label="Image Width"
               value={choices.screenPreset}
               onChange={(event) => {
+                // "Custom" starts from the width last shown, so a preset's width can be edited from there.
                 const preset = seqImportScreenPresets.find(({ id }) => id === event.target.value);
-                if (preset !== undefined) change({ screenPreset: preset.id, customWidth: preset.width });
+                if (preset?.id === 'custom') change({ screenPreset: preset.id });
+                else if (preset !== undefined) change({ screenPreset: preset.id, customWidth: preset.width });
               }}
             >
               {seqImportScreenPresets.map(({ id, label }) => (
