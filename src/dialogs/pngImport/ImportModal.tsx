@@ -9,7 +9,6 @@ import { CharGrid } from '../../editor/charGrid/CharGrid';
 import { Modal } from '../../editor/Modal';
 import { showAlert } from '../../formats/alert';
 import { dialogReadFile } from '../../formats/export/fileDialogs';
-import type { FileFormat } from '../../formats/export/fileFormats';
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
 import { getBuiltinFont } from '../../state/fonts/fonts';
@@ -19,6 +18,7 @@ import type { BuiltinCharsetId, ColorPalette, Framebuf } from '../../state/scree
 import { memoizeLast } from '../../state/store/memoizeLast';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
+import type { DialogFileFormat } from '../../state/toolbar/dialogFlags';
 import { Toolbar } from '../../state/toolbar/toolbar';
 import { CharsetSelect } from '../CharsetSelect';
 import { primaryButton } from '../buttonStyles';
@@ -131,7 +131,7 @@ export function ImportModal() {
     matcher.current = newMatcher();
   };
 
-  const selectPng = (fmt: FileFormat) =>
+  const selectPng = (fmt: DialogFileFormat) =>
     void dialogReadFile(fmt, (bytes) => {
       const picture = readPicture(bytes);
       if (picture === undefined) void showAlert(NOT_A_PNG);
@@ -169,7 +169,7 @@ export function ImportModal() {
         )}
         {result !== undefined && 'error' in result && <div>Error: {result.error}</div>}
         <div>
-          <button type="button" onClick={() => showImport.show && selectPng(showImport.fmt as FileFormat)}>
+          <button type="button" onClick={() => showImport.show && selectPng(showImport.fmt)}>
             Select File...
           </button>
         </div>

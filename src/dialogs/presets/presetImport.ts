@@ -87,51 +87,57 @@ const storeLines =
     dispatch(T.setSelectedLinePresetIndex(0));
   };
 
-const GROUPED = {
-  boxes: {
-    parse: parseBoxPresetScreen,
-    saved: savedBoxes,
-    store: setBoxPresetsForGroup,
-    select: T.setSelectedBoxPresetIndex,
-  },
-  textures: {
-    parse: parseTexturePresetScreen,
-    saved: savedTextures,
-    store: setTexturePresetsForGroup,
-    select: T.setSelectedTexturePresetIndex,
-  },
-} as const;
+interface GroupedSheetKind<P> {
+  readonly name: 'boxes' | 'textures';
+  readonly parse: (screen: Framebuf) => { readonly presets: readonly P[]; readonly group: PresetGroup | undefined } | null;
+  readonly saved: (state: RootState, group: PresetGroup) => readonly P[];
+  readonly store: (group: PresetGroup, list: readonly P[]) => AppThunk;
+  readonly select: (index: number) => { readonly type: string };
+}
 
-type GroupedKind = keyof typeof GROUPED;
+const BOXES: GroupedSheetKind<BoxPreset> = {
+  name: 'boxes',
+  parse: parseBoxPresetScreen,
+  saved: savedBoxes,
+  store: setBoxPresetsForGroup,
+  select: T.setSelectedBoxPresetIndex,
+};
 
-// One kind's presets for one group: merged or replacing, stored, and selected from the top when on view.
+const TEXTURES: GroupedSheetKind<TexturePreset> = {
+  name: 'textures',
+  parse: parseTexturePresetScreen,
+  saved: savedTextures,
+  store: setTexturePresetsForGroup,
+  select: T.setSelectedTexturePresetIndex,
+};
+
+// One kind's presets for one group, merged or replacing, stored.
 const storeGrouped =
-  (kind: GroupedKind, mode: ApplyMode, group: PresetGroup, imported: readonly (BoxPreset | TexturePreset)[]): AppThunk =>
+  <P,>(kind: GroupedSheetKind<P>, mode: ApplyMode, group: PresetGroup, imported: readonly P[]): AppThunk =>
+  (dispatch, getState) =>
+    dispatch(kind.store(group, applied(mode, kind.saved(getState(), group), imported, recordKey)));
+
+// One screen of boxes or textures; the selection starts from the top when the group is on view.
+const importGroupedScreen =
+  <P,>(kind: GroupedSheetKind<P>, screen: Framebuf, mode: ApplyMode): AppThunk =>
   (dispatch, getState) => {
-    const spec = GROUPED[kind];
-    const list = applied(mode, spec.saved(getState(), group), imported, recordKey);
-    dispatch((spec.store as (g: PresetGroup, l: readonly (BoxPreset | TexturePreset)[]) => AppThunk)(group, list));
+    const content = isPresetScreenName(screen.name, kind.name) ? kind.parse(screen) : null;
+    if (content === null || content.presets.length === 0) return;
+    const group = screenGroup(screen, content.group);
+    const active = getCurrentPresetGroup(getState());
+    dispatch(storeGrouped(kind, mode, group, content.presets));
+    if (group === active) dispatch(kind.select(0));
   };
 
 /** "import-panel": one kind from the one screen the panel named. */
 export const importPanelPresets =
   (dialog: PresetDialogState, mode: ApplyMode): AppThunk =>
   (dispatch, getState) => {
-    const state = getState();
-    const screen =
-      dialog.show && dialog.type === 'import-panel' && typeof dialog.sourceFramebufIndex === 'number'
-        ? getFramebufByIndex(state, dialog.sourceFramebufIndex)
-        : null;
-    if (screen !== null && dialog.show && dialog.type === 'import-panel') {
-      const kind = dialog.importKind;
-      if (kind === 'boxes' || kind === 'textures') {
-        const content = isPresetScreenName(screen.name, kind) ? GROUPED[kind].parse(screen) : null;
-        if (content !== null && content.presets.length > 0) {
-          const group = screenGroup(screen, content.group);
-          dispatch(storeGrouped(kind, mode, group, content.presets));
-          if (group === getCurrentPresetGroup(state)) dispatch(GROUPED[kind].select(0));
-        }
-      } else {
+    if (dialog.show && dialog.type === 'import-panel' && typeof dialog.sourceFramebufIndex === 'number') {
+      const screen = getFramebufByIndex(getState(), dialog.sourceFramebufIndex);
+      if (screen !== null && dialog.importKind === 'boxes') dispatch(importGroupedScreen(BOXES, screen, mode));
+      else if (screen !== null && dialog.importKind === 'textures') dispatch(importGroupedScreen(TEXTURES, screen, mode));
+      else if (screen !== null) {
         const content = isPresetScreenName(screen.name, 'lines') ? parseLinePresetScreen(screen) : null;
         if (content !== null && content.presets.length > 0) dispatch(storeLines(mode, content.presets));
       }
@@ -212,8 +218,8 @@ export const importAllPresets =
       for (const [key, toggles] of Object.entries(content.toggles)) collection.toggles.set(key, toggles);
     }
     if (boxes.size > 0 || textures.size > 0 || lines.length > 0 || fades.size > 0) {
-      for (const [group, presets] of boxes) dispatch(storeGrouped('boxes', mode, group, presets));
-      for (const [group, presets] of textures) dispatch(storeGrouped('textures', mode, group, presets));
+      for (const [group, presets] of boxes) dispatch(storeGrouped(BOXES, mode, group, presets));
+      for (const [group, presets] of textures) dispatch(storeGrouped(TEXTURES, mode, group, presets));
       if (lines.length > 0) dispatch(storeLines(mode, lines));
       for (const [group, collection] of fades) dispatch(storeFade(mode, group, collection));
       if (fades.size > 0) dispatch(Settings.saveEdits());
