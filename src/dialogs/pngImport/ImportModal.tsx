@@ -174,11 +174,13 @@ export function ImportModal() {
           </button>
         </div>
         {png !== undefined && (
-          <CharsetSelect
-            currentCharset={choices.charset}
-            customFonts={NO_CUSTOM_FONTS}
-            setCharset={(id) => change({ charset: id as BuiltinCharsetId, selectedBackgroundColor: undefined })}
-          />
+          <div>
+            <CharsetSelect
+              currentCharset={choices.charset}
+              customFonts={NO_CUSTOM_FONTS}
+              setCharset={(id) => change({ charset: id as BuiltinCharsetId, selectedBackgroundColor: undefined })}
+            />
+          </div>
         )}
         {matched !== undefined && (
           <>
