@@ -74,4 +74,17 @@ describe('the PNG import dialog', () => {
     expect(kit.shell.messageBoxes.map((box) => box.message)).toEqual(['Failed to import: the selected file is not a valid PNG image.']);
     expect(screen.getByTestId('preview-grid')).toBeTruthy();
   });
+
+  it('keeps the picture when Escape hides it; "Import" without a picture only closes', async () => {
+    await open(pngFile);
+    fireEvent.keyDown(screen.getByText('Import'), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    kit.dispatch(Toolbar.actions.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }));
+    expect(screen.getByTestId('preview-grid')).toBeTruthy();
+    fireEvent.click(screen.getByText('Cancel'));
+    kit.dispatch(Toolbar.actions.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }));
+    fireEvent.click(screen.getByText('Import'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(kit.store.getState().framebufList).toHaveLength(0);
+  });
 });
