@@ -1,3 +1,5 @@
+// The look of the buttons the dialog footers share.
+
 import type { CSSProperties } from 'react';
 
 /** The confirming button of a dialog footer. */

@@ -43,7 +43,7 @@ const newMatcher = () =>
  * the header alone and kept without pixels, so the dialog shows the size
  * error without inflating a large file; undefined for no PNG.
  */
-export function readPicture(bytes: Uint8Array): RgbaPicture | undefined {
+function readPicture(bytes: Uint8Array): RgbaPicture | undefined {
   const size = pngHeaderSize(bytes);
   if (size === undefined) return undefined;
   if (!isScreenshotSize(size.width, size.height)) return { ...size, data: new Uint8Array(0) };
