@@ -5,6 +5,7 @@ import { Root } from '../editor/App';
 import { FILE_FORMATS } from '../formats/export/fileFormats';
 import { createAppStore, type AppStore } from '../state/store/store';
 import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
+import { DIALOG_AVAILABILITY } from '../state/toolbar/dialogAvailability';
 import { DIALOG_FLAG_DEFAULTS, type DialogFlags } from '../state/toolbar/dialogFlags';
 import { Toolbar } from '../state/toolbar/toolbar';
 import type { Action } from '../state/store/action';
@@ -69,6 +70,11 @@ describe('the mounted dialogs', () => {
   it('know every dialog flag of the tool state: each has its dialog or is listed as still to come', () => {
     expect(flags.length).toBeGreaterThan(0);
     for (const flag of flags) expect([flag, OPENINGS[flag] !== undefined || STILL_TO_COME.includes(flag)]).toEqual([flag, true]);
+  });
+
+  it('are the dialogs the openers count as mounted, and no others', () => {
+    const mounted = Object.entries(DIALOG_AVAILABILITY).map(([flag, row]) => [flag, row.mounted]);
+    expect(mounted).toEqual(Object.keys(DIALOG_AVAILABILITY).map((flag) => [flag, OPENINGS[flag as Flag] !== undefined]));
   });
 
   it.each(Object.entries(OPENINGS))('shows its dialog while %s is set, and nothing before', (_flag, opening) => {
