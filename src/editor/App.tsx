@@ -4,6 +4,7 @@
 
 import { useEffect } from 'react';
 import { Provider, useDispatch, useStore } from 'react-redux';
+import { SettingsModal } from '../dialogs/settings/SettingsModal';
 import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
@@ -74,6 +75,7 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
           presets, progress. */}
+      <SettingsModal />
     </>
   );
 }

@@ -1,11 +1,8 @@
 // The preferences dialog's "Test" of a device address: asks the device for
 // its version and words the outcome for an alert.
 
+import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { normalizeUltimateUrl } from '../../state/settings/normalizeSettings';
-import { idleLimitedGet } from './httpRequest';
-
-const IDLE_LIMIT_MS = 2500;
-const MAX_VERSION_REPLY_BYTES = 64 * 1024;
 
 /** The alert text for a connection test of `address` (normalised first). */
 export async function ultimateConnectionTestMessage(address: string): Promise<string> {
@@ -19,8 +16,9 @@ export async function ultimateConnectionTestMessage(address: string): Promise<st
   }
   if (url.protocol !== 'http:') return 'Ultimate REST API only supports http://.';
   try {
-    // The address's own path plays no part: the version lives at the device's root.
-    const reply = await idleLimitedGet(`http://${url.host}/v1/version`, IDLE_LIMIT_MS, MAX_VERSION_REPLY_BYTES);
+    // The address typed may not be the saved one yet: the host has a request of
+    // its own for this test, fixed to the version at the address's host and port.
+    const reply = await hostBridge.shellAccess.askDeviceVersion(`http://${url.host}`);
     const version = versionOf(new TextDecoder().decode(reply.body));
     return version !== undefined ? `Connected!\nUltimate REST API v${version}` : `Connected! (HTTP ${reply.status})`;
   } catch (error) {
