@@ -4,12 +4,10 @@
 // `editing` copy, like every other preference of the dialog.
 
 import { showAlert } from '../../formats/alert';
-import { ultimateConnectionTestMessage } from '../../formats/device/connectionTest';
+import { ENTER_ADDRESS_FIRST, ultimateConnectionTestMessage } from '../../formats/device/connectionTest';
 import { actions as Settings } from '../../state/settings/settings';
 import { normalizeUltimateUrl } from '../../state/settings/normalizeSettings';
 import type { AppThunk } from '../../state/store/store';
-
-export const NO_ADDRESS_MESSAGE = 'Enter an Ultimate address first.';
 
 /** Stores the normalised form of the address when it differs, and gives it. */
 export const normalizeEditingAddress = (): AppThunk<string> => (dispatch, getState) => {
@@ -23,7 +21,7 @@ export const normalizeEditingAddress = (): AppThunk<string> => (dispatch, getSta
 export const saveAddressToList = (): AppThunk => (dispatch, getState) => {
   const address = dispatch(normalizeEditingAddress());
   if (address === '') {
-    void showAlert(NO_ADDRESS_MESSAGE);
+    void showAlert(ENTER_ADDRESS_FIRST);
     return;
   }
   const presets = getState().settings.editing.ultimatePresets;

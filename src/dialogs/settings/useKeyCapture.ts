@@ -25,7 +25,9 @@ export function useKeyCapture(target: string | null, endCapture: () => void): vo
       event.preventDefault();
       event.stopImmediatePropagation();
       if (asking) return;
-      const outcome = capturePress(event, target, tabHeld, store.getState().settings.editing.keybindings);
+      const { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat } = event;
+      const press = { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat };
+      const outcome = capturePress(press, target, tabHeld, store.getState().settings.editing.keybindings);
       switch (outcome.kind) {
         case 'wait':
           return;

@@ -4,10 +4,12 @@
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { normalizeUltimateUrl } from '../../state/settings/normalizeSettings';
 
+export const ENTER_ADDRESS_FIRST = 'Enter an Ultimate address first.';
+
 /** The alert text for a connection test of `address` (normalised first). */
 export async function ultimateConnectionTestMessage(address: string): Promise<string> {
   const normalized = normalizeUltimateUrl(address);
-  if (normalized === '') return 'Enter an Ultimate address first.';
+  if (normalized === '') return ENTER_ADDRESS_FIRST;
   let url: URL;
   try {
     url = new URL(normalized);
