@@ -1,13 +1,15 @@
 // The preferences in the real window: a key binding changed on the Keybinds
 // tab and confirmed with OK is shown and obeyed by the menu, stays in the
-// Settings file, and is in force again when the editor starts anew.
+// Settings file, and is in force again when the editor starts anew; the
+// connection test reaches a device address that is typed but not saved.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { APP_NAME } from '../src/host/hostMain';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { startFakeDevice } from '../src/formats/device/testing/fakeDevice';
+import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow | undefined;
 
@@ -60,5 +62,24 @@ describe('the Keybinds tab in the window', () => {
 
     w = await openEditorWindow({ settings });
     expect(await fileMenuAccelerator(w)).toBe('Ctrl+Shift+K');
+  });
+});
+
+describe('the Emulation tab in the window', () => {
+  it('tests the typed address through the host, before it is saved', async () => {
+    const device = await startFakeDevice();
+    try {
+      w = await openEditorWindow();
+      await clickMenu(w.page, 'Edit', 'Preferences');
+      const dialog = w.editor.getByRole('dialog');
+      await dialog.getByRole('tab', { name: 'Emulation' }).click();
+      await dialog.getByLabel('Ultimate address').fill(device.address.slice('http://'.length));
+      await dialog.getByRole('button', { name: 'Test', exact: true }).click();
+      expect(await answerBox(w.page, 'OK')).toContain('Connected!\nUltimate REST API v0.1');
+      expect(device.log.map((r) => `${r.method} ${r.target}`)).toEqual(['GET /v1/version']);
+      expect(await dialog.getByLabel('Ultimate address').inputValue()).toBe(device.address);
+    } finally {
+      await device.close();
+    }
   });
 });
