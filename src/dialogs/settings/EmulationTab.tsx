@@ -54,6 +54,7 @@ export function EmulationTab() {
       setTimeout(() => addressField.current?.focus(), 0);
     },
     onDelete: () => dispatch(removeSavedAddress(address)),
+    deleteTitle: 'Remove this address',
   }));
   return (
     <>

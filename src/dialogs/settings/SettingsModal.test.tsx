@@ -210,6 +210,22 @@ describe('the Convert tab', () => {
 });
 
 describe('the Emulation tab', () => {
+  it('saved addresses: a click makes one current, "×" removes it without choosing it, Escape in the field stays there', () => {
+    act(() => {
+      kit.store.dispatch(Settings.setUltimatePresets({ branch: 'editing', presets: ['http://a', 'http://b'] }));
+    });
+    tab('Emulation');
+    act(() => void fireEvent.click(screen.getByText('http://b')));
+    expect(editing().ultimateAddress).toBe('http://b');
+    const remove = screen.getByLabelText('Delete http://a');
+    expect(remove.title).toBe('Remove this address');
+    act(() => void fireEvent.click(remove));
+    expect([editing().ultimatePresets, editing().ultimateAddress]).toEqual([['http://b'], 'http://b']);
+    const field = screen.getByLabelText('Ultimate address');
+    act(() => void fireEvent.keyDown(field, { key: 'Escape', code: 'Escape' }));
+    expect(shown()).toBe(true);
+  });
+
   it('"Browse…" takes the first chosen file; a cancelled dialog changes nothing', async () => {
     tab('Emulation');
     const browse = () => within(screen.getByLabelText('PET 8032 Emulator (xpet -model 8032)').parentElement!).getByRole('button');
