@@ -21,13 +21,14 @@ export interface CaptureControl {
   readonly setTarget: (id: string | null) => void;
 }
 
-interface RowProps extends CaptureControl {
-  readonly action: KeybindingAction;
-  readonly binding: string;
-  readonly store: (keybindings: (map: KeybindingMap) => KeybindingMap) => void;
+interface ListProps extends CaptureControl {
+  readonly bindings: KeybindingMap;
+  /** Stores the map that `change` makes of the edited one. */
+  readonly store: (change: (map: KeybindingMap) => KeybindingMap) => void;
 }
 
-function ActionRow({ action, binding, target, setTarget, store }: RowProps) {
+function ActionRow({ action, bindings, target, setTarget, store }: ListProps & { readonly action: KeybindingAction }) {
+  const binding = getById(bindings, action.id) ?? '';
   const capturing = target === action.id;
   const fallback = getDefaultAccelerator(action, runningPlatform());
   return (
@@ -54,10 +55,7 @@ function ActionRow({ action, binding, target, setTarget, store }: RowProps) {
   );
 }
 
-function Column({ blocks, ...rest }: { readonly blocks: readonly CategoryBlock[] } & Omit<RowProps, 'action' | 'binding'> & {
-  readonly bindings: KeybindingMap;
-}) {
-  const { bindings, ...control } = rest;
+function Column({ blocks, ...list }: ListProps & { readonly blocks: readonly CategoryBlock[] }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       {blocks.map((block) => (
@@ -65,7 +63,7 @@ function Column({ blocks, ...rest }: { readonly blocks: readonly CategoryBlock[]
           <div style={{ fontWeight: 'bold' }}>{block.category}</div>
           <div style={{ border: '1px solid var(--border-color)' }}>
             {block.actions.map((action) => (
-              <ActionRow key={action.id} action={action} binding={getById(bindings, action.id) ?? ''} {...control} />
+              <ActionRow key={action.id} action={action} {...list} />
             ))}
           </div>
         </div>
@@ -77,19 +75,22 @@ function Column({ blocks, ...rest }: { readonly blocks: readonly CategoryBlock[]
 export function KeybindsTab({ target, setTarget }: CaptureControl) {
   const bindings = useEditingSettings().keybindings;
   const dispatch = useDispatch<AppDispatch>();
+  // The map as it stands when the click lands, not as it was drawn.
   const store = (change: (map: KeybindingMap) => KeybindingMap) =>
-    dispatch(Settings.setKeybindings({ branch: 'editing', keybindings: change(bindings) }));
+    dispatch((next, getState) =>
+      next(Settings.setKeybindings({ branch: 'editing', keybindings: change(getState().settings.editing.keybindings) })),
+    );
   const resetAll = async () => {
     if (await confirmed(RESET_ALL_QUESTION)) store(() => getDefaultKeybindings(runningPlatform()));
   };
   const [left, right] = keybindColumns;
-  const control = { target, setTarget, store, bindings };
+  const list: ListProps = { target, setTarget, store, bindings };
   return (
     <>
       <div>{CAPTURE_NOTE}</div>
       <div style={{ display: 'flex', gap: 8, maxHeight: '50vh', overflowY: 'auto' }}>
-        <Column blocks={left} {...control} />
-        <Column blocks={right} {...control} />
+        <Column blocks={left} {...list} />
+        <Column blocks={right} {...list} />
       </div>
       <div>
         <button type="button" onClick={() => void resetAll()}>

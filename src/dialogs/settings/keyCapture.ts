@@ -2,7 +2,7 @@
 // The press is judged here; the tab asks the clash question and stores the
 // map, so the decisions can be tested without a page.
 
-import { eventToAccelerator, matchAccelerator, type KeyPress } from '../../state/keybindings/accelerator';
+import { eventToAccelerator, matchAccelerator, type KeyMods, type KeyPress } from '../../state/keybindings/accelerator';
 import { getKeybindingAction, keybindingActions, type KeybindingAction } from '../../state/keybindings/registry';
 import { getById, withId } from '../../state/store/idMap';
 import type { KeybindingMap } from '../../state/settings/settingsRecord';
@@ -25,12 +25,8 @@ export type CaptureOutcome =
       readonly clash?: { readonly question: string };
     };
 
-function clashingAction(
-  bindings: KeybindingMap,
-  targetId: string,
-  key: string,
-  mods: Parameters<typeof matchAccelerator>[2],
-): KeybindingAction | undefined {
+/** The first other action, in registry order, whose binding answers the same press. */
+function clashingAction(bindings: KeybindingMap, targetId: string, key: string, mods: KeyMods): KeybindingAction | undefined {
   return keybindingActions.find((action) => {
     if (action.id === targetId) return false;
     const binding = getById(bindings, action.id);
