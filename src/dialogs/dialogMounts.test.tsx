@@ -18,6 +18,7 @@ type Flag = {
 
 // Each flag's opening and a text only its dialog shows.
 const OPENINGS: Partial<Record<Flag, { readonly open: () => Action; readonly shows: string }>> = {
+  showSettings: { open: () => T.setShowSettings(true), shows: 'Preferences' },
   showResizeSettings: { open: () => T.setShowResizeSettings(true), shows: 'Crop/Expand Image' },
   showProgressModal: { open: () => T.setShowProgressModal(true), shows: 'Hide' },
   showCustomFonts: { open: () => T.setShowCustomFonts(true), shows: 'Custom Fonts' },
@@ -28,8 +29,6 @@ const OPENINGS: Partial<Record<Flag, { readonly open: () => Action; readonly sho
 
 // Dialogs still being built elsewhere; each leaves this list when its dialog is mounted.
 const STILL_TO_COME: readonly Flag[] = [
-  // The preferences dialog.
-  'showSettings',
   // The export options dialog.
   'showExport',
 ];

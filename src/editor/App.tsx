@@ -10,6 +10,7 @@ import { ProgressModal } from '../dialogs/ProgressModal';
 import { ResizeModal } from '../dialogs/resize/ResizeModal';
 import { ImportSeqAdvModal } from '../dialogs/seqImport/ImportSeqAdvModal';
 import { Provider, useDispatch, useStore } from 'react-redux';
+import { SettingsModal } from '../dialogs/settings/SettingsModal';
 import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
@@ -80,6 +81,7 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
           presets, progress. */}
+      <SettingsModal />
       <ResizeModal />
       <CustomFontsModal />
       <ImportModal />

@@ -89,6 +89,8 @@ export interface ListRow {
   readonly active?: boolean;
   readonly onClick?: () => void;
   readonly onDelete?: () => void;
+  /** The delete button's tooltip. */
+  readonly deleteTitle?: string;
 }
 
 export function ListBox({ rows, emptyNote }: { readonly rows: readonly ListRow[]; readonly emptyNote: string }) {
@@ -113,6 +115,7 @@ export function ListBox({ rows, emptyNote }: { readonly rows: readonly ListRow[]
             <button
               type="button"
               aria-label={`Delete ${row.text}`}
+              title={row.deleteTitle}
               style={{ fontSize: 10, padding: '0 4px' }}
               onClick={(event) => {
                 event.stopPropagation();

@@ -1,16 +1,15 @@
 // The preferences dialog's "Test" of a device address: asks the device for
 // its version and words the outcome for an alert.
 
+import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { normalizeUltimateUrl } from '../../state/settings/normalizeSettings';
-import { idleLimitedGet } from './httpRequest';
 
-const IDLE_LIMIT_MS = 2500;
-const MAX_VERSION_REPLY_BYTES = 64 * 1024;
+export const ENTER_ADDRESS_FIRST = 'Enter an Ultimate address first.';
 
 /** The alert text for a connection test of `address` (normalised first). */
 export async function ultimateConnectionTestMessage(address: string): Promise<string> {
   const normalized = normalizeUltimateUrl(address);
-  if (normalized === '') return 'Enter an Ultimate address first.';
+  if (normalized === '') return ENTER_ADDRESS_FIRST;
   let url: URL;
   try {
     url = new URL(normalized);
@@ -19,8 +18,9 @@ export async function ultimateConnectionTestMessage(address: string): Promise<st
   }
   if (url.protocol !== 'http:') return 'Ultimate REST API only supports http://.';
   try {
-    // The address's own path plays no part: the version lives at the device's root.
-    const reply = await idleLimitedGet(`http://${url.host}/v1/version`, IDLE_LIMIT_MS, MAX_VERSION_REPLY_BYTES);
+    // The address typed may not be the saved one yet: the host has a request of
+    // its own for this test, fixed to the version at the address's host and port.
+    const reply = await hostBridge.shellAccess.askDeviceVersion(`http://${url.host}`);
     const version = versionOf(new TextDecoder().decode(reply.body));
     return version !== undefined ? `Connected!\nUltimate REST API v${version}` : `Connected! (HTTP ${reply.status})`;
   } catch (error) {

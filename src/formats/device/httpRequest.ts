@@ -76,9 +76,8 @@ export function httpRequest(method: HttpMethod, url: string, options: RequestOpt
 }
 
 /**
- * The status poll's and the connection test's exchange: plain http only, a
- * limit on silence instead of an overall time-out, and the reply taken as it
- * comes, whatever its status.
+ * The status poll's exchange: plain http only, a limit on silence instead of
+ * an overall time-out, and the reply taken as it comes, whatever its status.
  */
 export async function idleLimitedGet(
   url: string,

@@ -173,6 +173,13 @@ export interface ShellAccess {
   /** Rejects with an Error when the request cannot be made, fails on the network or times out. */
   httpRequest(request: HttpRequest): Promise<HttpReply>;
   /**
+   * The connection test: a GET of the device's version at the host and port
+   * of `address`, which need not be the saved device address. The host fixes
+   * the path, gives up after 2500 ms of silence ("request timed out after
+   * 2500ms") and caps the reply.
+   */
+  askDeviceVersion(address: string): Promise<HttpReply>;
+  /**
    * Starts a program detached, without a shell in between, each argument passed
    * as it is; resolves once it runs and rejects with the reason it could not start.
    */

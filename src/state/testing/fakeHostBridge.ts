@@ -75,6 +75,8 @@ export interface FakeHostBridge extends HostShell {
   handleInvoke(channel: string, handler: Handler): void;
   /** Answers device requests; without a handler every request rejects as unreachable. */
   handleHttp(handler: (request: HttpRequest) => HttpReply | Promise<HttpReply>): void;
+  /** Answers the connection test's version requests; without a handler each rejects as unreachable. */
+  handleDeviceVersion(handler: (address: string) => Promise<HttpReply>): void;
   /** Makes the next program launches fail with this message (undefined: they succeed again). */
   failLaunches(message: string | undefined): void;
   /** Sends a message from the host to the editor's listeners. */
@@ -120,6 +122,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
   const httpRequests: HttpRequest[] = [];
   const launches: FakeHostBridge['launches'] = [];
   let httpHandler: ((request: HttpRequest) => HttpReply | Promise<HttpReply>) | null = null;
+  let versionHandler: ((address: string) => Promise<HttpReply>) | null = null;
   let launchFailure: string | undefined;
   const boxAnswers: number[] = [];
   const openAnswers: (string[] | undefined)[] = [];
@@ -309,6 +312,10 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       if (httpHandler === null) throw new Error(`connect ECONNREFUSED ${request.url}`);
       return httpHandler(request);
     },
+    askDeviceVersion: async (address) => {
+      if (versionHandler === null) throw new Error(`connect ECONNREFUSED ${address}`);
+      return versionHandler(address);
+    },
     launchProgram: async (executable, args) => {
       launches.push({ executable, args: [...args] });
       if (launchFailure !== undefined) throw new Error(launchFailure);
@@ -347,6 +354,9 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     },
     handleHttp: (handler) => {
       httpHandler = handler;
+    },
+    handleDeviceVersion: (handler) => {
+      versionHandler = handler;
     },
     failLaunches: (message) => {
       launchFailure = message;

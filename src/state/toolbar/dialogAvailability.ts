@@ -24,7 +24,7 @@ interface DialogRow {
 const T = toolbarCreators;
 
 export const DIALOG_AVAILABILITY: { readonly [F in OpenableFlag]: DialogRow } = {
-  showSettings: { name: 'Preferences', mounted: false, actionType: T.setShowSettings(false).type },
+  showSettings: { name: 'Preferences', mounted: true, actionType: T.setShowSettings(false).type },
   showResizeSettings: { name: 'Resize', mounted: true, actionType: T.setShowResizeSettings(false).type },
   showCustomFonts: { name: 'Custom Fonts', mounted: true, actionType: T.setShowCustomFonts(false).type },
   showExport: { name: 'Export Options', mounted: false, actionType: T.setShowExport({ show: false }).type },

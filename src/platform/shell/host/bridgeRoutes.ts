@@ -4,7 +4,7 @@
 
 import type { ServerResponse } from 'node:http';
 import { CLIENT_HEADER, type BridgeAnswer, type ClientRole } from '../protocol';
-import { launchDetached, sendDeviceRequest } from './deviceAccess';
+import { launchDetached, probeDeviceVersion, sendDeviceRequest, type DeviceReply } from './deviceAccess';
 import { absolutePath, fileOps, listDirectory, pathKind } from './fileService';
 import type { BridgeRequest } from './loopbackServer';
 
@@ -40,6 +40,20 @@ function parseJson(body: Buffer): Record<string, unknown> {
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+function sendReply(response: ServerResponse, reply: DeviceReply): void {
+  response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-tessary-status': String(reply.status), 'cache-control': 'no-store' });
+  response.end(reply.body);
+}
+
+// A page that gave up on a device request closes the connection: the device request ends with it.
+function abandonedWith(response: ServerResponse): AbortSignal {
+  const abandoned = new AbortController();
+  response.on('close', () => {
+    if (!response.writableFinished) abandoned.abort();
+  });
+  return abandoned.signal;
+}
+
 /** Requests whose bodies or answers are raw bytes. */
 async function answerBinary(context: BridgeContext, request: BridgeRequest): Promise<boolean> {
   const { op, url, response } = request;
@@ -72,11 +86,6 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       return true;
     case 'http-request': {
       const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
-      // A page that gave up on the request closes the connection: the device request ends with it.
-      const abandoned = new AbortController();
-      response.on('close', () => {
-        if (!response.writableFinished) abandoned.abort();
-      });
       const reply = await sendDeviceRequest(
         {
           method: String(meta.method),
@@ -86,14 +95,16 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
           idleTimeout: meta.idleTimeout === true,
           maxReplyBytes: typeof meta.maxReplyBytes === 'number' ? meta.maxReplyBytes : undefined,
           body: request.body,
-          signal: abandoned.signal,
+          signal: abandonedWith(response),
         },
         (target) => context.deviceAllowed(target),
       );
-      response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-tessary-status': String(reply.status), 'cache-control': 'no-store' });
-      response.end(reply.body);
+      sendReply(response, reply);
       return true;
     }
+    case 'device-version':
+      sendReply(response, await probeDeviceVersion(String(parseJson(request.body).address), abandonedWith(response)));
+      return true;
     default:
       return false;
   }

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchDetached, MAX_REPLY_BYTES, sendDeviceRequest } from './deviceAccess';
+import { launchDetached, MAX_REPLY_BYTES, probeDeviceVersion, sendDeviceRequest } from './deviceAccess';
 
 let server: Server;
 let origin: string;
@@ -12,6 +12,7 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       bodies.push(Buffer.concat(chunks));
+      if (req.url === '/v1/version') return void res.end('{"version":"1.0"}');
       if (req.url === '/slow') return void setTimeout(() => res.end('late'), 2000);
       if (req.url === '/huge') {
         res.write(Buffer.alloc(MAX_REPLY_BYTES));
@@ -52,6 +53,15 @@ describe('sendDeviceRequest', () => {
   it('gives up after the time-out and on a reply that is too large', async () => {
     await expect(sendDeviceRequest({ method: 'GET', url: `${origin}/slow`, timeoutMs: 100, body: new Uint8Array() }, allowed)).rejects.toThrow(/did not answer/);
     await expect(sendDeviceRequest({ method: 'GET', url: `${origin}/huge`, timeoutMs: 5000, body: new Uint8Array() }, allowed)).rejects.toThrow(/too large/);
+  });
+});
+
+describe('probeDeviceVersion', () => {
+  it('asks any address for its version at its root, over plain http only', async () => {
+    const reply = await probeDeviceVersion(`${origin}/ignored/path?x=1`);
+    expect([reply.status, reply.body.toString()]).toEqual([200, '{"version":"1.0"}']);
+    await expect(probeDeviceVersion('https://127.0.0.1:1')).rejects.toThrow(/plain http/);
+    await expect(probeDeviceVersion('http://')).rejects.toThrow(/Not a web address/);
   });
 });
 

@@ -1,6 +1,7 @@
-// The two narrow doors to the outside that the page has: plain HTTP to the
-// device address the host allows, and starting the program the host allows,
-// detached and without a shell. Everything else is refused.
+// The narrow doors to the outside that the page has: plain HTTP to the device
+// address the host allows, one fixed version request to an address the user
+// is trying out, and starting the program the host allows, detached and
+// without a shell. Everything else is refused.
 
 import { spawn } from 'node:child_process';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
@@ -91,6 +92,36 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });
+}
+
+/** The connection test's request: its path, its limit on silence and its reply cap are the host's, not the page's. */
+export const VERSION_PROBE = { path: '/v1/version', idleMs: 2500, maxReplyBytes: 64 * 1024 } as const;
+
+/**
+ * A GET of the device's version resource at the host and port of `address`
+ * (any path or query of the address is dropped), allowed for any address: the
+ * user tests one before saving it. Nothing else of the request is the page's to choose.
+ */
+export function probeDeviceVersion(address: string, signal?: AbortSignal): Promise<DeviceReply> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return Promise.reject(new Error(`Not a web address: '${address}'`));
+  }
+  if (url.protocol !== 'http:') return Promise.reject(new Error('Only plain http:// addresses can be reached.'));
+  return sendDeviceRequest(
+    {
+      method: 'GET',
+      url: `http://${url.host}${VERSION_PROBE.path}`,
+      timeoutMs: VERSION_PROBE.idleMs,
+      idleTimeout: true,
+      maxReplyBytes: VERSION_PROBE.maxReplyBytes,
+      body: new Uint8Array(),
+      ...(signal !== undefined ? { signal } : {}),
+    },
+    () => true,
+  );
 }
 
 export function launchDetached(executable: string, args: readonly string[], allowed: (executable: string) => boolean): Promise<void> {

@@ -248,9 +248,15 @@ export function connectBridge(role: ClientRole): PageBridge {
         // Abandoning the bridge request closes its connection, which the host takes as the abort.
         ...(request.signal !== undefined ? { signal: request.signal } : {}),
       });
-      const status = response.headers.get('x-tessary-status');
-      if (response.status !== 200 || status === null) return answerOf<never>(response.status, await response.text());
-      return { status: Number(status), body: new Uint8Array(await response.arrayBuffer()) };
+      return deviceReplyOf(response);
+    },
+    async deviceVersion(address) {
+      const response = await fetch(BRIDGE_PREFIX + 'device-version', {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ address }),
+      });
+      return deviceReplyOf(response);
     },
   });
   return bridge;
@@ -259,6 +265,13 @@ export function connectBridge(role: ClientRole): PageBridge {
 /** How many pieces of a file being written may be on their way to the host at once. */
 const PIECES_IN_FLIGHT = 3;
 
+/** A device's reply as the host passes it on: its status in a header, its bytes as the body. */
+async function deviceReplyOf(response: Response): Promise<HttpReply> {
+  const status = response.headers.get('x-tessary-status');
+  if (response.status !== 200 || status === null) return answerOf<never>(response.status, await response.text());
+  return { status: Number(status), body: new Uint8Array(await response.arrayBuffer()) };
+}
+
 interface BinaryTransfers {
   read(path: string): Uint8Array;
   readMany(paths: readonly string[]): Uint8Array[];
@@ -266,6 +279,7 @@ interface BinaryTransfers {
   write(path: string, data: Uint8Array): void;
   writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   http(request: HttpRequest): Promise<HttpReply>;
+  deviceVersion(address: string): Promise<HttpReply>;
 }
 
 const bridgeBinary = new WeakMap<PageBridge, BinaryTransfers>();
@@ -533,6 +547,7 @@ export function connectShellPage(role: ClientRole = 'editor'): PageShell {
     isOsDarkTheme: () => darkTheme,
     platform: boot.platform,
     httpRequest: (request) => bridgeBinary.get(bridge)!.http(request),
+    askDeviceVersion: (address) => bridgeBinary.get(bridge)!.deviceVersion(address),
     launchProgram: (executable, args) => bridge.request<null>('launch-program', { executable, args: [...args] }).then(() => undefined),
     pathForDroppedFile: (file) => {
       const path = droppedPaths.get(file as File);

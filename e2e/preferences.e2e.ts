@@ -1,0 +1,85 @@
+// The preferences in the real window: a key binding changed on the Keybinds
+// tab and confirmed with OK is shown and obeyed by the menu, stays in the
+// Settings file, and is in force again when the editor starts anew; the
+// connection test reaches a device address that is typed but not saved.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildEditorPage } from '../src/host/build.mjs';
+import { APP_NAME } from '../src/host/hostMain';
+import { startFakeDevice } from '../src/formats/device/testing/fakeDevice';
+import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+
+let w: EditorWindow | undefined;
+
+beforeAll(async () => {
+  await buildEditorPage();
+}, 120_000);
+
+afterEach(async () => {
+  await w?.close();
+  w = undefined;
+});
+
+const NEW_SCREEN = 'New 40x25 Screen';
+
+async function fileMenuAccelerator(win: EditorWindow): Promise<string | null> {
+  await win.page.click('.menu-title:has-text("File")');
+  const accel = await win.page.locator(`.menu-item:has-text("${NEW_SCREEN}")`).first().locator('.menu-accel').textContent();
+  await win.page.keyboard.press('Escape');
+  return accel;
+}
+
+const tabCount = (win: EditorWindow) => win.editor.locator('.framebufferTab').count();
+
+describe('the Keybinds tab in the window', () => {
+  it('rebinds a menu command: the menu shows and obeys the new accelerator, and the Settings file keeps it', async () => {
+    w = await openEditorWindow();
+    const { page, editor } = w;
+    expect(await fileMenuAccelerator(w)).toBe('Ctrl+Shift+T');
+
+    await clickMenu(page, 'Edit', 'Preferences');
+    const dialog = editor.getByRole('dialog');
+    await dialog.getByRole('tab', { name: 'Keybinds' }).click();
+    const row = dialog.locator('[data-action="menu.file.newScreen"]');
+    await row.getByRole('button', { name: 'Change…' }).click();
+    await expect.poll(() => row.textContent()).toContain('Press key…');
+    await page.keyboard.press('Control+Shift+KeyK');
+    await expect.poll(() => row.textContent()).toContain('Ctrl+Shift+K');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await expect.poll(() => fileMenuAccelerator(w!)).toBe('Ctrl+Shift+K');
+    expect(await tabCount(w)).toBe(1);
+    await editor.locator('#MainContainer').focus();
+    await page.keyboard.press('Control+Shift+KeyK');
+    await expect.poll(() => tabCount(w!)).toBe(2);
+
+    const settings = JSON.parse(readFileSync(join(w.configHome, APP_NAME, 'Settings'), 'utf8')) as Record<string, unknown>;
+    expect((settings.keybindings as Record<string, string>)['menu.file.newScreen']).toBe('Ctrl+Shift+K');
+    await w.close();
+
+    w = await openEditorWindow({ settings });
+    expect(await fileMenuAccelerator(w)).toBe('Ctrl+Shift+K');
+  });
+});
+
+describe('the Emulation tab in the window', () => {
+  it('tests the typed address through the host, before it is saved', async () => {
+    const device = await startFakeDevice();
+    try {
+      w = await openEditorWindow();
+      await clickMenu(w.page, 'Edit', 'Preferences');
+      const dialog = w.editor.getByRole('dialog');
+      await dialog.getByRole('tab', { name: 'Emulation' }).click();
+      await dialog.getByLabel('Ultimate address').fill(device.address.slice('http://'.length));
+      await dialog.getByRole('button', { name: 'Test', exact: true }).click();
+      expect(await answerBox(w.page, 'OK')).toContain('Connected!\nUltimate REST API v0.1');
+      expect(device.log.map((r) => `${r.method} ${r.target}`)).toEqual(['GET /v1/version']);
+      expect(await dialog.getByLabel('Ultimate address').inputValue()).toBe(device.address);
+    } finally {
+      await device.close();
+    }
+  });
+});
