@@ -12,6 +12,12 @@ export function saveFailedMessage(path: string): string {
 }
 
 /**
+ * A screen the format cannot hold: thrown while building a file's content, it stops the export
+ * before anything is written, and its message, which states the requirement, is the alert.
+ */
+export class ExportRefusal extends Error {}
+
+/**
  * Builds a file's content and writes it whole. Any failure, while building or writing, goes to
  * the console and to an alert; the result tells whether the file now holds the new content.
  */
@@ -21,9 +27,16 @@ export function saveExportFile(path: string, build: () => Uint8Array | string): 
     return true;
   } catch (error) {
     console.error(error);
-    hostBridge.shellAccess.dialogs
-      .showMessageBox({ message: saveFailedMessage(path) })
-      .catch((alertError: unknown) => console.error(alertError));
+    const message = error instanceof ExportRefusal ? error.message : saveFailedMessage(path);
+    hostBridge.shellAccess.dialogs.showMessageBox({ message }).catch((alertError: unknown) => console.error(alertError));
     return false;
   }
+}
+
+/** The screen at the format's selected position; a position past the list is a fault of the caller. */
+export function selectedScreen<T>(screens: readonly T[], format: ExportFormat<unknown>): T {
+  const index = format.commonExportParams.selectedFramebufIndex;
+  const screen = screens[index];
+  if (screen === undefined) throw new Error(`No screen at position ${index} to export`);
+  return screen;
 }

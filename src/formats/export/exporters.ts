@@ -6,8 +6,13 @@ import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
 import { exportD64 } from '../disk/d64Export';
 import { exportSeq } from '../stream/seqWriter';
 import type { FileFormat, FileFormatName } from './fileFormats';
+import { exportAsm } from './byteFormats/asmExport';
+import { exportBasic } from './byteFormats/basicExport';
+import { exportCArray } from './byteFormats/cArrayExport';
+import { exportCbase } from './byteFormats/cbaseExport';
 import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
+import { exportPet } from './byteFormats/petExport';
 import { exportPng } from './pngExport';
 
 /** Everything an exporter may need for one export. */
@@ -34,8 +39,13 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'png', run: (job) => exportPng(job.path, job.selected, job.palette, job.fmt) },
   { ext: 'seq', name: 'seqFile', run: (job) => exportSeq(job.path, job.selected, job.fmt) },
   { ext: 'gif', run: (job) => exportGif(job.path, job.framebufs, job.palette, job.fmt) },
+  { ext: 'asm', run: (job) => exportAsm(job.path, job.framebufs, job.fmt) },
+  { ext: 'bas', run: (job) => exportBasic(job.path, job.framebufs, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
   { ext: 'd64', run: (job) => exportD64(job.path, job.selected, job.fmt) },
+  { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
+  { ext: 'c', run: (job) => exportCArray(job.path, job.framebufs) },
+  { ext: 'prg', name: 'cbaseFile', run: (job) => exportCbase(job.path, job.framebufs) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {

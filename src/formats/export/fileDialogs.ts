@@ -9,7 +9,7 @@ import { showAlert } from '../alert';
 import { rememberedExportFolder, rememberExportFolder } from './exportFolders';
 import { exporterFor } from './exporters';
 import type { FileFormat } from './fileFormats';
-import { loadFramebuf, type LoadFramebufOptions, type ScreensCallback } from '../import/importStopgap';
+import { loadFramebuf, type LoadFramebufOptions, type ScreensCallback } from '../import/loadFramebuf';
 import { temporaryFilePath } from '../tempFiles';
 import { WORKSPACE_EXTENSION } from '../workspace/workspaceFile';
 

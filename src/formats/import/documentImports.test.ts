@@ -7,7 +7,7 @@ import { newScreenX } from '../../state/commands/screenCommands';
 import { createAppStore, type AppStore } from '../../state/store/store';
 import { blankScreen } from '../export/exportFixtures';
 import { FILE_FORMATS } from '../export/fileFormats';
-import type { LoadFramebufOptions, ScreensCallback } from './importStopgap';
+import type { LoadFramebufOptions, ScreensCallback } from './loadFramebuf';
 import { importFileAtPath, workspaceActions } from '../workspace/workspaceActions';
 
 const reader = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const reader = vi.hoisted(() => ({
   failure: null as Error | null,
 }));
 
-vi.mock('./importStopgap', () => ({
+vi.mock('./loadFramebuf', () => ({
   loadFramebuf: (path: string, onScreens: ScreensCallback, options: LoadFramebufOptions) => {
     reader.calls.push({ path, options });
     if (reader.failure !== null) throw reader.failure;

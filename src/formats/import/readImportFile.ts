@@ -11,11 +11,10 @@ export class NothingToImport extends Error {}
 /** The screens a reader makes of a file's bytes; it throws when they are not of its format. */
 export type ScreenReader = (bytes: Uint8Array, path: string) => readonly ImportedScreen[];
 
-// The last part of the path: after the last "/" of a path that begins with
-// "/", else after the last "\".
+// The last part of the path, after the last "/" or "\", whichever comes last,
+// so that paths of either system give the same names.
 function fileNameOf(path: string): string {
-  const separator = path.startsWith('/') ? '/' : '\\';
-  return path.slice(path.lastIndexOf(separator) + 1);
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 /** The file name's extension from its last ".", in lower case with the dot; "" without one. */

@@ -30,7 +30,7 @@ import {
 } from '../export/fileDialogs';
 import { showAlert as alert } from '../alert';
 import type { FileFormat, FormatOptions } from '../export/fileFormats';
-import { loadFramebuf, type LoadFramebufOptions } from '../import/importStopgap';
+import { loadFramebuf, type LoadFramebufOptions } from '../import/loadFramebuf';
 import { launchEmulator } from '../launchEmulator';
 import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';

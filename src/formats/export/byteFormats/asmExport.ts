@@ -1,0 +1,185 @@
+// Screens as 6502 assembler source: per screen a label, its border and
+// background colours, the screen codes and colours as byte lines and, for sets
+// other than the C64 ROM sets, the font. Optionally headed by a small C64
+// program that shows the selected screen, so the file assembles into a
+// runnable program. Lines are built in one dialect and rewritten for the
+// chosen assembler.
+
+import type { FramebufWithFont } from '../../../state/screen/types';
+import { uniqueLabels } from './asmLabels';
+import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
+import { exportScreencode } from '../exportScreencode';
+
+export type AssemblerName = 'kickass' | 'acme' | 'c64tass' | 'pellor' | 'ca65';
+
+export interface AssemblerSyntax {
+  /** First line of a stand-alone source: how to assemble it. */
+  readonly cli: string;
+  readonly comment: string;
+  readonly byte: string;
+  /** What follows a label's name where it is defined. */
+  readonly label: string;
+  /** Lines the source must begin with for the assembler to read the rest. */
+  readonly prelude: readonly string[];
+  /** Labels in a form the assembler does not scope to the previous label. */
+  readonly globalLabel: (label: string) => string;
+}
+
+const asIs = (label: string) => label;
+
+export const ASSEMBLER_SYNTAXES: Readonly<Record<AssemblerName, AssemblerSyntax>> = {
+  kickass: { cli: '; java -jar KickAss.jar foo.asm -o foo.prg', comment: '//', byte: '.byte', label: ':', prelude: [], globalLabel: asIs },
+  acme: { cli: '; acme --cpu 6510 --format cbm --outfile foo.prg foo.asm', comment: ';', byte: '!byte', label: ' ', prelude: [], globalLabel: asIs },
+  // A leading underscore makes a 64tass label local to the label before it.
+  c64tass: {
+    cli: '; 64tass -C -a --cbm-prg foo.asm -o foo.prg',
+    comment: ';',
+    byte: '.byte',
+    label: ' ',
+    prelude: [],
+    globalLabel: (label) => (label.startsWith('_') ? `L${label}` : label),
+  },
+  pellor: { cli: '; pellor foo.asm --out foo.prg', comment: ';', byte: '!byte', label: ':', prelude: [], globalLabel: asIs },
+  // Without the feature ca65 does not accept "* =" as the origin.
+  ca65: { cli: '', comment: ';', byte: '.byte', label: ':', prelude: ['.feature pc_assignment'], globalLabel: asIs },
+};
+
+/** As the export options dialog hands them over. */
+export interface AsmExportOptions {
+  currentScreenOnly?: boolean;
+  standalone?: boolean;
+  hex?: boolean;
+  assembler?: string;
+}
+
+const ROM_CHARSETS: ReadonlySet<string> = new Set(['upper', 'lower']);
+const PROGRAM_LABELS = ['start', 'loop'];
+const FONT_SUFFIX = '_font';
+
+const hasFontBlock = (screen: FramebufWithFont) => !ROM_CHARSETS.has(screen.charset);
+
+function byteText(value: number, hex: boolean): string {
+  return hex ? `$${value.toString(16).toUpperCase().padStart(2, '0')}` : String(value);
+}
+
+function byteLines(lines: string[], values: readonly number[], perLine: number, hex: boolean): void {
+  for (let i = 0; i < values.length; i += perLine) {
+    lines.push(`!byte ${values.slice(i, i + perLine).map((v) => byteText(v, hex)).join(',')}`);
+  }
+}
+
+/** Appends one screen's block: its label, colours, codes, colours of the cells and, when needed, its font. */
+export function appendAsmFrame(lines: string[], screen: FramebufWithFont, label: string, hex: boolean): void {
+  const cells = screen.framebuf.flat();
+  lines.push(`${label}:`, `!byte ${screen.borderColor},${screen.backgroundColor}`);
+  byteLines(lines, [...cells.map(exportScreencode), ...cells.map((cell) => cell.color)], screen.width, hex);
+  if (!hasFontBlock(screen)) return;
+  lines.push('', '* = $3000', `${label}${FONT_SUFFIX}:`);
+  byteLines(lines, Array.from(screen.font.bits), 16, hex);
+}
+
+const LAYOUT_COMMENTS = [
+  "; PETSCII memory layout (example for a 40x25 screen)'",
+  "; byte  0         = border color'",
+  "; byte  1         = background color'",
+  "; bytes 2-1001    = screencodes'",
+  '; bytes 1002-2001 = color',
+];
+
+function charsetValue(screen: FramebufWithFont, label: string): string {
+  if (screen.charset === 'upper') return '$15';
+  if (screen.charset === 'lower') return '$17';
+  return `%00010000 | ((${label}${FONT_SUFFIX}/2048)*2)`;
+}
+
+function standaloneProgram(screen: FramebufWithFont, label: string): string[] {
+  const copy = (from: string, to: string) => [`    lda ${label}+${from},x`, `    sta ${to},x`];
+  return [
+    '',
+    '* = $0801          ; BASIC start address (#2049)',
+    '!byte $0C, $08, $00, $00, $9E, $32, $30, $36',
+    '!byte $31, $00, $00, $00',
+    '',
+    'start:',
+    `    lda ${label}`,
+    '    sta $d020',
+    `    lda ${label}+1`,
+    '    sta $d021',
+    `    lda #${charsetValue(screen, label)}`,
+    '    sta $d018',
+    '',
+    '    ldx #$00',
+    'loop:',
+    ...copy('2', '$0400'),
+    ...copy('$3ea', '$d800'),
+    '',
+    ...copy('$102', '$0500'),
+    ...copy('$4ea', '$d900'),
+    '',
+    ...copy('$202', '$0600'),
+    ...copy('$5ea', '$da00'),
+    '',
+    ...copy('$2ea', '$06e8'),
+    ...copy('$6d2', '$dae8'),
+    '    inx',
+    '    bne loop',
+    '    jmp *',
+  ];
+}
+
+function rewriteLine(line: string, syntax: AssemblerSyntax): string {
+  if (line.startsWith('!byte ')) return `${syntax.byte} ${line.slice('!byte '.length)}`;
+  const comment = line.indexOf(';');
+  if (comment >= 0 && line[comment + 1] === ' ') {
+    return `${line.slice(0, comment)}${syntax.comment} ${line.slice(comment + 2)}`;
+  }
+  const label = /^([A-Za-z_][A-Za-z0-9_]*):/.exec(line);
+  if (label !== null) return `${label[1]}${syntax.label}${line.slice(label[0].length)}`;
+  return line;
+}
+
+function syntaxOf(options: AsmExportOptions): AssemblerSyntax {
+  const name = options.assembler ?? 'kickass';
+  if (!Object.hasOwn(ASSEMBLER_SYNTAXES, name)) throw new Error(`Unknown assembler syntax '${name}'`);
+  return ASSEMBLER_SYNTAXES[name as AssemblerName];
+}
+
+function refuseStandalone(screen: FramebufWithFont): void {
+  const otherMachine = ['vic20', 'pet', 'c16', 'c128'].some((prefix) => screen.charset.startsWith(prefix));
+  if (!otherMachine && screen.width === 40 && screen.height === 25) return;
+  throw new ExportRefusal(
+    'Standalone .prg-compilable output only supports C64 40x25 screens.\n' +
+      `Current frame: ${screen.charset}, ${screen.width}x${screen.height}.\n\n` +
+      'Uncheck "Make output compilable to a .prg" to still export the raw assembly data for this platform.',
+  );
+}
+
+/** The source text of the format's options; refuses a stand-alone program of a screen it cannot show. */
+export function buildAsmSource(screens: readonly FramebufWithFont[], format: ExportFormat<AsmExportOptions>): string {
+  const options = format.exportOptions ?? {};
+  const syntax = syntaxOf(options);
+  const selected = selectedScreen(screens, format);
+  const standalone = options.standalone === true;
+  if (standalone) refuseStandalone(selected);
+
+  const currentOnly = options.currentScreenOnly === true;
+  const exported = currentOnly ? [selected] : screens;
+  const labels = uniqueLabels(
+    exported.map((screen) => ({ name: screen.name, suffixes: hasFontBlock(screen) ? [FONT_SUFFIX] : [] })),
+    standalone ? PROGRAM_LABELS : [],
+    syntax.globalLabel,
+  );
+  const frameLines: string[] = [];
+  exported.forEach((screen, i) => appendAsmFrame(frameLines, screen, labels[i], options.hex === true));
+
+  const selectedLabel = labels[currentOnly ? 0 : format.commonExportParams.selectedFramebufIndex];
+  const head = standalone ? `${syntax.cli}\n${standaloneProgram(selected, selectedLabel).join('\n')}\n` : '';
+  const text = `${head}\n\n${LAYOUT_COMMENTS.join('\n')}\n\n${frameLines.join('\n')}\n`;
+  const body = text.split('\n').map((line) => rewriteLine(line, syntax));
+  return [...syntax.prelude, ...body].join('\n');
+}
+
+/** Writes the source; a refused screen or a failed write is shown, and nothing is written. */
+export function exportAsm(path: string, screens: readonly FramebufWithFont[], format: ExportFormat<AsmExportOptions>): boolean {
+  return saveExportFile(path, () => buildAsmSource(screens, format));
+}
