@@ -3,6 +3,7 @@
 // state, and files dropped on the window opened or imported.
 
 import { useEffect } from 'react';
+import { ExportModal } from '../dialogs/export/ExportModal';
 import { Provider, useDispatch, useStore } from 'react-redux';
 import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
@@ -74,6 +75,7 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
           presets, progress. */}
+      <ExportModal />
     </>
   );
 }
