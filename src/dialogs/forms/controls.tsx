@@ -26,8 +26,6 @@ function markStyle(round: boolean, checked: boolean): CSSProperties {
     borderRadius: round ? '50%' : 2,
     background: checked && round ? 'var(--primary-color)' : 'transparent',
     boxShadow: checked && round ? 'inset 0 0 0 2px var(--panel-bg-color)' : 'none',
-    fontSize: 10,
-    lineHeight: 1,
   };
 }
 
@@ -42,7 +40,11 @@ export function Checkbox({ label, checked, onChange }: CheckboxProps) {
     <label style={{ ...labelStyle, position: 'relative' }}>
       <input type="checkbox" style={hiddenNative} checked={checked} onChange={(event) => onChange(event.target.checked)} />
       <span style={markStyle(false, checked)} aria-hidden="true">
-        {checked ? '✓' : ''}
+        {checked && (
+          <svg width="10" height="10" viewBox="0 0 10 10">
+            <path d="M1.5 5.5 L4 8 L8.5 2" fill="none" stroke="var(--primary-color)" strokeWidth="2" />
+          </svg>
+        )}
       </span>
       {label}
     </label>
