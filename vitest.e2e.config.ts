@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
+    // No test reaches anything but this machine's loopback address.
+    setupFiles: ['src/formats/device/testing/networkGuard.ts'],
     globalSetup: ['e2e/buildForE2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -38,3 +38,19 @@ describe('the find and replace panel', () => {
     await expect.poll(() => penCells(w)).toEqual(['1,1', '1,2', '1,3']);
   });
 });
+
+describe('the textures panel', () => {
+  it('fills a dragged region with the chosen preset in box-fill mode', async () => {
+    await clickMenu(w.page, 'Edit', 'Undo');
+    await expect.poll(() => penCells(w)).toEqual([]);
+    await w.editor.getByRole('button', { name: 'Textures', exact: true }).click();
+    await w.editor.getByRole('option', { name: '10 PRINT' }).click();
+    await w.editor.getByRole('button', { name: 'Select mode: drag to capture a region as a brush' }).click();
+    await drag(w, [
+      { row: 5, col: 2 },
+      { row: 7, col: 5 },
+    ]);
+    const region = [5, 6, 7].flatMap((row) => [2, 3, 4, 5].map((col) => `${row},${col}`));
+    await expect.poll(() => penCells(w)).toEqual(region);
+  });
+});

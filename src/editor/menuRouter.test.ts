@@ -102,6 +102,38 @@ describe('menu command router', () => {
     expect(alerts()).toEqual([expect.stringContaining('Send to Ultimate currently supports C64 and C128 frames only.')]);
   });
 
+  it.each([
+    ['push-ultimate', 'pushToUltimate'],
+    ['import-ultimate', 'importFromUltimate'],
+    ['import-charset-ultimate', 'importCharsetFromUltimate'],
+    ['play-sid-ultimate', 'playSidOnUltimate'],
+    ['reset-ultimate', 'resetUltimate'],
+    ['send-test-pattern-ultimate', 'sendTestPatternToUltimate'],
+  ] as const)('"%s" runs the device command %s', (command, member) => {
+    const started = vi.spyOn(workspaceActions, member).mockImplementation(() => async () => {});
+    run(command);
+    expect(started).toHaveBeenCalledTimes(1);
+    started.mockRestore();
+  });
+
+  it('checks the screen before the push and the disk export to the device', () => {
+    const push = vi.spyOn(workspaceActions, 'pushToUltimate');
+    const d64 = vi.spyOn(workspaceActions, 'exportD64ToUltimate').mockImplementation(() => () => {});
+    run('export-d64-ultimate');
+    run('new-screen-pet-40');
+    run('push-ultimate');
+    expect(alerts()).toEqual([
+      expect.stringContaining('Export to D64 is only available for DirArt frames.'),
+      expect.stringContaining('Push to Ultimate currently supports standard C64/C128 40-column frames only.'),
+    ]);
+    expect([push.mock.calls.length, d64.mock.calls.length]).toEqual([0, 0]);
+    run('new-dirart-10');
+    run('export-d64-ultimate');
+    expect(d64).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+    d64.mockRestore();
+  });
+
   it('sets the transparency from the value, and flips it without one', () => {
     const shown = () => state().settings.saved.showTransparency;
     run('toggle-show-transparency');

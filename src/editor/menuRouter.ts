@@ -21,7 +21,14 @@ import {
 import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/commands/frameClipboard';
 import { hostBridge } from '../state/hostBridge/hostBridge';
-import { canSendToUltimate, d64ExportError, sendToUltimateRefusal, ultimateComputerOf } from '../state/fonts/machines';
+import {
+  canPushToUltimate,
+  canSendToUltimate,
+  d64ExportError,
+  pushToUltimateRefusal,
+  sendToUltimateRefusal,
+  ultimateComputerOf,
+} from '../state/fonts/machines';
 import { parseBoxPresetScreen } from '../state/presets/boxSheet';
 import { parseFadePresetScreen } from '../state/presets/fadeSheet';
 import { parseLinePresetScreen } from '../state/presets/lineSheet';
@@ -259,6 +266,19 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     'send-ultimate',
     checked((screen) => (canSendToUltimate(screen) ? null : sendToUltimateRefusal(screen)), sendToUltimate),
   ],
+  [
+    'push-ultimate',
+    checked(
+      (screen) => (canPushToUltimate(screen) ? null : pushToUltimateRefusal(screen)),
+      (dispatch) => dispatch(workspaceActions.pushToUltimate()),
+    ),
+  ],
+  ['export-d64-ultimate', checked(d64ExportError, (dispatch) => dispatch(workspaceActions.exportD64ToUltimate()))],
+  ['import-ultimate', (dispatch) => dispatch(workspaceActions.importFromUltimate())],
+  ['import-charset-ultimate', (dispatch) => dispatch(workspaceActions.importCharsetFromUltimate())],
+  ['play-sid-ultimate', (dispatch) => void dispatch(workspaceActions.playSidOnUltimate())],
+  ['reset-ultimate', (dispatch) => dispatch(workspaceActions.resetUltimate())],
+  ['send-test-pattern-ultimate', (dispatch) => dispatch(workspaceActions.sendTestPatternToUltimate())],
 
   // Tools: colour bars and presets
   [

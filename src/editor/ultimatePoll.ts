@@ -3,48 +3,19 @@
 // is started and aimed again when the device address changes. The poll itself
 // is handed in: it belongs to the device client.
 
+import { littleEndian16, type PollOnce, type UltimatePoll, type UltimatePollState } from '../formats/device/statusPoll';
 import { getUltimateAddress } from '../state/settings/settingsSelectors';
 import type { AppStore } from '../state/store/store';
-import { Toolbar, type UltimateStatus } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/toolbar/toolbar';
 
-export interface UltimatePollState {
-  /** The pending timer of the next poll. */
-  timer: ReturnType<typeof setTimeout> | null;
-  /** A poll that starts while another runs does nothing. */
-  inFlight: boolean;
-  /** Set at the first settings load, never cleared. */
-  started: boolean;
-  /** Consecutive ambiguous machine readings; back to 0 when the address changes. */
-  ambiguousCount: number;
-  /** The address the poll is aimed at. */
-  lastAddress: string;
-}
-
-export interface UltimatePoll {
-  readonly state: UltimatePollState;
-  /** Publishes a poll's finding; an unchanged device state changes nothing in the store. */
-  reportUltimateStatus(
-    online: boolean,
-    machineType: UltimateStatus['ultimateMachineType'],
-    mode: UltimateStatus['ultimateMode'],
-    lastContactedAt: string | null,
-  ): void;
-  /** Cancels the pending poll and polls at once. */
-  restartUltimatePoll(): void;
-}
-
-/** One poll of the device; it arms the next one itself through `state.timer`. */
-export type PollOnce = (poll: UltimatePoll) => void;
-
-export function littleEndian16(lo: number, hi: number): number {
-  return (hi & 255) * 256 + (lo & 255);
-}
+export type { PollOnce, UltimatePoll, UltimatePollState };
+export { littleEndian16 };
 
 const addressOf = (store: AppStore): string => getUltimateAddress(store.getState()) || '';
 
 export function createUltimatePoll(store: AppStore, pollOnce: PollOnce): UltimatePoll {
   const poll: UltimatePoll = {
-    state: { timer: null, inFlight: false, started: false, ambiguousCount: 0, lastAddress: addressOf(store) },
+    state: { timer: null, inFlight: false, pollAgain: false, started: false, ambiguousCount: 0, lastAddress: addressOf(store) },
     reportUltimateStatus(online, machineType, mode, lastContactedAt) {
       const t = store.getState().toolbar;
       if (
@@ -67,7 +38,7 @@ export function createUltimatePoll(store: AppStore, pollOnce: PollOnce): Ultimat
     restartUltimatePoll() {
       if (poll.state.timer !== null) clearTimeout(poll.state.timer);
       poll.state.timer = null;
-      pollOnce(poll);
+      pollOnce(poll, store.getState);
     },
   };
   return poll;

@@ -6,8 +6,9 @@ import type { PixelSurface } from './glyphSurface';
 
 export interface SurfaceCanvasProps {
   readonly surface: PixelSurface;
-  readonly shownWidth: number;
-  readonly shownHeight: number;
+  /** Pixels, or a CSS length. */
+  readonly shownWidth: number | string;
+  readonly shownHeight: number | string;
   readonly title?: string;
   readonly style?: CSSProperties;
   readonly onClick?: MouseEventHandler<HTMLCanvasElement>;

@@ -3,6 +3,7 @@
 // inside the stretched canvas box, optionally clipped to the canvas.
 
 import { memo, type CSSProperties } from 'react';
+import { guideFilter } from '../../panels/conversion/guideFilter';
 import type { GuideLayer } from '../../state/screen/types';
 import { BORDER_CELLS } from './pointerCell';
 
@@ -14,17 +15,6 @@ export interface GuideImageProps {
   /** The canvas box in canvas pixels, border included. */
   readonly canvasWidth: number;
   readonly canvasHeight: number;
-}
-
-/** The filters that are not neutral, in their fixed order; "none" when all are. */
-export function guideFilter(layer: GuideLayer): string {
-  const filters: string[] = [];
-  if (layer.grayscale) filters.push('grayscale(1)');
-  if (layer.brightness !== 100) filters.push(`brightness(${layer.brightness / 100})`);
-  if (layer.contrast !== 100) filters.push(`contrast(${layer.contrast / 100})`);
-  if (layer.hue !== 0) filters.push(`hue-rotate(${layer.hue}deg)`);
-  if (layer.saturation !== 100) filters.push(`saturate(${layer.saturation / 100})`);
-  return filters.length === 0 ? 'none' : filters.join(' ');
 }
 
 export function guideImageStyle({ layer, dragOffset, borderOn, aspect }: Omit<GuideImageProps, 'canvasWidth' | 'canvasHeight'>): CSSProperties {

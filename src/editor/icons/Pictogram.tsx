@@ -20,7 +20,8 @@ export type PictogramName =
   | 'search'
   | 'newScreen'
   | 'exportSheet'
-  | 'importSheet';
+  | 'importSheet'
+  | 'duplicate';
 
 const DRAWINGS: Readonly<Record<PictogramName, ReactNode>> = {
   pan: (
@@ -107,6 +108,12 @@ const DRAWINGS: Readonly<Record<PictogramName, ReactNode>> = {
   ),
   exportSheet: <path d="M12 20V6M6 12l6-6 6 6M5 3h14" />,
   importSheet: <path d="M12 4v14M6 12l6 6 6-6M5 21h14" />,
+  duplicate: (
+    <>
+      <rect x="3" y="3" width="12" height="12" />
+      <rect x="9" y="9" width="12" height="12" />
+    </>
+  ),
 };
 
 export interface PictogramProps {

@@ -314,7 +314,9 @@ export function Editor({ containerSize }: EditorProps) {
         />
         {toolPanel !== undefined && (
           <CollapsiblePanel key={toolPanel.title} title={toolPanel.title} headerControls={toolPanel.Header && <toolPanel.Header />}>
-            <div className="toolPanelBody">{toolPanel.Body ? <toolPanel.Body /> : toolPanel.title}</div>
+            <div className="toolPanelBody">
+              <toolPanel.Body />
+            </div>
           </CollapsiblePanel>
         )}
         {s.guideLayerVisible && (

@@ -1,15 +1,11 @@
-// What the guide panel asks of the editor when a conversion finishes: its
-// result written into the screen it was made for.
+// What the guide panel asks of the editor when a conversion finishes: the
+// output of `dispatchConversion` written into the screen it was made for.
 
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { getFramebufByIndex } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';
 import type { CharsetId, Framebuf, Pixel } from '../../state/screen/types';
-
-export interface ConversionOutput {
-  readonly framebuf: readonly (readonly Pixel[])[];
-  readonly backgroundColor: number;
-}
+import type { ConversionOutput } from '../../panels/conversion/dispatchConversion';
 
 export interface ConversionTarget {
   readonly framebufIndex: number;

@@ -14,6 +14,7 @@ import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
 import { exportPet } from './byteFormats/petExport';
 import { exportPng } from './pngExport';
+import { exportUltimatePrg } from '../device/pendingExporters';
 
 /** Everything an exporter may need for one export. */
 export interface ExportJob {
@@ -46,6 +47,7 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
   { ext: 'c', run: (job) => exportCArray(job.path, job.framebufs) },
   { ext: 'prg', name: 'cbaseFile', run: (job) => exportCbase(job.path, job.framebufs) },
+  { ext: 'prg', name: 'ultFile', run: exportUltimatePrg },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {

@@ -10,7 +10,6 @@ import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES, paletteForFramebuf } from '../../state/fonts/palettes';
 import { resetStateAction, updateLastSavedSnapshot, type RootState } from '../../state/store/rootReducer';
 import { newScreen } from '../../state/commands/screenCommands';
-import { setCurrentScreenIndex } from '../../state/store/screens';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex, getFramebufByIndex } from '../../state/store/selectors';
 import {
   getColorPalette,
@@ -32,9 +31,15 @@ import { showAlert as alert } from '../alert';
 import type { FileFormat, FormatOptions } from '../export/fileFormats';
 import { loadFramebuf, type LoadFramebufOptions } from '../import/loadFramebuf';
 import { launchEmulator } from '../launchEmulator';
+import { reportDeviceFailure, runD64OnUltimate } from '../device/programLaunch';
+import { NO_ADDRESS_MESSAGE } from '../device/ultimateProtocol';
+import { ultimateCommands } from '../device/ultimateCommands';
 import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
+import { importFramebufs } from './importFramebufs';
+
+export { importFramebufs };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -54,27 +59,6 @@ function importOptions(state: RootState): LoadFramebufOptions {
   const current = getCurrentFramebuf(state);
   return current === null ? {} : { seqCharsetHint: current.charset };
 }
-
-/**
- * Appends screen records as new tabs after the last one, each at zoom 2x, and
- * makes the first of them current. Their histories keep the step back to the
- * blank screen each was made as.
- */
-export const importFramebufs =
-  (framebufs: readonly ImportedScreen[], append: boolean): AppThunk =>
-  (dispatch, getState) => {
-    if (!append) throw new Error('only appending is supported');
-    if (framebufs.length === 0) return;
-    const firstPosition = getState().screens.list.length;
-    for (const record of framebufs) {
-      dispatch(newScreen());
-      const framebufIndex = getCurrentScreenFramebufIndex(getState());
-      if (framebufIndex === null) return;
-      dispatch(Framebuffer.actions.importFile(record, framebufIndex));
-      dispatch(Toolbar.actions.setZoom(102, 'left'));
-    }
-    dispatch(setCurrentScreenIndex(firstPosition));
-  };
 
 /** File > New: an empty workspace of one C64 screen, once unsaved work may go. */
 export const newWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -237,7 +221,24 @@ const fileExportAs =
         await launchEmulator(computer as Computer, outcome.path, saved.emulatorPaths);
       }
     }
+    if (fmt.name === 'd64File' && (fmt.exportOptions as FormatOptions | undefined)?.mountOnUltimate === true) {
+      mountExportedD64(saved.ultimateAddress, outcome.path);
+    }
   };
+
+/** Mounts and lists a disk image just written on the device, in the background. */
+function mountExportedD64(address: string | undefined, path: string): void {
+  const base = (address ?? '').trim();
+  if (base === '') return void alert(NO_ADDRESS_MESSAGE);
+  let image: Uint8Array;
+  try {
+    image = hostBridge.fileSystem.readFile(path);
+  } catch (error) {
+    void reportDeviceFailure('D64 mount')(error);
+    return;
+  }
+  runD64OnUltimate(base, image).catch(reportDeviceFailure('D64 mount'));
+}
 
 // Border visibility is outside every history, so a step keeps the border as it is.
 const stepHistory =
@@ -267,4 +268,5 @@ export const workspaceActions = {
   fileExportAs,
   undo: () => stepHistory(undoFramebuf),
   redo: () => stepHistory(redoFramebuf),
+  ...ultimateCommands,
 };

@@ -1,7 +1,7 @@
 // The side panel of the separator tool: the list of separators, the strip
 // editor of one of them, and the header's new, export, import and delete.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { removeLinePreset, setLinePresets, updateLinePreset } from '../../state/commands/presetSelection';
 import { getCurrentFont } from '../../state/fonts/fonts';
@@ -12,10 +12,11 @@ import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { ColorPalette, Font } from '../../state/screen/types';
 import { accessibleButtonProps } from '../CollapsiblePanel';
-import { HeaderControl } from '../HeaderControl';
+import { EditButton, HeaderControl } from '../HeaderControl';
+import { movedEntries, PresetList } from '../PresetList';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { SurfaceCanvas } from '../SurfaceCanvas';
-import { duplicatedPresets, movedPresets, paintLineStrip, paintStripHover, stripBrush, stripCellAt, stripCode, STRIP_CELLS } from './lineStrip';
+import { duplicatedPresets, paintLineStrip, paintStripHover, stripBrush, stripCellAt, stripCode, STRIP_CELLS } from './lineStrip';
 import { addNewLinePreset, exportLinePresetsToScreen, importLinePresetsFromScreen } from './linesPanelCommands';
 
 const NO_PRESETS: readonly LinePreset[] = [];
@@ -76,74 +77,23 @@ interface LinePresetListProps extends StripLook {
   readonly onDelete: (index: number) => void;
 }
 
-export function LinePresetList({ presets, selectedIndex, onSelect, onEditClick, onMove, onDuplicate, onDelete, ...look }: LinePresetListProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [hovered, setHovered] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const row = listRef.current?.children[selectedIndex] as HTMLElement | undefined;
-    row?.scrollIntoView?.({ block: 'nearest' });
-  }, [selectedIndex]);
-  // The keys act here and still reach the window's own shortcuts.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    if (step !== 0) {
-      event.preventDefault();
-      const to = selectedIndex + step;
-      if (event.ctrlKey) {
-        if (to >= 0 && to < presets.length) onMove(selectedIndex, to);
-      } else {
-        onSelect(Math.max(0, Math.min(presets.length - 1, to)));
-      }
-    } else if (event.key === 'Insert') {
-      event.preventDefault();
-      onDuplicate(selectedIndex);
-    } else if (event.key === 'Delete') {
-      event.preventDefault();
-      onDelete(selectedIndex);
-    }
-  };
+export function LinePresetList({ onEditClick, ...props }: LinePresetListProps) {
+  const { font, colorPalette, textColor, backgroundColor } = props;
+  const look = { font, colorPalette, textColor, backgroundColor };
   return (
-    <div
-      ref={listRef}
-      role="listbox"
-      aria-label="Separator presets"
-      tabIndex={0}
-      onKeyDown={onKeyDown}
-      style={{ maxHeight: 132, overflowY: 'auto', outline: 'none' }}
-    >
-      {presets.map((preset, index) => (
-        <div
-          key={index}
-          role="option"
-          aria-selected={index === selectedIndex}
-          title={preset.name}
-          onClick={() => onSelect(index)}
-          onMouseEnter={() => setHovered(index)}
-          onMouseLeave={() => setHovered((was) => (was === index ? null : was))}
-          style={{
-            height: 22,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            cursor: 'pointer',
-            background: hovered === index && index !== selectedIndex ? 'var(--hover-bg-color, #ffffff14)' : undefined,
-          }}
-        >
-          <span
-            {...accessibleButtonProps(() => onEditClick(index), { label: 'Edit this separator' })}
-            title="Edit this separator"
-            onClick={(event) => {
-              event.stopPropagation();
-              onEditClick(index);
-            }}
-            style={{ cursor: 'pointer', fontSize: 10, padding: '0 3px' }}
-          >
-            E
-          </span>
-          <LinePresetPreview chars={preset.chars} selected={index === selectedIndex} {...look} />
-        </div>
-      ))}
-    </div>
+    <PresetList
+      {...props}
+      label="Separator presets"
+      maxHeight={132}
+      rowHeight={22}
+      titleOf={(preset) => preset.name}
+      renderRow={(preset, index, selected) => (
+        <>
+          <EditButton title="Edit this separator" onClick={() => onEditClick(index)} />
+          <LinePresetPreview chars={preset.chars} selected={selected} {...look} />
+        </>
+      )}
+    />
   );
 }
 
@@ -280,7 +230,7 @@ export function LinesPanel() {
           setEditing(true);
         }}
         onMove={(from, to) => {
-          const list = movedPresets(s.presets, from, to);
+          const list = movedEntries(s.presets, from, to);
           if (list === null) return;
           dispatch(setLinePresets(list));
           dispatch(T.setSelectedLinePresetIndex(to));

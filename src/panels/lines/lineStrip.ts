@@ -4,6 +4,7 @@
 import type { LinePreset } from '../../state/presets/presetTypes';
 import type { Brush, ColorPalette, Font, Rgb } from '../../state/screen/types';
 import { pixel } from '../../state/screen/pixel';
+import { insertedAfter } from '../PresetList';
 import { fillSurface, newSurface, paintGlyph, paletteColor, strokeRect, type PixelSurface } from '../glyphSurface';
 
 export const STRIP_CELLS = 16;
@@ -64,22 +65,11 @@ export function stripBrush(codes: readonly number[], textColor: number): Brush {
   };
 }
 
-/** The list with the preset at `from` moved to `to`; null when that moves nothing. */
-export function movedPresets(list: readonly LinePreset[], from: number, to: number): LinePreset[] | null {
-  const inList = (index: number) => index >= 0 && index < list.length;
-  if (from === to || !inList(from) || !inList(to)) return null;
-  const moved = list.slice();
-  const [preset] = moved.splice(from, 1);
-  moved.splice(to, 0, preset);
-  return moved;
-}
-
 /** The list with a copy of the preset at `index` right after it; null when there is none. */
 export function duplicatedPresets(list: readonly LinePreset[], index: number): LinePreset[] | null {
   const preset = list[index];
   if (preset === undefined) return null;
-  const copy: LinePreset = { name: `${preset.name} copy`, chars: preset.chars.slice() };
-  return [...list.slice(0, index + 1), copy, ...list.slice(index + 1)];
+  return insertedAfter(list, index, { name: `${preset.name} copy`, chars: preset.chars.slice() });
 }
 
 /** What "+" adds: "Line <n>" with the selected preset's codes, or a blank strip. */

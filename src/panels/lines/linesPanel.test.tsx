@@ -9,7 +9,8 @@ import { commandStore, type CommandStore } from '../../state/testing/commandTest
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { Tool } from '../../state/screen/types';
 import { LineDrawOptionsPanel } from '../lineDraw/LineDrawOptionsPanel';
-import { duplicatedPresets, movedPresets, newLinePreset, stripBrush } from './lineStrip';
+import { movedEntries } from '../PresetList';
+import { duplicatedPresets, newLinePreset, stripBrush } from './lineStrip';
 import { exportLinePresetsToScreen, importLinePresetsFromScreen } from './linesPanelCommands';
 import { LinesPanel, LinesPanelHeader } from './LinesPanel';
 
@@ -23,9 +24,9 @@ const line = (name: string, code = 64) => ({ name, chars: Array(16).fill(code) }
 describe('separator list operations', () => {
   it('move, duplicate and new keep to the list', () => {
     const list = [line('Line 1', 1), line('Line 3', 3)];
-    expect(movedPresets(list, 0, 1)?.map((p) => p.name)).toEqual(['Line 3', 'Line 1']);
-    expect(movedPresets(list, 1, 2)).toBeNull();
-    expect(movedPresets(list, 0, 0)).toBeNull();
+    expect(movedEntries(list, 0, 1)?.map((p) => p.name)).toEqual(['Line 3', 'Line 1']);
+    expect(movedEntries(list, 1, 2)).toBeNull();
+    expect(movedEntries(list, 0, 0)).toBeNull();
     expect(duplicatedPresets(list, 0)?.map((p) => p.name)).toEqual(['Line 1', 'Line 1 copy', 'Line 3']);
     expect(duplicatedPresets(list, 5)).toBeNull();
     expect(newLinePreset(list, 1)).toEqual({ name: 'Line 3', chars: Array(16).fill(3) });

@@ -5,10 +5,10 @@ import { addLinePreset } from '../../state/commands/presetSelection';
 import { addPresetScreen, getExportFrameSpec, isPresetScreenName } from '../../state/commands/presetSheetExport';
 import { buildLinesExportPixels, parseLinePresetScreen } from '../../state/presets/lineSheet';
 import { LINES_EXPORT_WIDTH } from '../../state/presets/sheetCells';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../../state/store/selectors';
+import { getCurrentFramebuf } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';
-import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { CHARSET_DIRART } from '../../state/screen/types';
+import { openPanelImport } from '../panelImport';
 import { newLinePreset } from './lineStrip';
 
 const linePresetsOf = (state: Parameters<typeof getCurrentFramebuf>[0]) => state.settings.saved.linePresets ?? [];
@@ -31,13 +31,5 @@ export const importLinePresetsFromScreen = (): AppThunk => (dispatch, getState) 
   const screen = getCurrentFramebuf(state);
   if (screen === null || screen.width < LINES_EXPORT_WIDTH || !isPresetScreenName(screen.name, 'lines')) return;
   if (parseLinePresetScreen(screen) === null) return;
-  const framebufIndex = getCurrentScreenFramebufIndex(state);
-  dispatch(
-    T.setPresetDialog({
-      show: true,
-      type: 'import-panel',
-      importKind: 'lines',
-      ...(framebufIndex === null ? {} : { sourceFramebufIndex: framebufIndex }),
-    }),
-  );
+  dispatch(openPanelImport('lines'));
 };

@@ -129,6 +129,15 @@ export interface HttpRequest {
   readonly contentType?: string;
   /** The host aborts the request after this and rejects. */
   readonly timeoutMs: number;
+  /**
+   * When set, `timeoutMs` limits only a silence on the connection, and the
+   * request fails with "request timed out after <ms>ms" once it is exceeded.
+   */
+  readonly idleTimeout?: boolean;
+  /** A longer reply fails; the host keeps a ceiling of its own. */
+  readonly maxReplyBytes?: number;
+  /** Aborting it abandons the request, also inside the host. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpReply {

@@ -106,6 +106,8 @@ export interface Img2petsciiSettings {
 export interface Tessary9ConverterSettings {
   readonly ditherMode: string;
   readonly ssimWeight: number;
+  /** Compare colours by luma instead of Lab; absent counts as false. */
+  readonly useLuminance?: boolean;
 }
 
 /** Settings of the image converters; a screen's guide layer may carry its own copy. */

@@ -56,13 +56,21 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       return true;
     case 'http-request': {
       const meta = JSON.parse(decodeURIComponent(String(request.headers['x-tessary-request'] ?? '%7B%7D'))) as Record<string, unknown>;
+      // A page that gave up on the request closes the connection: the device request ends with it.
+      const abandoned = new AbortController();
+      response.on('close', () => {
+        if (!response.writableFinished) abandoned.abort();
+      });
       const reply = await sendDeviceRequest(
         {
           method: String(meta.method),
           url: String(meta.url),
           contentType: typeof meta.contentType === 'string' ? meta.contentType : undefined,
           timeoutMs: Number(meta.timeoutMs) || 10_000,
+          idleTimeout: meta.idleTimeout === true,
+          maxReplyBytes: typeof meta.maxReplyBytes === 'number' ? meta.maxReplyBytes : undefined,
           body: request.body,
+          signal: abandoned.signal,
         },
         (target) => context.deviceAllowed(target),
       );

@@ -55,6 +55,19 @@ describe('sendDeviceRequest', () => {
   });
 });
 
+describe('sendDeviceRequest on behalf of the poll', () => {
+  it('limits silence under an idle limit, caps the reply and can be abandoned', async () => {
+    const get = (extra: Partial<Parameters<typeof sendDeviceRequest>[0]>, path = '/slow') =>
+      sendDeviceRequest({ method: 'GET', url: `${origin}${path}`, timeoutMs: 1000, body: new Uint8Array(), ...extra }, allowed);
+    await expect(get({ timeoutMs: 100, idleTimeout: true })).rejects.toThrow('request timed out after 100ms');
+    await expect(get({ maxReplyBytes: 2 }, '/v1/x')).rejects.toThrow(/too large/);
+    const abandon = new AbortController();
+    const pending = get({ signal: abandon.signal });
+    setTimeout(() => abandon.abort(), 50);
+    await expect(pending).rejects.toThrow(/abandoned/);
+  });
+});
+
 describe('launchDetached', () => {
   it('starts only the allowed program and reports one that cannot start', async () => {
     await expect(launchDetached('/bin/true', ['-autostart', 'a b.prg'], (e) => e === '/bin/true')).resolves.toBeUndefined();

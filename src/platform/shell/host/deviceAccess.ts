@@ -3,14 +3,18 @@
 // detached and without a shell. Everything else is refused.
 
 import { spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 export interface DeviceRequest {
   readonly method: string;
   readonly url: string;
   readonly contentType?: string;
   readonly timeoutMs: number;
+  /** `timeoutMs` limits only a silence on the connection. */
+  readonly idleTimeout?: boolean;
+  readonly maxReplyBytes?: number;
   readonly body: Uint8Array;
+  readonly signal?: AbortSignal;
 }
 
 export interface DeviceReply {
@@ -20,6 +24,9 @@ export interface DeviceReply {
 
 /** Replies larger than this are cut off with an error: no device sends more. */
 export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+/** A device that keeps trickling bytes is given up on after this even under an idle limit. */
+const IDLE_REQUEST_CEILING_MS = 60_000;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
 export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) => boolean): Promise<DeviceReply> {
@@ -34,34 +41,53 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
     if (url.protocol !== 'http:') return reject(new Error('Only plain http:// addresses can be reached.'));
     if (!METHODS.has(request.method)) return reject(new Error(`Unknown method ${request.method}.`));
     if (!allowed(url)) return reject(new Error(`The address ${url.origin} is not the configured device.`));
-    const timeout = Math.max(1, Math.min(request.timeoutMs, 10 * 60_000));
+    if (request.signal?.aborted) return reject(new Error('The request was abandoned.'));
+    const timeout = Math.max(1, Math.min(request.timeoutMs, MAX_TIMEOUT_MS));
+    const maxReply = Math.max(0, Math.min(request.maxReplyBytes ?? MAX_REPLY_BYTES, MAX_REPLY_BYTES));
+    const timeoutError = () =>
+      request.idleTimeout ? new Error(`request timed out after ${timeout}ms`) : new Error(`The device did not answer within ${timeout} ms.`);
+    // Failures reject first and then tear the exchange down without an error
+    // of their own: once a reply has begun, an error passed to destroy() would
+    // surface where nobody listens.
+    let incomingReply: IncomingMessage | undefined;
+    const fail = (error: Error) => {
+      reject(error);
+      incomingReply?.destroy();
+      outgoing.destroy();
+    };
     const outgoing = httpRequest(
       url,
       {
         method: request.method,
-        headers: request.body.length > 0 || request.method === 'POST' || request.method === 'PUT'
-          ? { 'content-type': request.contentType ?? 'application/octet-stream', 'content-length': request.body.length }
-          : {},
+        headers:
+          request.body.length > 0
+            ? { 'content-type': request.contentType ?? 'application/octet-stream', 'content-length': request.body.length }
+            : {},
         timeout,
       },
       (incoming) => {
+        incomingReply = incoming;
         const chunks: Buffer[] = [];
         let size = 0;
         incoming.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > MAX_REPLY_BYTES) {
-            outgoing.destroy(new Error('The device sent a reply that is too large.'));
-            return;
-          }
+          if (size > maxReply) return fail(new Error('The device sent a reply that is too large.'));
           chunks.push(chunk);
         });
         incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks) }));
         incoming.on('error', reject);
+        incoming.on('aborted', () => reject(new Error('The device closed the connection during its reply.')));
       },
     );
-    const timer = setTimeout(() => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)), timeout);
-    outgoing.on('close', () => clearTimeout(timer));
-    outgoing.on('timeout', () => outgoing.destroy(new Error(`The device did not answer within ${timeout} ms.`)));
+    const overall = request.idleTimeout ? IDLE_REQUEST_CEILING_MS : timeout;
+    const timer = setTimeout(() => fail(timeoutError()), overall);
+    const abandon = () => fail(new Error('The request was abandoned.'));
+    request.signal?.addEventListener('abort', abandon, { once: true });
+    outgoing.on('close', () => {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', abandon);
+    });
+    outgoing.on('timeout', () => fail(timeoutError()));
     outgoing.on('error', reject);
     outgoing.end(request.body);
   });

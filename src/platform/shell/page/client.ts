@@ -190,10 +190,19 @@ export function connectBridge(role: ClientRole): PageBridge {
           ...headers,
           'content-type': 'application/octet-stream',
           'x-tessary-request': encodeURIComponent(
-            JSON.stringify({ method: request.method, url: request.url, contentType: request.contentType, timeoutMs: request.timeoutMs }),
+            JSON.stringify({
+              method: request.method,
+              url: request.url,
+              contentType: request.contentType,
+              timeoutMs: request.timeoutMs,
+              idleTimeout: request.idleTimeout === true,
+              maxReplyBytes: request.maxReplyBytes,
+            }),
           ),
         },
         body: (request.body ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>,
+        // Abandoning the bridge request closes its connection, which the host takes as the abort.
+        ...(request.signal !== undefined ? { signal: request.signal } : {}),
       });
       const status = response.headers.get('x-tessary-status');
       if (response.status !== 200 || status === null) return answerOf<never>(response.status, await response.text());

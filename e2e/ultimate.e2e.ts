@@ -1,0 +1,52 @@
+// The Ultimate device in the real window, with the fake device of ours on
+// 127.0.0.1 as the saved address: the tool strip's badge comes up, and the
+// Ultimate menu's commands reach the device.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildEditorPage } from '../src/host/build.mjs';
+import { startFakeDevice, type FakeDevice } from '../src/formats/device/testing/fakeDevice';
+import { ULTIMATE_PRG_UNAVAILABLE } from '../src/formats/device/pendingExporters';
+import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+
+let device: FakeDevice;
+let w: EditorWindow;
+
+beforeAll(async () => {
+  await buildEditorPage();
+  device = await startFakeDevice();
+  // A C64 as the poll sees it: both video registers read $FF.
+  device.memory.set([0xff, 0xff], 0xd02f);
+  device.memory.set([0x01, 0x08, 0x03, 0x08], 0x2b);
+  w = await openEditorWindow({ settings: { ultimateAddress: device.address } });
+}, 120_000);
+
+afterAll(async () => {
+  await w?.close();
+  await device?.close();
+});
+
+const requests = () => device.log.map((r) => `${r.method} ${r.target}`);
+
+describe('the Ultimate device', () => {
+  it('shows the badge once the poll has reached the device', async () => {
+    await w.editor.locator('.deviceBadge').waitFor({ timeout: 20_000 });
+    expect(await w.editor.locator('.deviceBadge').textContent()).toBe('ULT 64');
+    expect(requests()).toContain('GET /v1/machine:readmem?address=D02F&length=2');
+  });
+
+  it('pushes the current screen into the machine', async () => {
+    await clickMenu(w.page, 'File', 'Ultimate', 'Push to Ultimate');
+    await expect.poll(() => requests().filter((r) => r.includes('writemem')).length, { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => requests().includes('PUT /v1/machine:resume')).toBe(true);
+    const screen = device.log.find((r) => r.target === '/v1/machine:writemem?address=400');
+    // The new screen is blank: 1000 spaces.
+    expect([screen?.body.length, new Set(screen?.body)]).toEqual([1000, new Set([32])]);
+    expect(device.memory[0xd018]).toBe(21);
+  });
+
+  it('says so when Send to Ultimate has no program to send', async () => {
+    await clickMenu(w.page, 'File', 'Ultimate', 'Send to Ultimate');
+    expect(await answerBox(w.page, 'OK')).toContain(ULTIMATE_PRG_UNAVAILABLE);
+    expect(device.runs).toEqual([]);
+  });
+});

@@ -1,0 +1,217 @@
+// Runs program files on the VICE cores inside headless Chromium and reads the
+// machine back at chosen frames. One browser serves many checks; each check
+// gets its own page, so checks run side by side.
+
+import { readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { basename, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { coreFiles } from './cores';
+import { coreOf, coreOptions, machineView, vicerc, type MachineSpec, type MachineView, type VdcState } from './machines';
+import { coreStateOf, parseViceSnapshot } from './snapshot';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const PAGE_FOLDER = fileURLToPath(new URL('./page/', import.meta.url));
+const ORIGIN = 'http://emulator-check.invalid';
+/** Frames allowed from power-on to the end of the autostart (a disk image loads in this time too). */
+const AUTOSTART_LIMIT = 3000;
+// What VICE logs when the autostart has started the program, or has given up.
+const AUTOSTART_DONE = 'AUTOSTART: Done';
+const AUTOSTART_FAILED = 'Failed to autostart';
+
+export interface RunOptions extends MachineSpec {
+  /** A .prg or .d64 file: its path, or its bytes with `fileName`. */
+  readonly file: string | Uint8Array;
+  /** The name the core sees; its extension tells a program from a disk image. Default: the path's name. */
+  readonly fileName?: string;
+  /** Also take a PNG of the emulator's picture at each frame. */
+  readonly png?: boolean;
+}
+
+export interface Snapshot extends MachineView {
+  /** Frames run after the autostart finished (the program was started). */
+  readonly frame: number;
+  /** The core's own frame counter since power-on. */
+  readonly coreFrame: number;
+  readonly png?: Uint8Array;
+}
+
+export interface Emulator {
+  /** Runs the file for `frames` frames after its autostart and reads the machine. */
+  run(options: RunOptions & { readonly frames: number }): Promise<Snapshot>;
+  /** One boot, read at each of the frame counts (in ascending order). */
+  runFrames(options: RunOptions & { readonly frames: readonly number[] }): Promise<Snapshot[]>;
+}
+
+export interface RunningEmulator extends Emulator {
+  close(): Promise<void>;
+}
+
+/** `length` bytes of the snapshot's RAM from `address`, wrapping at 64 KB. */
+export function peek(snapshot: MachineView, address: number, length = 1): number[] {
+  return Array.from({ length }, (_, i) => snapshot.ram[(address + i) & 0xffff]);
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+// Only the page and the core files are served; every other request is refused,
+// so nothing the core or page asks for can reach the network.
+async function serveLocal(page: Page, coreFolder: string): Promise<void> {
+  await page.route('**/*', async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
+    const name = basename(url.pathname);
+    const path = url.pathname.startsWith('/cores/') ? join(coreFolder, name) : join(PAGE_FOLDER, name);
+    try {
+      const body = readFileSync(path);
+      return route.fulfill({ body, contentType: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream' });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+}
+
+interface DriverWindow {
+  emulatorCheck: {
+    boot(args: { coreName: string; options: Record<string, string>; vicerc: string; fileName: string; base64: string }): Promise<void>;
+    step(frames: number): number;
+    stepUntilLogged(texts: readonly string[], limit: number): [number, string | null];
+    fitCanvas(): [number, number];
+    frameCount(): number;
+    saveState(): string;
+    findInMemory(hex: string, limit: number): number[];
+    readMemory(address: number, length: number): string;
+    log(): string[];
+  };
+}
+declare const window: DriverWindow;
+
+const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+
+// The VDC keeps its character set at $2000 with 16 bytes per glyph; the first
+// two ("@" and "A" of the C128 ROM, 8 glyph rows and 8 empty ones) find its
+// 64 KB in the core's memory. Its registers lie at a fixed distance before it.
+const VDC_FONT_START = '3c666e6e60623c000000000000000000183c667e666666000000000000000000';
+const VDC_FONT_ADDRESS = 0x2000;
+const VDC_REGISTERS_BEFORE_RAM = 912;
+
+async function locateVdc(page: Page): Promise<number> {
+  const found = await page.evaluate((hex) => window.emulatorCheck.findInMemory(hex, 2), VDC_FONT_START);
+  if (found.length !== 1) throw new Error(`the VDC character set was found ${found.length} times in the C128 core`);
+  const ram = found[0] - VDC_FONT_ADDRESS;
+  const columns = fromBase64(await page.evaluate((at) => window.emulatorCheck.readMemory(at, 2), ram - VDC_REGISTERS_BEFORE_RAM + 1));
+  if (columns[0] !== 80) throw new Error('the VDC registers of the C128 core are not where expected');
+  return ram;
+}
+
+async function readVdc(page: Page, ram: number): Promise<VdcState> {
+  const [memory, registers] = await page.evaluate(
+    ([at, before]) => [window.emulatorCheck.readMemory(at, 0x10000), window.emulatorCheck.readMemory(at - before, 64)],
+    [ram, VDC_REGISTERS_BEFORE_RAM] as const,
+  );
+  return { ram: fromBase64(memory), registers: fromBase64(registers) };
+}
+
+function fileOf(options: RunOptions): { name: string; bytes: Uint8Array } {
+  if (typeof options.file === 'string') {
+    return { name: options.fileName ?? basename(options.file), bytes: readFileSync(options.file) };
+  }
+  return { name: options.fileName ?? 'program.prg', bytes: options.file };
+}
+
+async function runOnPage(page: Page, options: RunOptions, frames: readonly number[]): Promise<Snapshot[]> {
+  const ascending = frames.every((n, i) => Number.isInteger(n) && n >= (i === 0 ? 0 : frames[i - 1]));
+  if (frames.length === 0 || !ascending) throw new Error(`frame counts must be whole and ascending: ${frames.join(', ')}`);
+  const core = coreOf(options.machine);
+  const { folder } = await coreFiles(core);
+  await serveLocal(page, folder);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${ORIGIN}/index.html`);
+  const { name, bytes } = fileOf(options);
+  // The core names its files after the content; a plain name keeps its paths simple.
+  const fileName = `program${extname(name).toLowerCase()}`;
+  await page.evaluate((args) => window.emulatorCheck.boot(args), {
+    coreName: core,
+    options: coreOptions(options),
+    vicerc: vicerc(options.machine),
+    fileName,
+    base64: Buffer.from(bytes).toString('base64'),
+  });
+  await page.evaluate(() => window.emulatorCheck.fitCanvas());
+  const [, outcome] = await page.evaluate(
+    ([texts, limit]) => window.emulatorCheck.stepUntilLogged(texts, limit),
+    [[AUTOSTART_DONE, AUTOSTART_FAILED], AUTOSTART_LIMIT] as const,
+  );
+  if (outcome !== AUTOSTART_DONE) {
+    const log = await page.evaluate(() => window.emulatorCheck.log());
+    const why = outcome === null ? `did not autostart within ${AUTOSTART_LIMIT} frames` : 'could not be autostarted';
+    throw new Error(`${name} ${why}\n${[...errors, ...log.slice(-15)].join('\n')}`);
+  }
+  const vdcRam = options.machine === 'c128' && options.c128Columns === 80 ? await locateVdc(page) : null;
+  const snapshots: Snapshot[] = [];
+  let frame = 0;
+  for (const target of frames) {
+    const coreFrame = await page.evaluate((n) => window.emulatorCheck.step(n), target - frame);
+    frame = target;
+    const state = fromBase64(await page.evaluate(() => window.emulatorCheck.saveState()));
+    const snapshot = parseViceSnapshot(coreStateOf(state));
+    const vdc = vdcRam === null ? null : await readVdc(page, vdcRam);
+    const view = machineView(options, snapshot, vdc);
+    const png = options.png ? new Uint8Array(await page.locator('#canvas').screenshot()) : undefined;
+    snapshots.push({ ...view, frame, coreFrame, ...(png ? { png } : {}) });
+  }
+  return snapshots;
+}
+
+// Each core takes one processor while it runs; more pages than that only queue.
+function limiter(slots: number) {
+  const waiting: (() => void)[] = [];
+  let free = slots;
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (free === 0) await new Promise<void>((resolve) => waiting.push(resolve));
+    else free--;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free++;
+    }
+  };
+}
+
+export async function launchEmulator(): Promise<RunningEmulator> {
+  const browser: Browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+  const slot = limiter(Math.max(2, Math.floor(cpus().length / 2)));
+  const runFrames = (options: RunOptions, frames: readonly number[]) =>
+    slot(async () => {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+      try {
+        return await runOnPage(await context.newPage(), options, frames);
+      } finally {
+        await context.close();
+      }
+    });
+  return {
+    run: async (options) => (await runFrames(options, [options.frames]))[0],
+    runFrames: (options) => runFrames(options, options.frames),
+    close: () => browser.close(),
+  };
+}
+
+/** Gives the body an emulator on one shared browser and closes it afterwards. */
+export async function withEmulator<T>(body: (emu: Emulator) => Promise<T>): Promise<T> {
+  const emu = await launchEmulator();
+  try {
+    return await body(emu);
+  } finally {
+    await emu.close();
+  }
+}

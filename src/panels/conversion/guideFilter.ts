@@ -1,0 +1,15 @@
+// The colour adjustments of a guide image as a canvas/CSS filter chain: the
+// editor's display of the image and the conversion's rendering use the same one.
+
+import type { GuideAdjustments } from './conversionTypes';
+
+/** The filters that are not neutral, in their fixed order; "none" when all are. */
+export function guideFilter(layer: GuideAdjustments): string {
+  const filters: string[] = [];
+  if (layer.grayscale) filters.push('grayscale(1)');
+  if (layer.brightness !== 100) filters.push(`brightness(${layer.brightness / 100})`);
+  if (layer.contrast !== 100) filters.push(`contrast(${layer.contrast / 100})`);
+  if (layer.hue !== 0) filters.push(`hue-rotate(${layer.hue}deg)`);
+  if (layer.saturation !== 100) filters.push(`saturate(${layer.saturation / 100})`);
+  return filters.length === 0 ? 'none' : filters.join(' ');
+}
