@@ -51,7 +51,7 @@ const VIC20_RAM: readonly SelectOption[] = [
   { value: '24k', label: '+24KB (29KB total)' },
 ];
 
-const rule: CSSProperties = { borderTop: '1px solid var(--border-color)', paddingTop: 6, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' };
+const rule: CSSProperties = { alignSelf: 'stretch', borderTop: '1px solid var(--border-color)', paddingTop: 6, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start', flex: 1, minWidth: 0 };
 
 /** The entries of the frame range selects; a stored position past the last screen gets an entry of its own. */
