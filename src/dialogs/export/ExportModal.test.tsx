@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dispatchExport } from '../../editor/editorCommands';
+import { NO_ADDRESS_MESSAGE } from '../../formats/device/ultimateProtocol';
 import { forgetExportFolders } from '../../formats/export/exportFolders';
 import { FILE_FORMATS, type FileFormatName } from '../../formats/export/fileFormats';
 import { newScreenX, type NewScreenMachine, type ScreenSizeText } from '../../state/commands/screenCommands';
@@ -153,6 +154,16 @@ describe('the export options dialog', () => {
     open('d64File');
     expect(checkbox('Mount on Ultimate').checked).toBe(true);
     expect((within(dialog()!).getByLabelText('Header') as HTMLInputElement).value).toBe('my disk');
+  });
+
+  it('hands the mount choice of a D64 to the export, which mounts after writing', async () => {
+    addScreen('dirart', '16x10');
+    open('d64File');
+    fireEvent.click(checkbox('Mount on Ultimate'));
+    await exportWith('Export', '/out/m.d64');
+    expect(shell.files.has('/out/m.d64')).toBe(true);
+    // No device address is set, so the mount that follows says so.
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual([NO_ADDRESS_MESSAGE]);
   });
 });
 
