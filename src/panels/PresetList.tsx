@@ -106,3 +106,24 @@ export function movedEntries<P>(list: readonly P[], from: number, to: number): P
 export function insertedAfter<P>(list: readonly P[], index: number, entry: P): P[] {
   return [...list.slice(0, index + 1), entry, ...list.slice(index + 1)];
 }
+
+/**
+ * The list's move and duplicate: each stores the changed list and selects
+ * where the preset went; `duplicate` gives null when there is nothing to copy.
+ */
+export function listEditHandlers<P>(
+  list: readonly P[],
+  duplicate: (list: readonly P[], index: number) => P[] | null,
+  store: (list: readonly P[]) => void,
+  select: (index: number) => void,
+): Pick<PresetListProps<P>, 'onMove' | 'onDuplicate'> {
+  const storeThenSelect = (next: P[] | null, index: number) => {
+    if (next === null) return;
+    store(next);
+    select(index);
+  };
+  return {
+    onMove: (from, to) => storeThenSelect(movedEntries(list, from, to), to),
+    onDuplicate: (index) => storeThenSelect(duplicate(list, index), index + 1),
+  };
+}

@@ -10,7 +10,7 @@ import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { DEFAULT_GUIDE_LAYER, Tool, type BrushRegion, type Pixel } from '../../state/screen/types';
 import { buildBoxCells } from '../shapes/boxes';
 import { canvasHarness, type CanvasHarness } from './canvasHarness';
-import { GUIDE_SCALE_BURST_MS } from './guideImage';
+import { GUIDE_SCALE_BURST_MS, shownGuideLayer } from './guideImage';
 import { BUTTON_RIGHT } from './pointerRouter';
 import { shownKey } from './tools/fills';
 import { textureBlockBrush } from './tools/shapeCells';
@@ -337,5 +337,12 @@ describe('zoom and the guide image', () => {
     expect(h.wheel({ deltaY: -400 })).toEqual({ taken: true });
     expect(h.input().guideLayer).toMatchObject({ x: 10, y: 20, scale: 1 });
     expect(h.input().guideLayerDragOffset).toBeNull();
+  });
+
+  it('shows and scales only an image carried inside the layer, never one at an address', () => {
+    const h = guideHarness({ imageData: 'http://127.0.0.1:9/picture.png' });
+    expect(shownGuideLayer(h.input())).toBeUndefined();
+    h.wheel({ deltaY: -400 });
+    expect(h.input().guideLayer?.scale).toBe(1);
   });
 });

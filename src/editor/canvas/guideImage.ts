@@ -1,10 +1,10 @@
 // Moving and scaling the guide image with the pointer: Ctrl and Space held
 // over a shown image drag it (live through the tool state, stored at the
 // release as one undo step) and the wheel scales it in steps of 1 %. A locked
-// image refuses both. A burst of wheel scaling is one undo step: its changes
-// share the undo id the burst began with, which is advanced at once, so
-// nothing else written meanwhile joins the step.
+// image refuses both. A burst of wheel scaling is one undo step.
 
+import { isEmbeddedGuideImage } from '../../panels/conversion/guideFilter';
+import { UndoBurst } from '../../state/commands/undoBurst';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { Tool, type GuideLayer } from '../../state/screen/types';
@@ -21,7 +21,7 @@ const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
 /** The shown, enabled and loaded guide image, if any. */
 export function shownGuideLayer(input: CanvasInput): GuideLayer | undefined {
   const layer = input.guideLayer;
-  return input.guideLayerVisible && layer?.enabled === true && layer.imageData !== null ? layer : undefined;
+  return input.guideLayerVisible && layer?.enabled === true && isEmbeddedGuideImage(layer.imageData) ? layer : undefined;
 }
 
 /** Ctrl itself (also on macOS) and Space over a shown guide image; not with the text tool, which types spaces. */
@@ -36,15 +36,10 @@ interface DragStart {
   readonly origY: number;
 }
 
-interface Burst {
-  readonly undoId: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
-}
-
 export class GuideImageControl {
   private start: DragStart | null = null;
   private scaleAccum = 0;
-  private burst: Burst | null = null;
+  private readonly burst = new UndoBurst(GUIDE_SCALE_BURST_MS);
 
   constructor(private readonly dispatch: CanvasDispatch) {}
 
@@ -111,12 +106,9 @@ export class GuideImageControl {
   }
 
   private scaleTo(input: CanvasInput, layer: GuideLayer, scale: number): void {
-    const starting = this.burst === null;
-    const burst = (this.burst ??= { undoId: input.undoId, timer: undefined });
-    clearTimeout(burst.timer);
-    burst.timer = setTimeout(() => (this.burst = null), GUIDE_SCALE_BURST_MS);
-    const action = { ...Framebuffer.actions.setGuideLayer({ ...layer, scale }, input.framebufIndex), undoId: burst.undoId };
+    const { undoId, opened } = this.burst.join(input.undoId);
+    const action = { ...Framebuffer.actions.setGuideLayer({ ...layer, scale }, input.framebufIndex), undoId };
     this.dispatch(action);
-    if (starting) this.dispatch(T.incUndoId());
+    if (opened) this.dispatch(T.incUndoId());
   }
 }

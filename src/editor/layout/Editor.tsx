@@ -37,6 +37,7 @@ import { CharSelect, charSelectStateProps, type CharSelectFramebuffer, type Char
 import { ColorPicker, type ColorPickerToolbar } from '../ColorPicker';
 import { CanvasStatusBar } from '../StatusBar';
 import { colorPanelColors } from './colorPanel';
+import { GuidePanelSlot } from './GuidePanelSlot';
 import { pointerClasses, pointerOf } from './pointerClasses';
 
 export interface EditorProps {
@@ -319,11 +320,7 @@ export function Editor({ containerSize }: EditorProps) {
             </div>
           </CollapsiblePanel>
         )}
-        {s.guideLayerVisible && (
-          <CollapsiblePanel title="Guide">
-            <div className="guidePanelBody">Guide</div>
-          </CollapsiblePanel>
-        )}
+        {s.guideLayerVisible && <GuidePanelSlot framebuf={framebuf} framebufIndex={framebufIndex} colorPalette={s.colorPalette} />}
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { newScreenX } from '../../state/commands/screenCommands';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { createAppStore, type AppStore } from '../../state/store/store';
 import { Toolbar } from '../../state/toolbar/toolbar';
+import { defaultSettings } from '../../state/settings/settingsDefaults';
 import { DEFAULT_GUIDE_LAYER, type Framebuf, type GuideLayer } from '../../state/screen/types';
 import { dirartFramebufFromJson, framebufFromJson, normalizeZoom } from './workspaceFile';
 import { loadWorkspaceData } from './loadWorkspace';
@@ -31,6 +32,12 @@ beforeEach(() => {
 
 const presents = (s: AppStore): Framebuf[] => s.getState().framebufList.map((h) => h.present);
 
+const OWN_SETTINGS = {
+  ...defaultSettings.convertSettings,
+  colorMask: [true, false, true],
+  tessary9: { ditherMode: 'bayer2x2', ssimWeight: 10, useLuminance: true },
+};
+
 const layer = (imageData: string | null): GuideLayer => ({ ...DEFAULT_GUIDE_LAYER, imageData, x: 3 });
 
 /** Screens of several machines, the first three with guide images A, B, A, and one custom font. */
@@ -45,6 +52,8 @@ function drawWorkspace(s: AppStore) {
   s.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 300, color: 5 }, 2, 1));
   s.dispatch(Framebuffer.actions.setPixel({ row: 4, col: 4, screencode: 1, color: 0x80 | 0x53 }, 3, 2));
   [IMAGE_A, IMAGE_B, IMAGE_A].forEach((image, i) => s.dispatch(Framebuffer.actions.setGuideLayer(layer(image), i)));
+  // The second screen converts with settings of its own, down to the optional keys.
+  s.dispatch(Framebuffer.actions.setGuideLayer({ ...layer(IMAGE_B), convertSettings: OWN_SETTINGS }, 1));
   s.dispatch(Framebuffer.actions.setGuideLayer(layer(null), 3));
   s.dispatch(setCurrentScreenIndex(2));
 }
@@ -70,6 +79,7 @@ describe('saving and loading a workspace', () => {
     await fresh.dispatch(workspaceActions.openWorkspace(path));
     const state = fresh.getState();
     expect(presents(fresh)).toEqual(presents(store));
+    expect(presents(fresh)[1].guideLayer?.convertSettings).toEqual(OWN_SETTINGS);
     expect(state.customFonts).toEqual(store.getState().customFonts);
     expect(state.screens).toEqual({ list: [0, 1, 2, 3], current: 0 });
     expect(state.framebufList.every((h) => h.past.length === 0 && h.future.length === 0)).toBe(true);

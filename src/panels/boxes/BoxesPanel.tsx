@@ -14,7 +14,7 @@ import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { EditButton, HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
-import { movedEntries, PresetList } from '../PresetList';
+import { listEditHandlers, PresetList } from '../PresetList';
 import { SurfaceCanvas } from '../SurfaceCanvas';
 import { duplicatedBoxes } from './boxEdits';
 import { BoxPresetEditor } from './BoxPresetEditor';
@@ -125,18 +125,12 @@ export function BoxesPanel() {
         dispatch(T.setSelectedBoxPresetIndex(index));
         dispatch(T.resetBrush());
       }}
-      onMove={(from, to) => {
-        const list = movedEntries(s.presets, from, to);
-        if (list === null) return;
-        dispatch(setBoxPresets(list));
-        dispatch(T.setSelectedBoxPresetIndex(to));
-      }}
-      onDuplicate={(index) => {
-        const list = duplicatedBoxes(s.presets, index);
-        if (list === null) return;
-        dispatch(setBoxPresets(list));
-        dispatch(T.setSelectedBoxPresetIndex(index + 1));
-      }}
+      {...listEditHandlers(
+        s.presets,
+        duplicatedBoxes,
+        (list) => dispatch(setBoxPresets(list)),
+        (index) => dispatch(T.setSelectedBoxPresetIndex(index)),
+      )}
       onDelete={(index) => s.presets.length > 1 && dispatch(removeBoxPreset(index))}
     />
   );

@@ -3,6 +3,7 @@
 // clone, so these are plain data: no functions, no class instances.
 
 import type {
+  CharsetId,
   ColorPalette,
   Font,
   ImageConverterId,
@@ -16,6 +17,15 @@ export interface ConversionCell {
   readonly code: number;
   readonly color: number;
   readonly attr?: number;
+}
+
+/** The screen a conversion was made for, taken when it starts. */
+export interface ConversionTarget {
+  readonly framebufIndex: number;
+  readonly width: number;
+  readonly height: number;
+  /** The character set converted for, when the caller tells it. */
+  readonly charset?: CharsetId;
 }
 
 export interface ConversionOutput {

@@ -26,7 +26,7 @@ import type {
 } from './conversionTypes';
 import { conversionWebWorker, renderGuideImage } from './guideImageRender';
 
-export type { ConversionCell, ConversionOutput, ConversionParams, PoolWorker } from './conversionTypes';
+export type { ConversionCell, ConversionOutput, ConversionParams, ConversionTarget, PoolWorker } from './conversionTypes';
 
 export interface DispatcherDeps {
   readonly createWorker: () => PoolWorker;

@@ -1,5 +1,6 @@
-// The colour adjustments of a guide image as a canvas/CSS filter chain: the
-// editor's display of the image and the conversion's rendering use the same one.
+// The colour adjustments of a guide image as a canvas/CSS filter chain, and
+// which images may be drawn at all: the editor's display of the image and the
+// conversion's rendering use the same ones.
 
 import type { GuideAdjustments } from './conversionTypes';
 
@@ -12,4 +13,9 @@ export function guideFilter(layer: GuideAdjustments): string {
   if (layer.hue !== 0) filters.push(`hue-rotate(${layer.hue}deg)`);
   if (layer.saturation !== 100) filters.push(`saturate(${layer.saturation / 100})`);
   return filters.length === 0 ? 'none' : filters.join(' ');
+}
+
+/** Only images carried inside the layer: a guide image that names an address would make the editor fetch it. */
+export function isEmbeddedGuideImage(imageData: string | null): imageData is string {
+  return imageData !== null && /^data:image\//i.test(imageData);
 }

@@ -3,13 +3,12 @@
 
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
 import type { ConversionParams, ConvertReply, PoolWorker, RenderedImage } from './conversionTypes';
-import { guideFilter } from './guideFilter';
+import { guideFilter, isEmbeddedGuideImage } from './guideFilter';
 
 const LOAD_FAILED = 'Failed to load guide image';
 
-// Only embedded images are drawn: a guide layer never makes the editor fetch anything.
-async function decodeGuideImage(imageData: string): Promise<HTMLImageElement> {
-  if (!/^data:image\//i.test(imageData)) throw new Error(LOAD_FAILED);
+export async function decodeGuideImage(imageData: string): Promise<HTMLImageElement> {
+  if (!isEmbeddedGuideImage(imageData)) throw new Error(LOAD_FAILED);
   const image = new Image();
   image.src = imageData;
   try {

@@ -13,7 +13,7 @@ import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { ColorPalette, Font } from '../../state/screen/types';
 import { accessibleButtonProps } from '../CollapsiblePanel';
 import { EditButton, HeaderControl } from '../HeaderControl';
-import { movedEntries, PresetList } from '../PresetList';
+import { listEditHandlers, PresetList } from '../PresetList';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { SurfaceCanvas } from '../SurfaceCanvas';
 import { duplicatedPresets, paintLineStrip, paintStripHover, stripBrush, stripCellAt, stripCode, STRIP_CELLS } from './lineStrip';
@@ -229,18 +229,12 @@ export function LinesPanel() {
           dispatch(T.setSelectedLinePresetIndex(index));
           setEditing(true);
         }}
-        onMove={(from, to) => {
-          const list = movedEntries(s.presets, from, to);
-          if (list === null) return;
-          dispatch(setLinePresets(list));
-          dispatch(T.setSelectedLinePresetIndex(to));
-        }}
-        onDuplicate={(index) => {
-          const list = duplicatedPresets(s.presets, index);
-          if (list === null) return;
-          dispatch(setLinePresets(list));
-          dispatch(T.setSelectedLinePresetIndex(index + 1));
-        }}
+        {...listEditHandlers(
+          s.presets,
+          duplicatedPresets,
+          (list) => dispatch(setLinePresets(list)),
+          (index) => dispatch(T.setSelectedLinePresetIndex(index)),
+        )}
         onDelete={(index) => s.presets.length > 1 && dispatch(removeLinePreset(index))}
         {...look}
       />

@@ -20,7 +20,7 @@ import { HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { panelUndoRegistry } from '../panelUndoRegistry';
 import { storeEditedTexture, type LoadedPreset } from '../presetAutoSave';
-import { insertedAfter, movedEntries, PresetList } from '../PresetList';
+import { insertedAfter, listEditHandlers, PresetList } from '../PresetList';
 import { addStripChar, pasteBrushRow, removeStripChar, StripHistory, stripCellClick, type StripClick } from './textureStrip';
 import { cycleTextureMode, exportTexturePresetsToScreen, importTexturePresetsFromScreen, addHeaderTexturePreset } from './texturesPanelCommands';
 import { TexturePatternPreview, TextureStripEditor, TextureStripPreview } from './TextureViews';
@@ -378,18 +378,12 @@ export function TexturesPanel() {
             </div>
           )}
           onSelect={(index) => dispatch(T.setSelectedTexturePresetIndex(index))}
-          onMove={(from, to) => {
-            const list = movedEntries(s.presets, from, to);
-            if (list === null) return;
-            dispatch(setTexturePresets(list));
-            dispatch(T.setSelectedTexturePresetIndex(to));
-          }}
-          onDuplicate={(index) => {
-            const list = duplicatedTextures(s.presets, index);
-            if (list === null) return;
-            dispatch(setTexturePresets(list));
-            dispatch(T.setSelectedTexturePresetIndex(index + 1));
-          }}
+          {...listEditHandlers(
+            s.presets,
+            duplicatedTextures,
+            (list) => dispatch(setTexturePresets(list)),
+            (index) => dispatch(T.setSelectedTexturePresetIndex(index)),
+          )}
           onDelete={(index) => s.presets.length > 1 && dispatch(removeTexturePreset(index))}
           onOtherKey={(key) => {
             if (key !== 'n') return false;
