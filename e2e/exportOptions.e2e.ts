@@ -1,6 +1,7 @@
 // The export options dialog through the real window: every export with
-// options opens "Export Options" from File > Export As, and its Export button
-// asks for the file name and writes the file with the options the form set.
+// options, the player program among them, opens "Export Options" from
+// File > Export As, and its Export button asks for the file name and writes
+// the file with the options the form set.
 
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,5 +90,15 @@ describe('the export options dialog in the window', () => {
     await expect.poll(() => existsSync(path)).toBe(true);
     const image = readFileSync(path);
     expect(image.subarray(91536, 91544).toString('latin1')).toBe('E2E DISK');
+  });
+
+  it('writes a player program for the computer chosen in its form', async () => {
+    const win = w!;
+    const path = await exportThroughDialog(win, 'Tessary Player (.prg)', 'PRG Player v1.01', 'player.prg', async () => {
+      await dialog(win).getByText('C16/Plus4', { exact: true }).click();
+    });
+    await expect.poll(() => existsSync(path)).toBe(true);
+    // A C16 program loads at the start of its BASIC memory.
+    expect([...readFileSync(path).subarray(0, 2)]).toEqual([0x01, 0x10]);
   });
 });

@@ -16,7 +16,9 @@ import { dist } from '../src/platform/shell/build.mjs';
 import { startHost, type RunningHost } from '../src/host/hostMain';
 import { attachPlaywright, nextCall } from './shellHarness';
 
-const TITLE = 'Tessary 9 (0.9.0 build 90013) - *New File* ';
+// This build's version, and whatever build number the build gave it.
+const LABEL = /^0\.9\.26 build \d+$/;
+const TITLE = /^Tessary 9 \(0\.9\.26 build \d+\) - \*New File\*$/;
 
 interface Launched {
   readonly running: RunningHost;
@@ -80,9 +82,9 @@ afterEach(async () => {
 describe('the host window', () => {
   it('opens with the title, the menus and the version label, and sends menu commands', async () => {
     const { page, editor } = await launch();
-    expect(await page.title()).toBe(TITLE.trim());
+    expect(await page.title()).toMatch(TITLE);
     expect(await page.locator('.menu-title').allTextContents()).toEqual(['File', 'Edit', 'Image', 'Selection', 'Frames', 'View', 'Tools', 'Help']);
-    expect(await editor.evaluate(() => window.standin!.hostBridge.requestVersionLabel())).toBe('0.9.0 build 90013');
+    expect(await editor.evaluate(() => window.standin!.hostBridge.requestVersionLabel())).toMatch(LABEL);
 
     await page.click('.menu-title:has-text("File")');
     await page.click('.menu-item:has-text("Open Recent")');
@@ -96,8 +98,8 @@ describe('the host window', () => {
     await page.keyboard.press('Control+KeyS');
     await expect.poll(() => received(editor, 'menu')).toEqual([['open-color-bars', 'PET Business 80x25'], ['save']]);
 
-    await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('set-title', 'Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary'));
-    await expect.poll(() => page.title()).toBe('Tessary 9 (0.9.0 build 90013) - /tmp/a.tessary');
+    await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.send('set-title', 'Tessary 9 (0.9.26 build 90013) - /tmp/a.tessary'));
+    await expect.poll(() => page.title()).toBe('Tessary 9 (0.9.26 build 90013) - /tmp/a.tessary');
   });
 
   it('starts in the theme, transparency and key bindings of the settings file', async () => {

@@ -80,4 +80,21 @@ describe('the editor layout in its window', () => {
     await editor.getByRole('button', { name: 'Boxes', exact: true }).click();
     await editor.getByRole('button', { name: 'Boxes section' }).waitFor();
   });
+
+  it('shows the "Characters" title whole beside its controls, and the active tab\'s outline in the light theme', async () => {
+    const { editor } = w!;
+    const title = editor.locator('.collapsiblePanelTitle', { hasText: 'Characters' });
+    expect(await title.evaluate((span) => [span.scrollWidth <= span.clientWidth, span.textContent])).toEqual([true, 'Characters']);
+    const [controlsRight, panelRight] = await title.evaluate((span) => {
+      const controls = span.parentElement!.querySelector('.collapsiblePanelControls')!;
+      return [controls.getBoundingClientRect().right, span.closest('section')!.getBoundingClientRect().right];
+    });
+    expect(controlsRight).toBeLessThanOrEqual(panelRight);
+
+    await editor.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
+    const outline = await editor.locator('.framebufferTab[data-active="true"] .tabThumbnail').evaluate((thumb) => getComputedStyle(thumb).outlineColor);
+    // Dark on the light background, not the dark theme's near-white.
+    const [r, g, b] = outline.match(/\d+/g)!.map(Number);
+    expect(r + g + b).toBeLessThan(200);
+  });
 });

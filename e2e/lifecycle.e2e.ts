@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -101,6 +101,28 @@ describe('the window’s life', () => {
   });
 });
 
+describe('the run\'s temporary folder', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('goes with the browser profile in it when the program gets %s', async (signal) => {
+    const temp = mkdtempSync(join(tmpdir(), 'tessary9-tmpdir-'));
+    const runFolders = () => readdirSync(temp).filter((name) => name.startsWith('tessary9-run-'));
+    try {
+      const program = spawn(process.execPath, [join(dist, 'shell-host', 'standinMain.mjs')], {
+        env: { ...process.env, TMPDIR: temp, XDG_CONFIG_HOME: temp, XDG_CACHE_HOME: temp, XDG_RUNTIME_DIR: temp },
+        stdio: 'ignore',
+      });
+      const ended = nextCall<number | null>((resolve) => program.once('exit', resolve), 30_000);
+      await expect
+        .poll(() => runFolders().flatMap((name) => readdirSync(join(temp, name))).some((name) => name.startsWith('profile-')), { timeout: 20_000 })
+        .toBe(true);
+      program.kill(signal);
+      await ended;
+      expect(runFolders()).toEqual([]);
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a page that stops responding', () => {
   it('is noticed, and the host’s box then shows in a window of its own that answers', async () => {
     h = await launchHarness();
@@ -129,11 +151,12 @@ describe('developer tools', () => {
       const cdp = await h!.browser.newBrowserCDPSession();
       const { targetInfos } = await cdp.send('Target.getTargets');
       await cdp.detach();
-      return targetInfos.filter((t) => t.type === 'page').map((t) => t.url.split(':')[0]);
+      // The browser lists its targets in no fixed order.
+      return targetInfos.filter((t) => t.type === 'page').map((t) => t.url.split(':')[0]).sort();
     };
     h = await launchHarness();
     h.shell.window.toggleDevTools();
-    await expect.poll(pageUrls).toEqual(['http', 'devtools']);
+    await expect.poll(pageUrls).toEqual(['devtools', 'http']);
     h.shell.window.toggleDevTools();
     await expect.poll(pageUrls).toEqual(['http']);
   });

@@ -5,8 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { startFakeDevice, type FakeDevice } from '../src/formats/device/testing/fakeDevice';
-import { ULTIMATE_PRG_UNAVAILABLE } from '../src/formats/device/pendingExporters';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let device: FakeDevice;
 let w: EditorWindow;
@@ -44,9 +43,10 @@ describe('the Ultimate device', () => {
     expect(device.memory[0xd018]).toBe(21);
   });
 
-  it('says so when Send to Ultimate has no program to send', async () => {
+  it('sends the current screen as the viewer program for the device to run', async () => {
     await clickMenu(w.page, 'File', 'Ultimate', 'Send to Ultimate');
-    expect(await answerBox(w.page, 'OK')).toContain(ULTIMATE_PRG_UNAVAILABLE);
-    expect(device.runs).toEqual([]);
+    await expect.poll(() => device.runs.length, { timeout: 10_000 }).toBe(1);
+    const [run] = device.runs;
+    expect([run.runner, run.body.length, run.body[0], run.body[1], run.body[98]]).toEqual(['run_prg', 2098, 0x01, 0x08, 32]);
   });
 });

@@ -57,6 +57,10 @@ describe('the window', () => {
     expect(await h.page.title()).toBe(TITLE.trim());
     h.shell.window.setTitle('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
     await expect.poll(() => h.page.title()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/a.tessary');
+    // Anyone on the machine may fetch the top document: it names no file of the user's.
+    const served = await (await fetch(`${h.shell.origin}/`)).text();
+    expect(served).toContain('*New File*');
+    expect(served).not.toContain('/tmp/a.tessary');
   });
 
   it('gives the editor frame the content size', async () => {
@@ -211,10 +215,25 @@ describe('boxes and dialogs', () => {
     expect(await fromEditor).toBe(1);
   });
 
+  it('captions a box without a title of its own with the window title as it is now', async () => {
+    h.shell.window.setTitle('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    await expect.poll(() => h.page.title()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    const box = h.shell.showMessageBox({ message: 'Saved.' });
+    expect(await h.page.locator('.message-box .modal-title').textContent()).toBe('Tessary 9 (0.9.0 build 90000) - /tmp/b.tessary');
+    await h.page.keyboard.press('Escape');
+    await box;
+  });
+
   it('opens a real path through the file browser, showing only files the filter passes', async () => {
     const chosen = h.shell.showOpenDialog({ defaultPath: dir, filters: [{ name: 'Tessary', extensions: ['tessary'] }] });
     await h.page.waitForSelector('.file-entry:has-text("a.tessary")');
     expect(await h.page.locator('.file-entry').allTextContents()).toEqual(['sub', 'a.tessary']);
+    // The folder's icon is drawn, not a glyph that a font may lack.
+    const icon = await h.page.locator('.file-entry.folder').evaluate((row) => {
+      const style = getComputedStyle(row, '::before');
+      return { content: style.content, image: style.backgroundImage.slice(0, 24), width: style.width };
+    });
+    expect(icon).toEqual({ content: '""', image: 'url("data:image/svg+xml,', width: '14px' });
     await h.page.dblclick('.file-entry:has-text("a.tessary")');
     expect(await chosen).toEqual([join(dir, 'a.tessary')]);
   });

@@ -4,6 +4,7 @@
 import { FILE_FORMATS, type FileFormatName } from '../formats/export/fileFormats';
 import { importFileAtPath, openWorkspaceFile } from '../formats/workspace/workspaceActions';
 import type { AppDispatch } from '../state/store/store';
+import { reportFailure } from './commandFailure';
 
 // The importer itself goes by the path's extension; the format only names the kind.
 const IMPORTED: ReadonlyMap<string, FileFormatName> = new Map([
@@ -25,7 +26,7 @@ export function handleLoadTessary(dispatch: AppDispatch, path: string | undefine
   }
   const ext = extensionOf(path);
   if (ext === 'TESSARY') {
-    void openWorkspaceFile(dispatch, path);
+    reportFailure(`Opening '${path}'`, () => openWorkspaceFile(dispatch, path));
     return;
   }
   const format = IMPORTED.get(ext);

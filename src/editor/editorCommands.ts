@@ -4,6 +4,7 @@
 import { FILE_FORMATS, type FileFormat } from '../formats/export/fileFormats';
 import { workspaceActions } from '../formats/workspace/workspaceActions';
 import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
+import { openDialog } from '../state/toolbar/dialogAvailability';
 import type { AppThunk } from '../state/store/store';
 import { Toolbar } from '../state/toolbar/toolbar';
 
@@ -13,14 +14,14 @@ import { Toolbar } from '../state/toolbar/toolbar';
  * send hands over the option-less row with options of its own added.
  */
 export const dispatchExport =
-  (format: FileFormat): AppThunk =>
-  (dispatch) => {
+  (format: FileFormat): AppThunk<Promise<void>> =>
+  async (dispatch) => {
     if (FILE_FORMATS[format.name]?.exportOptions !== undefined) {
-      dispatch(Toolbar.actions.setShowExport({ show: true, fmt: format }));
+      dispatch(openDialog(Toolbar.actions.setShowExport({ show: true, fmt: format })));
     } else {
-      void dispatch(workspaceActions.fileExportAs(format));
+      await dispatch(workspaceActions.fileExportAs(format));
     }
   };
 
 export const openClearPresetsDialog = (kind: ClearPresetKind) =>
-  Toolbar.actions.setPresetDialog({ show: true, type: 'clear-presets', clearKind: kind });
+  openDialog(Toolbar.actions.setPresetDialog({ show: true, type: 'clear-presets', clearKind: kind }));

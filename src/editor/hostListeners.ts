@@ -7,6 +7,7 @@ import type { AppStore } from '../state/store/store';
 import { Toolbar } from '../state/toolbar/toolbar';
 import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { applyOsTheme } from './documentTheme';
+import { reportFailure } from './commandFailure';
 import { handleMenuCommand } from './menuRouter';
 
 function all(disposers: readonly Disposer[]): Disposer {
@@ -59,9 +60,9 @@ export function listenToHost(store: AppStore): Disposer {
   const { host } = hostBridge.shellAccess;
   return all([
     listenForFocus(store),
-    host.on('prompt-unsaved', () => void answerCloseRequest(store)),
+    host.on('prompt-unsaved', () => reportFailure('Closing the window', () => answerCloseRequest(store))),
     host.on('open-tessary-file', (path) => {
-      if (typeof path === 'string' && path !== '') void openWorkspaceFile(store.dispatch, path);
+      if (typeof path === 'string' && path !== '') reportFailure(`Opening '${path}'`, () => openWorkspaceFile(store.dispatch, path));
     }),
     host.on('menu', (command, value) => handleMenuCommand(store, command, value)),
   ]);

@@ -9,6 +9,8 @@ import { getCurrentFramebuf } from '../state/store/selectors';
 import { actions as Settings } from '../state/settings/settings';
 import { resetSettingsFileState } from '../state/settings/settingsFile';
 import { Toolbar } from '../state/toolbar/toolbar';
+import { DIALOG_AVAILABILITY, notAvailableMessage } from '../state/toolbar/dialogAvailability';
+import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { Tool } from '../state/screen/types';
 import { handleMenuCommand } from './menuRouter';
 
@@ -17,6 +19,18 @@ const run = (command: string, value?: unknown) => handleMenuCommand(t.store, com
 const state = (): RootState => t.store.getState();
 const current = () => getCurrentFramebuf(state())!;
 const alerts = () => t.shell.messageBoxes.map((box) => box.message);
+
+/** The dialog opened; or, while it is not mounted yet, the alert says so and no flag silences the keys. */
+function expectDialogOpening(flag: keyof typeof DIALOG_AVAILABILITY, opened: (s: RootState) => boolean): void {
+  const row = DIALOG_AVAILABILITY[flag];
+  if (row.mounted) {
+    expect(opened(state())).toBe(true);
+    return;
+  }
+  expect(opened(state())).toBe(false);
+  expect(isModalOpen(state())).toBe(false);
+  expect(alerts()).toContain(notAvailableMessage(row.name));
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,21 +50,26 @@ afterEach(() => {
 
 describe('menu command router', () => {
   it.each([
-    ['custom-fonts', (s: RootState) => s.toolbar.showCustomFonts],
-    ['preferences', (s: RootState) => s.toolbar.showSettings],
-    ['import-seq-adv', (s: RootState) => s.toolbar.showImportSeqAdv.show],
-    ['import-png', (s: RootState) => s.toolbar.showImport.show && s.toolbar.showImport.fmt.name === 'pngFile'],
-    ['export-gif', (s: RootState) => s.toolbar.showExport.show && s.toolbar.showExport.fmt.name === 'gifFile'],
-    ['find-replace', (s: RootState) => s.toolbar.selectedTool === Tool.FindReplace],
-    ['crop-screen', (s: RootState) => s.toolbar.showResizeSettings && s.toolbar.resizeWidth === 40],
+    ['custom-fonts', 'showCustomFonts', (s: RootState) => s.toolbar.showCustomFonts],
+    ['preferences', 'showSettings', (s: RootState) => s.toolbar.showSettings],
+    ['import-seq-adv', 'showImportSeqAdv', (s: RootState) => s.toolbar.showImportSeqAdv.show],
+    ['import-png', 'showImport', (s: RootState) => s.toolbar.showImport.show && s.toolbar.showImport.fmt.name === 'pngFile'],
+    ['export-gif', 'showExport', (s: RootState) => s.toolbar.showExport.show && s.toolbar.showExport.fmt.name === 'gifFile'],
+    ['crop-screen', 'showResizeSettings', (s: RootState) => s.toolbar.showResizeSettings && s.toolbar.resizeWidth === 40],
     [
       'clear-presets-fade',
+      'presetDialog',
       (s: RootState) => s.toolbar.presetDialog.show && s.toolbar.presetDialog.type === 'clear-presets' && s.toolbar.presetDialog.clearKind === 'fade',
     ],
-  ])('"%s" opens what it names', (command, opened) => {
+  ] as const)('"%s" opens its dialog (%s)', (command, flag, opened) => {
     expect(opened(state())).toBe(false);
     run(command);
-    expect(opened(state())).toBe(true);
+    expectDialogOpening(flag, opened);
+  });
+
+  it('"find-replace" selects its tool', () => {
+    run('find-replace');
+    expect(state().toolbar.selectedTool).toBe(Tool.FindReplace);
   });
 
   it.each([
@@ -82,9 +101,36 @@ describe('menu command router', () => {
     run('export-gif');
     t.store.dispatch(Toolbar.actions.setShowExport({ show: false }));
     run('export-gif');
-    expect(state().toolbar.showExport.show).toBe(true);
+    expectDialogOpening('showExport', (s) => s.toolbar.showExport.show);
     expect(exported).toHaveLength(2);
     exportAs.mockRestore();
+  });
+
+  it('ends each failing command, at once or later, in one alert naming it and one log line, leaving no rejection unhandled', async () => {
+    vi.useRealTimers();
+    const unhandled: unknown[] = [];
+    const trap = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', trap);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(workspaceActions, 'fileExportAs').mockImplementation(() => async () => {
+      throw new Error('No exporter for petFile');
+    });
+    vi.spyOn(workspaceActions, 'fileSaveWorkspace').mockImplementation(() => () => {
+      throw new Error('disk gone');
+    });
+    try {
+      run('export-pet');
+      run('save');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', trap);
+    }
+    expect(unhandled).toEqual([]);
+    expect(alerts()).toEqual([
+      expect.stringMatching(/^The command "save" failed\.\n\ndisk gone$/),
+      expect.stringMatching(/^The command "export-pet" failed\.\n\nNo exporter for petFile$/),
+    ]);
+    expect(logged).toHaveBeenCalledTimes(2);
   });
 
   it('exports a disk image only from a DirArt screen that fits a directory', () => {
@@ -93,7 +139,7 @@ describe('menu command router', () => {
     expect(state().toolbar.showExport.show).toBe(false);
     run('new-dirart-144');
     run('export-d64');
-    expect(state().toolbar.showExport).toEqual({ show: true, fmt: FILE_FORMATS.d64File });
+    expectDialogOpening('showExport', (s) => s.toolbar.showExport.show && s.toolbar.showExport.fmt === FILE_FORMATS.d64File);
   });
 
   it('refuses to send a screen the device cannot show', () => {
@@ -173,10 +219,15 @@ describe('menu command router', () => {
     ]);
     expect(state().screens.list).toHaveLength(2);
 
+    t.store.dispatch(Settings.load({ defaultBorderOn: false }));
+    t.store.dispatch(Toolbar.actions.setWorkspaceFilename('/w/old.tessary'));
     t.shell.answerMessageBox(0);
     run('new');
     await vi.advanceTimersByTimeAsync(0);
     expect(state().screens.list).toHaveLength(1);
+    // One C64 screen under the settings in force, and no file name.
+    expect(current()).toMatchObject({ charset: 'upper', width: 40, height: 25, borderOn: false });
+    expect(state().toolbar.workspaceFilename).toBeNull();
     expect(state().lastSavedSnapshot.screenList).toBe(state().screens.list);
     expect(t.shell.sent.filter((m) => m.channel === 'set-title').map((m) => m.args)).toEqual([['Tessary 9 (0.9.0 build 90000) - *New File* ']]);
   });
@@ -197,7 +248,7 @@ describe('menu command router', () => {
     run('export-presets-boxes-c64l');
     expect(current().name).toMatch(/^Boxes_c64l_/);
     run('import-all-presets');
-    expect(state().toolbar.presetDialog).toEqual({ show: true, type: 'import-all' });
+    expectDialogOpening('presetDialog', (s) => s.toolbar.presetDialog.show && s.toolbar.presetDialog.type === 'import-all');
   });
 
   it.each(['export-presets-lines-c64', 'export-presets-boxes-amiga', 'export-presets', 'no-such-command', ''])(

@@ -3,6 +3,7 @@
 // commands it starts may finish later (dialogs, files, devices).
 
 import { panelUndoRegistry } from '../panels/panelUndoRegistry';
+import { showAlert } from '../formats/alert';
 import { openColorBars } from '../formats/workspace/colorBars';
 import { FILE_FORMATS, type FileFormat, type FileFormatName } from '../formats/export/fileFormats';
 import { NEW_FILE_TITLE, sendTitle } from '../formats/workspace/windowTitle';
@@ -19,6 +20,7 @@ import {
   toggleGrid,
 } from '../state/commands/canvasCommands';
 import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
+import { openDialog } from '../state/toolbar/dialogAvailability';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/commands/frameClipboard';
 import { hostBridge } from '../state/hostBridge/hostBridge';
 import {
@@ -45,6 +47,7 @@ import { setColor } from '../state/commands/toolCommands';
 import { Tool, MIRROR_X, MIRROR_Y, type Framebuf } from '../state/screen/types';
 import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { setAllZoom, setZoom } from '../state/commands/zoomCommands';
+import { reportFailure } from './commandFailure';
 import { dispatchExport, openClearPresetsDialog } from './editorCommands';
 
 export interface MenuStore {
@@ -52,10 +55,11 @@ export interface MenuStore {
   getState(): RootState;
 }
 
-type Route = (dispatch: AppDispatch, getState: () => RootState, value: unknown) => void;
+/** A route may give back the promise of a command that finishes later; the router reports its failure. */
+type Route = (dispatch: AppDispatch, getState: () => RootState, value: unknown) => unknown;
 
 function alert(message: string): void {
-  void hostBridge.shellAccess.dialogs.showMessageBox({ message });
+  void showAlert(message);
 }
 
 const resetWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -102,7 +106,7 @@ function yieldsPresets(screen: Framebuf): boolean {
 
 const importAllPresets = (): AppThunk => (dispatch, getState) => {
   if (getState().framebufList.some((history) => yieldsPresets(history.present))) {
-    dispatch(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' }));
+    dispatch(openDialog(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' })));
   }
 };
 
@@ -114,7 +118,7 @@ const exportRoute =
 const importRoute =
   (name: FileFormatName): Route =>
   (dispatch) =>
-    void dispatch(workspaceActions.fileImportAppend(FILE_FORMATS[name]));
+    dispatch(workspaceActions.fileImportAppend(FILE_FORMATS[name]));
 
 const clearPresetsRoute =
   (kind: ClearPresetKind): Route =>
@@ -125,8 +129,9 @@ const clearPresetsRoute =
 function checked(refusal: (screen: Framebuf | null) => string | null, run: Route): Route {
   return (dispatch, getState, value) => {
     const reason = refusal(getCurrentFramebuf(getState()));
-    if (reason === null) run(dispatch, getState, value);
-    else alert(reason);
+    if (reason === null) return run(dispatch, getState, value);
+    alert(reason);
+    return undefined;
   };
 }
 
@@ -135,7 +140,7 @@ const sendToUltimate: Route = (dispatch, getState) => {
   const screen = getCurrentFramebuf(state);
   const computer = ultimateComputerOf(screen, state.toolbar.ultimateMachineType, state.toolbar.ultimateMode);
   const format: FileFormat = { ...FILE_FORMATS.ultFile, exportOptions: { computer } };
-  dispatch(dispatchExport(format));
+  return dispatch(dispatchExport(format));
 };
 
 const THEME_SOURCES: ReadonlySet<unknown> = new Set(['dark', 'light', 'system']);
@@ -144,19 +149,20 @@ const T = Toolbar.actions;
 
 const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   // Files and workspace
-  ['new', (dispatch) => void dispatch(resetWorkspace())],
-  ['open', (dispatch) => void dispatch(workspaceActions.fileOpenWorkspace())],
-  ['save', (dispatch) => void dispatch(workspaceActions.fileSaveWorkspace())],
-  ['save-as', (dispatch) => void dispatch(workspaceActions.fileSaveAsWorkspace())],
+  ['new', (dispatch) => dispatch(resetWorkspace())],
+  ['open', (dispatch) => dispatch(workspaceActions.fileOpenWorkspace())],
+  ['save', (dispatch) => dispatch(workspaceActions.fileSaveWorkspace())],
+  ['save-as', (dispatch) => dispatch(workspaceActions.fileSaveAsWorkspace())],
   [
     'open-recent-file',
     (dispatch, _getState, path) => {
-      if (typeof path === 'string' && path !== '') void openWorkspaceFile(dispatch, path);
+      if (typeof path === 'string' && path !== '') return openWorkspaceFile(dispatch, path);
+      return undefined;
     },
   ],
-  ['clear-recent-files', () => void hostBridge.shellAccess.host.invoke('clear-recent-files').catch(console.error)],
-  ['custom-fonts', (dispatch) => dispatch(T.setShowCustomFonts(true))],
-  ['preferences', (dispatch) => dispatch(T.setShowSettings(true))],
+  ['clear-recent-files', () => hostBridge.shellAccess.host.invoke('clear-recent-files')],
+  ['custom-fonts', (dispatch) => dispatch(openDialog(T.setShowCustomFonts(true)))],
+  ['preferences', (dispatch) => dispatch(openDialog(T.setShowSettings(true)))],
 
   // Exports
   ['export-png', exportRoute('pngFile')],
@@ -177,8 +183,8 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['import-ostrel-c', importRoute('cFile')],
   ['import-seq', importRoute('seqFile')],
   ['import-cbase', importRoute('cbaseFile')],
-  ['import-png', (dispatch) => dispatch(T.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }))],
-  ['import-seq-adv', (dispatch) => dispatch(T.setShowImportSeqAdv({ show: true }))],
+  ['import-png', (dispatch) => dispatch(openDialog(T.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile })))],
+  ['import-seq-adv', (dispatch) => dispatch(openDialog(T.setShowImportSeqAdv({ show: true })))],
 
   // New screens
   ['new-screen', (dispatch) => dispatch(newScreen())],
@@ -195,10 +201,10 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   // Edit and selection
   ['undo', (dispatch) => dispatch(historyStep('undo'))],
   ['redo', (dispatch) => dispatch(historyStep('redo'))],
-  ['copy-frame', (dispatch) => void dispatch(copyCurrentFrame())],
-  ['copy-png', (dispatch) => void dispatch(copyCurrentFrameAsPNG())],
-  ['paste-frame', (dispatch) => void dispatch(pasteFrame())],
-  ['paste-text', (dispatch) => void dispatch(pasteText())],
+  ['copy-frame', (dispatch) => dispatch(copyCurrentFrame())],
+  ['copy-png', (dispatch) => dispatch(copyCurrentFrameAsPNG())],
+  ['paste-frame', (dispatch) => dispatch(pasteFrame())],
+  ['paste-text', (dispatch) => dispatch(pasteText())],
   ['find-replace', (dispatch) => dispatch(T.setSelectedTool(Tool.FindReplace))],
   [
     'selection-select-all',
@@ -233,7 +239,7 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     'crop-screen',
     (dispatch) => {
       dispatch(resizeDims());
-      dispatch(T.setShowResizeSettings(true));
+      dispatch(openDialog(T.setShowResizeSettings(true)));
     },
   ],
   [
@@ -248,7 +254,7 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['shift-frame-left', (dispatch) => dispatch(moveScreen(-1))],
   ['shift-frame-right', (dispatch) => dispatch(moveScreen(1))],
   ['duplicate-frame', (dispatch) => dispatch(cloneScreen(-1))],
-  ['remove-frame', (dispatch) => void dispatch(removeScreen(-1))],
+  ['remove-frame', (dispatch) => dispatch(removeScreen(-1))],
   ['zoom-in-left', (dispatch) => dispatch(setZoom(1, 'left'))],
   ['zoom-out-left', (dispatch) => dispatch(setZoom(-1, 'left'))],
   ['zoom-2x-left', (dispatch) => dispatch(setZoom(102, 'left'))],
@@ -284,10 +290,11 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   [
     'open-color-bars',
     (dispatch, _getState, title) => {
-      if (typeof title === 'string' && title !== '') void dispatch(openColorBars(title));
+      if (typeof title === 'string' && title !== '') return dispatch(openColorBars(title));
+      return undefined;
     },
   ],
-  ['open-all-color-bars', (dispatch) => void dispatch(openColorBars(null))],
+  ['open-all-color-bars', (dispatch) => dispatch(openColorBars(null))],
   ['clear-presets-boxes', clearPresetsRoute('boxes')],
   ['clear-presets-lines', clearPresetsRoute('lines')],
   ['clear-presets-textures', clearPresetsRoute('textures')],
@@ -295,17 +302,21 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['import-all-presets', (dispatch) => dispatch(importAllPresets())],
 ]);
 
-/** The listener of the host's `menu` message: one command, with a value for the few that carry one. */
+/**
+ * The listener of the host's `menu` message: one command, with a value for
+ * the few that carry one. A command that fails, at once or later, ends in an
+ * alert naming it.
+ */
 export function handleMenuCommand(store: MenuStore, command: unknown, value?: unknown): void {
   const route = typeof command === 'string' ? ROUTES.get(command) : undefined;
   if (route !== undefined) {
-    route(store.dispatch, store.getState, value);
+    reportFailure(`The command "${String(command)}"`, () => route(store.dispatch, store.getState, value));
     return;
   }
   // The preset exports form a family of commands, one per tool and group.
   const presetExport = typeof command === 'string' ? presetExportMenuCommand(command) : null;
   if (presetExport !== null) {
-    store.dispatch(presetExport);
+    reportFailure(`The command "${String(command)}"`, () => store.dispatch(presetExport));
     return;
   }
   console.warn('unknown message from main process', command);

@@ -98,14 +98,15 @@ describe('editor start-up', () => {
     expect(trail().filter((entry) => entry.startsWith('set-title'))).toEqual([`set-title "Tessary 9 (${LABEL}) - ${DOCUMENT}"`]);
   });
 
-  it('a document that cannot be read leaves an empty workspace that counts as saved', async () => {
+  it('a document that cannot be read leaves the new document\'s screen, counted as saved', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { editor } = boot('/nowhere/lost.tessary');
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual([
       expect.stringMatching(/^Failed to load workspace '\/nowhere\/lost\.tessary'!\n\n/),
     ]);
-    expect(editor.store.getState().screens.list).toEqual([]);
+    expect(editor.store.getState().screens.list).toHaveLength(1);
+    expect(getCurrentFramebuf(editor.store.getState())).toMatchObject({ width: 40, height: 25, charset: 'upper' });
     expect(anyUnsavedChanges(editor.store.getState())).toBe(false);
   });
 

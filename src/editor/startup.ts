@@ -90,13 +90,14 @@ export function startEditor(options: StartupOptions): StartedEditor {
   const store = createAppStore();
   const document = startupDocument();
   const freshStart = document === null;
+  // A start-up document that fails to load leaves this new document's screen to work on.
+  store.dispatch(newScreenX('c64', '40x25', true));
   if (document !== null) {
-    // The empty workspace counts as saved, so opening asks nothing.
+    // The new document counts as saved, so opening asks nothing.
     store.dispatch(updateLastSavedSnapshot());
     void store.dispatch(workspaceActions.openWorkspace(document));
   } else {
     sendTitle(NEW_FILE_TITLE);
-    store.dispatch(newScreenX('c64', '40x25', true));
     setTimeout(() => store.dispatch(updateLastSavedSnapshot()), FRESH_SNAPSHOT_DELAY_MS);
   }
 

@@ -3,11 +3,11 @@
 // serves, the shell's and the editor's, so that one command makes everything
 // the start needs.
 
-import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildShellPages, dist, repoRoot } from '../platform/shell/build.mjs';
+import { writeBuildMeta } from './buildNumber.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const hostDist = join(dist, 'host');
@@ -27,7 +27,7 @@ export async function buildHost() {
       rollupOptions: { input: { hostMain: join(here, 'hostMain.ts') }, output: { format: 'es', entryFileNames: '[name].mjs' } },
     },
   });
-  copyFileSync(join(here, 'build-meta.json'), join(hostDist, 'build-meta.json'));
+  writeBuildMeta(hostDist, repoRoot);
 }
 
 /** The editor page, by its own configuration. */

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUILD_META_NAME, loadBuildInfo } from './buildInfo';
+import { BUILD_ID_BASE, BUILD_META_NAME, loadBuildInfo } from './buildInfo';
+import { writeBuildMeta } from './buildNumber.mjs';
 
 const folders: string[] = [];
 function folderWith(content?: string): string {
@@ -19,9 +20,12 @@ afterEach(() => {
 });
 
 describe('the version label', () => {
-  it('names the build of the file that ships beside the host', () => {
-    const info = loadBuildInfo(dirname(fileURLToPath(import.meta.url)), () => '0.9.0');
-    expect(info.getVersionLabel()).toBe('0.9.0 build 90013');
+  it('names the build that the build wrote beside the host, counted from the base', () => {
+    const folder = folderWith();
+    writeBuildMeta(folder, dirname(fileURLToPath(import.meta.url)));
+    const info = loadBuildInfo(folder, () => '0.9.26');
+    expect(info.buildId).toBeGreaterThan(BUILD_ID_BASE);
+    expect(info.getVersionLabel()).toBe(`0.9.26 build ${info.buildId}`);
   });
 
   it.each([

@@ -4,10 +4,9 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BUILD_ID_BASE, BUILD_META_NAME } from './buildNumber.mjs';
 
-export const BUILD_META_NAME = 'build-meta.json';
-/** The first build number and the fallback; large, so it never reads like a version part. */
-export const BUILD_ID_BASE = 90000;
+export { BUILD_ID_BASE, BUILD_META_NAME };
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

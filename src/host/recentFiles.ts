@@ -3,7 +3,7 @@
 // in the file and are only left out when the list is read for showing: a file
 // on a share or drive that is away for a while comes back by itself.
 
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
@@ -98,6 +98,11 @@ export class RecentFiles {
       writeFileSync(temporary, JSON.stringify(files, null, 2), 'utf8');
       renameSync(temporary, path);
     } catch (error) {
+      try {
+        rmSync(temporary, { force: true });
+      } catch {
+        // no folder, so no temporary file either
+      }
       console.error('Failed to write recent files:', errorMessage(error));
     }
   }

@@ -84,7 +84,8 @@ export function CollapsiblePanel({ title, headerControls, children }: Collapsibl
         >
           ◀
         </span>
-        <span style={{ fontWeight: 'bold', flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {/* The title keeps its whole width; the controls make room for it. */}
+        <span className="collapsiblePanelTitle" style={{ fontWeight: 'bold', flex: '1 0 auto', whiteSpace: 'nowrap' }}>
           {title}
         </span>
         {headerControls !== undefined && headerControls !== null && (
@@ -92,7 +93,7 @@ export function CollapsiblePanel({ title, headerControls, children }: Collapsibl
             className="collapsiblePanelControls"
             onClick={keepInControls}
             onKeyDown={keepInControls}
-            style={{ display: 'flex', alignItems: 'center', gap: 2, flex: '0 0 auto' }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0, flexWrap: 'wrap' }}
           >
             {headerControls}
           </span>

@@ -4,6 +4,7 @@
 import { getCurrentScreenFramebufIndex } from '../state/store/selectors';
 import type { AppThunk } from '../state/store/store';
 import type { PresetKind } from '../state/toolbar/dialogFlags';
+import { openDialog } from '../state/toolbar/dialogAvailability';
 import { toolbarCreators as T } from '../state/toolbar/toolbarActions';
 
 /** Opens the preset dialog on the current screen for a panel's import. */
@@ -12,11 +13,13 @@ export const openPanelImport =
   (dispatch, getState) => {
     const framebufIndex = getCurrentScreenFramebufIndex(getState());
     dispatch(
-      T.setPresetDialog({
-        show: true,
-        type: 'import-panel',
-        importKind,
-        ...(framebufIndex === null ? {} : { sourceFramebufIndex: framebufIndex }),
-      }),
+      openDialog(
+        T.setPresetDialog({
+          show: true,
+          type: 'import-panel',
+          importKind,
+          ...(framebufIndex === null ? {} : { sourceFramebufIndex: framebufIndex }),
+        }),
+      ),
     );
   };

@@ -233,6 +233,18 @@ describe('the player export in the dialog', () => {
     expect(within(dialog()!).getByText('Export & Launch')).toBeTruthy();
   });
 
+  it('writes the program with Export & Launch and starts the emulator on it, sending nothing to an absent device', async () => {
+    shell.files.set('/emu/x64sc', Uint8Array.of(0));
+    run(settings.setEmulatorPath({ branch: 'saved', platform: 'c64', path: '/emu/x64sc' }));
+    addScreen('c64');
+    open('prgPlayer');
+    await exportWith('Export & Launch', '/out/p.prg');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect([...shell.files.get('/out/p.prg')!.subarray(0, 2)]).toEqual([0x01, 0x08]);
+    expect(shell.launches).toEqual([{ executable: '/emu/x64sc', args: ['-autostart', '/out/p.prg'] }]);
+    expect(shell.httpRequests).toEqual([]);
+  });
+
   it('sets the end frame to the last of 5 screens for an animation and lists every screen', () => {
     for (let i = 0; i < 5; i++) addScreen('c64');
     open('prgPlayer');

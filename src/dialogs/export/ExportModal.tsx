@@ -4,13 +4,13 @@
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import { showAlert } from '../../formats/alert';
 import { emulatorPathFor } from '../../formats/launchEmulator';
 import type { Computer } from '../../state/fonts/machines';
 import { getCurrentFramebuf, getFramebufByIndex, getScreens } from '../../state/store/selectors';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
 import { Toolbar } from '../../state/toolbar/toolbar';
+import { reportFailure } from '../../editor/commandFailure';
 import { Modal } from '../../editor/Modal';
 import { Checkbox } from '../forms/controls';
 import { ModalContainer, ModalFooter, ModalTitle } from '../forms/ModalCommon';
@@ -66,12 +66,7 @@ export function ExportModal() {
     // The device is followed by its two values: `device` is a new record on every render.
   }, [formatName, view.ultimateOnline, view.ultimateMachineType, store]);
 
-  const runExport = (launch: boolean) => {
-    dispatch(handleExport(state, launch)).catch((error: unknown) => {
-      console.error('The export failed:', error);
-      void showAlert(`The export failed.\n\n${error instanceof Error ? error.message : String(error)}`);
-    });
-  };
+  const runExport = (launch: boolean) => reportFailure('The export', () => dispatch(handleExport(state, launch)));
   const handleCancel = () => dispatch(Toolbar.actions.setShowExport({ show: false }));
 
   const player = state.prgPlayer;

@@ -5,7 +5,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { dialogOpenMusicFile } from '../../formats/export/fileDialogs';
 import type { PlayerExportOptions, PlayerType } from '../../formats/export/fileFormats';
-import { showAlert } from '../../formats/alert';
+import { reportFailure } from '../../editor/commandFailure';
 import type { Computer } from '../../state/fonts/machines';
 import { CheckboxField, NumberField, RadioField, SelectField } from '../forms/fields';
 import { FormStateProvider, type FieldValue, type FormSection } from '../forms/formState';
@@ -77,12 +77,8 @@ export function PlayerExportForm({ state, setField, frameNames }: PlayerExportFo
   const handleComputerChange = (_key: string, value: FieldValue) => apply(withComputer(state, value as Computer));
   const handlePlayerTypeChange = (_key: string, value: FieldValue) =>
     apply(withPlayerType(state, value as PlayerType, frameNames.length));
-  const handleImportMusic = () => {
-    dialogOpenMusicFile().then(
-      (path) => setField('songFile', path),
-      (error: unknown) => void showAlert(`Failed to open the music file dialog: ${error instanceof Error ? error.message : String(error)}`),
-    );
-  };
+  const handleImportMusic = () =>
+    reportFailure('Choosing the music file', () => dialogOpenMusicFile().then((path) => setField('songFile', path)));
 
   const { computer, playerType, music } = state;
   const scrolling = isScrollType(playerType);

@@ -7,6 +7,7 @@ import { Framebuffer } from '../../state/screen/framebuffer';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { Tool } from '../../state/screen/types';
+import { actions as Settings } from '../../state/settings/settings';
 import { Editor } from './Editor';
 import { convertToPetscii, DISCARDED_CONVERSION_WARNING } from './guideCommands';
 import { pointerClasses, pointerOf } from './pointerClasses';
@@ -106,9 +107,14 @@ describe('Editor', () => {
     fireEvent.click(colorPanel().querySelector('[data-color="5"]')!);
     expect(toolbar(harness).textColor).toBe(5);
     const writes = harness.shell.writes.length;
+    // A preference edit left pending (the dialog closed with Escape) stays out of the file.
+    act(() => harness.store.dispatch(Settings.setColorSortMode({ branch: 'editing', mode: 'luma-light-dark' })));
     fireEvent.click(screen.getByRole('button', { name: '#' }));
     expect(harness.store.getState().settings.saved.showColorNumbers).toBe(true);
     expect(harness.shell.writes.length).toBeGreaterThan(writes);
+    const onDisk = JSON.parse(new TextDecoder().decode(harness.shell.writes.at(-1)!.data));
+    expect(onDisk.showColorNumbers).toBe(true);
+    expect(onDisk.colorSortMode).not.toBe('luma-light-dark');
   });
 
   it.each([

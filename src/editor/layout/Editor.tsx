@@ -19,6 +19,7 @@ import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex, getFramebufUIState } from '../../state/store/selectors';
 import { actions as Settings } from '../../state/settings/settings';
 import { runningPlatform } from '../../state/settings/settingsDefaults';
+import type { SettingsKey } from '../../state/settings/settingsRecord';
 import {
   getCharPanelBgMode,
   getColorSortMode,
@@ -178,10 +179,11 @@ export function Editor({ containerSize }: EditorProps) {
   const { framebuf, framebufUIState } = s;
   if (framebuf === null || framebufIndex === null || containerSize === null || framebufUIState === undefined) return null;
 
-  // Each of these is in force and in the settings file at once.
-  const saveSetting = (action: { readonly type: string }) => {
+  // Each of these is in force and in the settings file at once; other
+  // pending preference edits wait for the preferences dialog's OK.
+  const saveSetting = (action: { readonly type: string }, key: SettingsKey) => {
     dispatch(action);
-    dispatch(Settings.saveEdits());
+    dispatch(Settings.persistEditingKeys([key]));
   };
   const isTed = framebuf.charset.startsWith('c16');
   const colors = colorPanelColors(framebuf, s, s);
@@ -201,7 +203,7 @@ export function Editor({ containerSize }: EditorProps) {
         title="Toggle color numbers"
         aria-pressed={s.showColorNumbers}
         style={headerButton(s.showColorNumbers)}
-        onClick={() => saveSetting(Settings.setShowColorNumbers({ branch: 'editing', show: !s.showColorNumbers }))}
+        onClick={() => saveSetting(Settings.setShowColorNumbers({ branch: 'editing', show: !s.showColorNumbers }), 'showColorNumbers')}
       >
         #
       </button>
@@ -209,7 +211,7 @@ export function Editor({ containerSize }: EditorProps) {
         title="Color order"
         value={s.colorSortMode}
         style={{ fontSize: 10 }}
-        onChange={(event) => saveSetting(Settings.setColorSortMode({ branch: 'editing', mode: event.target.value as ColorSortMode }))}
+        onChange={(event) => saveSetting(Settings.setColorSortMode({ branch: 'editing', mode: event.target.value as ColorSortMode }), 'colorSortMode')}
       >
         {COLOR_SORT_OPTIONS.map(({ mode, label }) => (
           <option key={mode} value={mode}>
@@ -226,7 +228,7 @@ export function Editor({ containerSize }: EditorProps) {
       title={documentBg ? BG_MODE_TIPS.document : BG_MODE_TIPS.global}
       aria-pressed={documentBg}
       style={headerButton(documentBg)}
-      onClick={() => saveSetting(Settings.setCharPanelBgMode({ branch: 'editing', mode: documentBg ? 'global' : 'document' }))}
+      onClick={() => saveSetting(Settings.setCharPanelBgMode({ branch: 'editing', mode: documentBg ? 'global' : 'document' }), 'charPanelBgMode')}
     >
       {documentBg ? 'B' : 'G'}
     </button>

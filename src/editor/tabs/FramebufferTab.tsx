@@ -62,7 +62,7 @@ export const FramebufferTab = memo(function FramebufferTab(props: FramebufferTab
             overflow: 'hidden',
             background: '#000',
             border: `${BORDER}px solid ${paletteColorCss(colorPalette, framebuf.borderColor)}`,
-            outline: active ? '3px solid var(--tab-outline-color, #ffffffb3)' : '2px solid transparent',
+            outline: active ? '3px solid var(--tab-outline-color)' : '2px solid transparent',
             cursor: 'pointer',
           }}
         >

@@ -18,6 +18,7 @@ import { Pictogram } from '../icons/Pictogram';
 import { FramebufferTab, type TabHandlers } from './FramebufferTab';
 import { copyTab, copyTabToPng, moveTab, pasteFromTab, selectTab, zoomEveryTab } from './tabCommands';
 import { ScreenDimsDisplay } from './TextEditors';
+import { reportFailure } from '../commandFailure';
 
 const ROW_HEIGHT = 128;
 
@@ -45,10 +46,13 @@ function useTabHandlers(dispatch: AppDispatch): (position: number) => TabHandler
     (position: number) => {
       let handlers = cache.current.get(position);
       if (handlers !== undefined) return handlers;
-      const thenReleaseCtrl = (run: () => unknown) => () => {
-        void run();
-        dispatch(T.setCtrlKey(false));
-      };
+      const menuItem = (label: string, run: () => unknown) => ({
+        label,
+        action: () => {
+          reportFailure(`The tab's "${label}"`, run);
+          dispatch(T.setCtrlKey(false));
+        },
+      });
       handlers = {
         onSelect: () => dispatch(selectTab(position)),
         onDragStart: (event: DragEvent<HTMLElement>) => {
@@ -78,11 +82,11 @@ function useTabHandlers(dispatch: AppDispatch): (position: number) => TabHandler
           });
         },
         menuItems: [
-          { label: 'Copy', action: thenReleaseCtrl(() => dispatch(copyTab(position))) },
-          { label: 'Copy to PNG', action: thenReleaseCtrl(() => dispatch(copyTabToPng(position))) },
-          { label: 'Paste', action: thenReleaseCtrl(() => dispatch(pasteFromTab(position))) },
-          { label: 'Remove', action: thenReleaseCtrl(() => dispatch(removeScreen(position))) },
-          { label: 'Duplicate', action: thenReleaseCtrl(() => dispatch(cloneScreen(position))) },
+          menuItem('Copy', () => dispatch(copyTab(position))),
+          menuItem('Copy to PNG', () => dispatch(copyTabToPng(position))),
+          menuItem('Paste', () => dispatch(pasteFromTab(position))),
+          menuItem('Remove', () => dispatch(removeScreen(position))),
+          menuItem('Duplicate', () => dispatch(cloneScreen(position))),
         ],
       };
       cache.current.set(position, handlers);

@@ -14,6 +14,7 @@ import { runningPlatform } from '../../state/settings/settingsDefaults';
 import { getPaletteRemap, getUltimateAddress } from '../../state/settings/settingsSelectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
+import { openDialog } from '../../state/toolbar/dialogAvailability';
 import { Pictogram } from '../icons/Pictogram';
 import { borderClickSteps, type BorderStep } from './borderClick';
 import { ColorSwatch, type PickerId } from './ColorSwatch';
@@ -138,7 +139,7 @@ export function ToolbarPanel() {
         icon={<Pictogram name="crop" />}
         onClick={() => {
           dispatch(resizeDims());
-          dispatch(T.setShowResizeSettings(true));
+          dispatch(openDialog(T.setShowResizeSettings(true)));
         }}
       />
       <ToolbarButton tooltip="Clear canvas" icon={<Pictogram name="clear" />} onClick={() => dispatch(clearCanvas())} />
@@ -200,7 +201,7 @@ export function ToolbarPanel() {
           ultimateLastContactedAt={s.ultimateLastContactedAt}
           ultimateAddress={s.ultimateAddress}
         />
-        <ToolbarButton tooltip="Preferences" icon={<Pictogram name="gear" />} onClick={() => dispatch(T.setShowSettings(true))} />
+        <ToolbarButton tooltip="Preferences" icon={<Pictogram name="gear" />} onClick={() => dispatch(openDialog(T.setShowSettings(true)))} />
       </div>
     </div>
   );

@@ -14,7 +14,8 @@ import { exportGif } from './gifExport';
 import { exportJson } from './jsonExport';
 import { exportPet } from './byteFormats/petExport';
 import { exportPng } from './pngExport';
-import { exportUltimatePrg } from '../device/pendingExporters';
+import { savePlayer } from '../players/playerExport';
+import { exportPrg, exportUltimatePrg, ultimateTarget } from '../players/simpleExecutable';
 
 /** Everything an exporter may need for one export. */
 export interface ExportJob {
@@ -43,11 +44,17 @@ export const EXPORTERS: readonly ExporterRow[] = [
   { ext: 'asm', run: (job) => exportAsm(job.path, job.framebufs, job.fmt) },
   { ext: 'bas', run: (job) => exportBasic(job.path, job.framebufs, job.fmt) },
   { ext: 'json', run: (job) => exportJson(job.path, job.framebufs, job.customFonts, job.fmt) },
+  {
+    ext: 'prg',
+    name: 'ultFile',
+    run: (job) => exportUltimatePrg(job.path, job.selected, ultimateTarget(job.fmt.exportOptions), job.ultimateAddress),
+  },
+  { ext: 'prg', name: 'prgFile', run: (job) => exportPrg(job.path, job.selected) },
   { ext: 'd64', run: (job) => exportD64(job.path, job.selected, job.fmt) },
   { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
   { ext: 'c', run: (job) => exportCArray(job.path, job.framebufs) },
   { ext: 'prg', name: 'cbaseFile', run: (job) => exportCbase(job.path, job.framebufs) },
-  { ext: 'prg', name: 'ultFile', run: exportUltimatePrg },
+  { ext: 'prg', name: 'prgPlayer', run: (job) => savePlayer(job.path, job.framebufs, job.fmt, job.ultimateAddress) },
 ];
 
 export function exporterFor(fmt: FileFormat): ExporterRow {

@@ -4,17 +4,12 @@
 // no undo steps and nothing unsaved.
 
 import { addCustomFont } from '../../state/fonts/customFonts';
-import { clearFramebufHistory } from '../../state/store/framebufList';
 import { scale, type Matrix3 } from '../../state/screen/matrix';
-import { resetStateAction, updateLastSavedSnapshot } from '../../state/store/rootReducer';
-import { newScreen } from '../../state/commands/screenCommands';
-import { setCurrentScreenIndex } from '../../state/store/screens';
-import { getCurrentScreenFramebufIndex } from '../../state/store/selectors';
+import { resetStateAction, setLoadedScreens, updateLastSavedSnapshot, type LoadedScreen } from '../../state/store/rootReducer';
 import { actions as settingsActions } from '../../state/settings/settings';
 import type { AppThunk } from '../../state/store/store';
-import { Framebuffer } from '../../state/screen/framebuffer';
-import { Toolbar, type FramebufUIState } from '../../state/toolbar/toolbar';
-import type { Font } from '../../state/screen/types';
+import type { FramebufUIState } from '../../state/toolbar/toolbar';
+import { ZOOM_LEVELS, type Font } from '../../state/screen/types';
 import { readsCustomFonts, validateWorkspace } from './validateWorkspace';
 import { framebufFromJson, isRecord, normalizeZoom, type Fields } from './workspaceFile';
 import { migrateWorkspace } from './workspaceMigrations';
@@ -35,8 +30,14 @@ const isMatrix3 = (value: unknown): value is Matrix3 =>
 const finiteOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+/** A transform that draws the canvas at all: a scale within the zoom levels. */
+function drawsCanvas(transform: Matrix3): boolean {
+  const scaleOf = transform.v[0][0];
+  return scaleOf >= ZOOM_LEVELS[0] && scaleOf <= ZOOM_LEVELS[ZOOM_LEVELS.length - 1];
+}
+
 function viewState(stored: unknown, record: Fields): FramebufUIState {
-  if (isRecord(stored) && isMatrix3(stored.canvasTransform)) {
+  if (isRecord(stored) && isMatrix3(stored.canvasTransform) && drawsCanvas(stored.canvasTransform)) {
     return {
       canvasTransform: stored.canvasTransform,
       canvasFit: typeof stored.canvasFit === 'string' ? stored.canvasFit : 'nofit',
@@ -64,7 +65,7 @@ function withGuideImage(record: Fields, guideImages: unknown): Fields {
  */
 export const loadWorkspaceData =
   (workspace: unknown): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch) => {
     const migrated = migrateWorkspace(workspace);
     const check = validateWorkspace(migrated);
     if (!check.valid) throw new Error(check.reason);
@@ -80,16 +81,11 @@ export const loadWorkspaceData =
         dispatch(addCustomFont(id, typeof name === 'string' ? name : id, { bits: font.bits, charOrder: font.charOrder }));
       }
     }
-    screens.forEach((entry, position) => {
+    const loaded = screens.map((entry, position): LoadedScreen => {
       if (entry !== position) console.warn(`Workspace tab ${position} holds stored screen ${entry}.`);
-      dispatch(newScreen());
-      const framebufIndex = getCurrentScreenFramebufIndex(getState());
-      if (framebufIndex === null) throw new Error('A new screen was not made while loading the workspace.');
       const record = withGuideImage(framebufs[entry], document.guideImages);
-      dispatch(Framebuffer.actions.importFile(framebufFromJson(record), framebufIndex));
-      dispatch(Toolbar.actions.setFramebufUIState(framebufIndex, viewState(uiStates[position], record)));
-      dispatch(clearFramebufHistory(framebufIndex));
+      return { screen: framebufFromJson(record), uiState: viewState(uiStates[position], record) };
     });
-    dispatch(setCurrentScreenIndex(0));
+    dispatch(setLoadedScreens(loaded));
     dispatch(updateLastSavedSnapshot());
   };

@@ -5,7 +5,8 @@
 // the wrong type.
 
 import { validateFramebuf as validateFramebufShape, type FramebufCheck } from '../../state/screen/validateFramebuf';
-import { isRecord, type Fields } from './workspaceFile';
+import { CHARSET_C128_VDC } from '../../state/screen/types';
+import { isRecord, WORKSPACE_VERSION, type Fields } from './workspaceFile';
 
 export type ValidationResult = FramebufCheck;
 
@@ -18,11 +19,35 @@ const fail = (reason: string): ValidationResult => ({ valid: false, reason });
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isByte = (value: unknown) => isInteger(value) && value >= 0 && value <= 255;
 
-const isCell = (cell: unknown) =>
+const within = (value: unknown, low: number, high: number): boolean => isInteger(value) && value >= low && value <= high;
+
+/** The code every set takes as a transparent cell besides 256. */
+const TRANSPARENT_CODE = 512;
+
+interface CellRange {
+  /** The highest screen code below the transparent one. */
+  readonly topCode: number;
+  readonly topColor: number;
+}
+
+/**
+ * What the cells of a screen may hold, by its character set: 256 ROM glyphs
+ * and 16 marker glyphs, in 16 colours. The VDC set has 256 codes and its one
+ * transparent marker, its second set and its colour in the attribute byte, of
+ * which older files kept a copy in the colour. TED sets have 128 colours and
+ * the blink bit.
+ */
+function cellRangeOf(charset: unknown): CellRange {
+  if (charset === CHARSET_C128_VDC) return { topCode: 256, topColor: 255 };
+  if (typeof charset === 'string' && charset.startsWith('c16')) return { topCode: 271, topColor: 255 };
+  return { topCode: 271, topColor: 15 };
+}
+
+const isCell = (cell: unknown, range: CellRange) =>
   isRecord(cell) &&
-  isInteger(cell.code) &&
-  isInteger(cell.color) &&
-  (cell.attr === undefined || isInteger(cell.attr)) &&
+  (within(cell.code, 0, range.topCode) || cell.code === TRANSPARENT_CODE) &&
+  within(cell.color, 0, range.topColor) &&
+  (cell.attr === undefined || isByte(cell.attr)) &&
   (cell.transparent === undefined || typeof cell.transparent === 'boolean');
 
 // Fields the views read straight from the screen; absent ones get defaults.
@@ -44,8 +69,9 @@ export function validateFramebuf(framebuf: unknown, label: string): ValidationRe
     return fail(`${label} is larger than ${MAX_SCREEN_CELLS} x ${MAX_SCREEN_CELLS} cells.`);
   }
   const rows = record.framebuf as unknown[][];
+  const range = cellRangeOf(record.charset ?? 'upper');
   for (let row = 0; row < rows.length; row++) {
-    const col = rows[row].findIndex((cell) => !isCell(cell));
+    const col = rows[row].findIndex((cell) => !isCell(cell, range));
     if (col !== -1) return fail(`${label} has an invalid cell at row ${row}, column ${col}.`);
   }
   for (const [key, valid, what] of FIELD_CHECKS) {
@@ -77,17 +103,24 @@ export function validateWorkspace(workspace: unknown): ValidationResult {
   const { screens, framebufs } = workspace;
   if (!Array.isArray(screens)) return fail('Workspace file is missing its "screens" list.');
   if (!Array.isArray(framebufs)) return fail('Workspace file is missing its "framebufs" list.');
+  if (!isKnownVersion(workspace.version)) return fail(`Workspace file has an unknown version (${JSON.stringify(workspace.version) ?? 'none'}).`);
   if (screens.length === 0) return fail('Workspace file has no screens.');
+  const named = new Set<number>();
   for (const entry of screens) {
     if (!isInteger(entry) || entry < 0 || entry >= framebufs.length) {
       return fail(`Workspace file references an invalid screen index (${String(entry)}).`);
     }
+    if (named.has(entry)) return fail(`Workspace file references screen ${entry} more than once.`);
+    named.add(entry);
     const screen = validateFramebuf(framebufs[entry], `Workspace file's screen ${entry}`);
     if (!screen.valid) return screen;
   }
   if (readsCustomFonts(workspace)) return validateCustomFonts(workspace.customFonts);
   return VALID;
 }
+
+/** The versions the migrations know: every writer's, 1 to the current one. */
+const isKnownVersion = (version: unknown): boolean => within(version, 1, WORKSPACE_VERSION);
 
 /** Fonts came with version 2; older files that carry the key anyway keep them out. */
 export function readsCustomFonts(workspace: Fields): boolean {

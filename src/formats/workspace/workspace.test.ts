@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { addCustomFont } from '../../state/fonts/customFonts';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
+import { commandStore } from '../../state/testing/commandTestStore';
 import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
 import { registerMainContainer } from '../../state/commands/mainContainer';
 import { scale } from '../../state/screen/matrix';
@@ -250,6 +251,29 @@ describe('reading stored screens', () => {
     expect(Object.keys(store.getState().customFonts)).toEqual([]);
     store.dispatch(loadWorkspaceData(doc([record({ charset: 'mine' })], { customFonts: fonts })));
     expect(Object.keys(store.getState().customFonts)).toEqual(['mine']);
+  });
+
+  it.each([0, -3, 1e308])('builds the view from the zoom when the stored view scale is %d', (stored) => {
+    const view = { canvasTransform: scale(stored), canvasFit: 'nofit', scrollX: 5, scrollY: 6 };
+    store.dispatch(loadWorkspaceData(doc([record({ zoom: { zoomLevel: 3 } })], { framebufUIStates: [view] })));
+    expect(store.getState().toolbar.framebufUIState['0']).toEqual({ canvasTransform: scale(3), canvasFit: 'nofit', scrollX: 0, scrollY: 0 });
+  });
+
+  it('gives guide-layer fields of the wrong type their defaults', () => {
+    const stored = { ...DEFAULT_GUIDE_LAYER, x: 7, opacity: '0.9', scale: null, locked: 'yes', brightness: Infinity, hue: 20, extra: 1 };
+    const screen = framebufFromJson(record({ guideLayer: stored })) as ImportedScreen;
+    expect(screen.guideLayer).toEqual({ ...DEFAULT_GUIDE_LAYER, x: 7, hue: 20 });
+  });
+
+  it('loads every tab in one store step, however many the file holds', () => {
+    const kit = commandStore();
+    const stepsFor = (count: number) => {
+      kit.actions.length = 0;
+      kit.store.dispatch(loadWorkspaceData(doc(Array.from({ length: count }, () => record()))));
+      expect(kit.store.getState().screens.list).toHaveLength(count);
+      return kit.actions.length;
+    };
+    expect(stepsFor(40)).toBe(stepsFor(2));
   });
 
   it('gives tab p the screen that entry p of the screens list names', () => {

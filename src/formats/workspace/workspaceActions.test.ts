@@ -11,7 +11,7 @@ import { Toolbar } from '../../state/toolbar/toolbar';
 import { blankScreen } from '../export/exportFixtures';
 import { forgetExportFolders } from '../export/exportFolders';
 import { FILE_FORMATS, type FileFormat } from '../export/fileFormats';
-import { importFramebufs, newWorkspace, openWorkspaceFile, workspaceActions } from './workspaceActions';
+import { importFramebufs, openWorkspaceFile, workspaceActions } from './workspaceActions';
 
 let shell: FakeHostBridge;
 let store: AppStore;
@@ -169,21 +169,3 @@ describe('fileExportAs', () => {
   });
 });
 
-describe('newWorkspace', () => {
-  it('empties the workspace to one saved C64 screen once the user agrees, keeping the settings', async () => {
-    tabs(3);
-    store.dispatch(Settings.load({ defaultBorderOn: false }));
-    store.dispatch(Toolbar.actions.setWorkspaceFilename('/w/old.tessary'));
-    await store.dispatch(newWorkspace());
-    expect(store.getState().framebufList).toHaveLength(3);
-    shell.answerMessageBox(0);
-    await store.dispatch(newWorkspace());
-    const state = store.getState();
-    expect(shell.messageBoxes.map((b) => b.buttons)).toEqual([['Reset', 'Cancel'], ['Reset', 'Cancel']]);
-    expect(state.framebufList.map((h) => h.present.charset)).toEqual(['upper']);
-    expect(state.framebufList[0].present.borderOn).toBe(false);
-    expect(state.toolbar.workspaceFilename).toBeNull();
-    expect(anyUnsavedChanges(state)).toBe(false);
-    expect(sentOn('set-title')).toEqual(['Tessary 9 (v9) - *New File* ']);
-  });
-});

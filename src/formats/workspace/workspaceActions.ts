@@ -34,7 +34,7 @@ import { launchEmulator } from '../launchEmulator';
 import { reportDeviceFailure, runD64OnUltimate } from '../device/programLaunch';
 import { NO_ADDRESS_MESSAGE } from '../device/ultimateProtocol';
 import { ultimateCommands } from '../device/ultimateCommands';
-import { NEW_FILE_TITLE, sendTitle, setWorkspaceFilenameAndTitle } from './windowTitle';
+import { setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 import { importFramebufs } from './importFramebufs';
@@ -60,18 +60,6 @@ function importOptions(state: RootState): LoadFramebufOptions {
   return current === null ? {} : { seqCharsetHint: current.charset };
 }
 
-/** File > New: an empty workspace of one C64 screen, once unsaved work may go. */
-export const newWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const agreed = await confirmUnsavedWorkspace(getState(), {
-    title: 'Reset',
-    detail: 'This will empty your workspace.  This cannot be undone.',
-  });
-  if (!agreed) return;
-  dispatch(resetState());
-  dispatch(newScreen());
-  dispatch(updateLastSavedSnapshot());
-  sendTitle(NEW_FILE_TITLE);
-};
 
 /** Loads the workspace file at `path` once unsaved work may go; failures leave the workspace as it was. */
 const openWorkspace =

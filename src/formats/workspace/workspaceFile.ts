@@ -6,7 +6,7 @@ import type { CustomFont, GuideLayer, Pixel, Zoom, ZoomAlignment } from '../../s
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import type { Matrix3 } from '../../state/screen/matrix';
 import { nearestZoomLevel } from '../../state/screen/zoom';
-import { ABSOLUTE_ZOOM_OFFSET, DEFAULT_ZOOM } from '../../state/screen/types';
+import { ABSOLUTE_ZOOM_OFFSET, DEFAULT_GUIDE_LAYER, DEFAULT_ZOOM } from '../../state/screen/types';
 
 export const WORKSPACE_VERSION = 4;
 export const WORKSPACE_EXTENSION = 'tessary';
@@ -74,10 +74,20 @@ export function isEmbeddedImage(value: unknown): value is string {
   return typeof value === 'string' && EMBEDDED_IMAGE.test(value);
 }
 
+/** A stored layer field of the default's type (a finite number for numbers), else the default. */
+function layerField<T>(stored: unknown, fallback: T): T {
+  if (typeof stored !== typeof fallback) return fallback;
+  return typeof stored === 'number' && !Number.isFinite(stored) ? fallback : (stored as T);
+}
+
 function readGuideLayer(stored: Fields): GuideLayer {
-  const { imageData } = stored;
-  if (imageData === undefined || imageData === null || isEmbeddedImage(imageData)) return stored as unknown as GuideLayer;
-  return { ...stored, imageData: null } as unknown as GuideLayer;
+  const layer: Record<string, unknown> = {};
+  for (const [key, fallback] of Object.entries(DEFAULT_GUIDE_LAYER)) {
+    if (key !== 'imageData') layer[key] = layerField(stored[key], fallback);
+  }
+  layer.imageData = isEmbeddedImage(stored.imageData) ? stored.imageData : null;
+  if (isRecord(stored.convertSettings)) layer.convertSettings = stored.convertSettings;
+  return layer as unknown as GuideLayer;
 }
 
 function screenFromRecord(

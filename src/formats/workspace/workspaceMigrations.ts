@@ -39,11 +39,16 @@ const snapZoom: ScreenMigration = (record) => ({ ...record, zoom: normalizeZoom(
 
 export const SCREEN_MIGRATIONS: readonly ScreenMigration[] = [wideC128ToVdc, vdcColumnMode, snapZoom];
 
+/** A version stored as the text of a whole number is that number; any other value stays for the checks to judge. */
+function versionOf(version: unknown): unknown {
+  return typeof version === 'string' && /^\d+$/.test(version.trim()) ? Number(version) : version;
+}
+
 /** A normalised copy of a parsed workspace; a value without a `framebufs` list is returned as it is. */
 export function migrateWorkspace(workspace: unknown): unknown {
   if (!isRecord(workspace) || !Array.isArray(workspace.framebufs)) return workspace;
   const framebufs = workspace.framebufs.map((record: unknown) =>
     isRecord(record) ? SCREEN_MIGRATIONS.reduce((current, step) => step(current), record) : record,
   );
-  return { ...workspace, framebufs };
+  return { ...workspace, version: versionOf(workspace.version), framebufs };
 }

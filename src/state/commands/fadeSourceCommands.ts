@@ -26,6 +26,10 @@ function storeCurrentToggles(state: RootState) {
   return { group, toggles };
 }
 
+// Only the fade keys are written: other preference edits wait for the
+// preferences dialog's OK, or are dropped with its Escape.
+const persistFadeToggles = () => Settings.persistEditingKeys(['fadeSourceTogglesByGroup']);
+
 /** Picks another fade source, keeping the step settings of each source apart. */
 export const switchFadeSource =
   (source: FadeSourceKey): AppThunk =>
@@ -43,12 +47,12 @@ export const switchFadeSource =
       dispatch(T.setFadeStepChoice(stored.fadeStepChoice));
       dispatch(T.setFadeStepSort(stored.fadeStepSort));
     }
-    dispatch(Settings.saveEdits());
+    dispatch(persistFadeToggles());
   };
 
 /** Remembers the current step settings for the current fade source. */
 export const saveFadeToggles = (): AppThunk => (dispatch, getState) => {
   const { group, toggles } = storeCurrentToggles(getState());
   dispatch(Settings.setFadeSourceTogglesForGroup(group, toggles));
-  dispatch(Settings.saveEdits());
+  dispatch(persistFadeToggles());
 };

@@ -110,4 +110,18 @@ describe('switchFadeSource', () => {
     const stored = kit.store.getState().settings.saved.fadeSourceTogglesByGroup.c64;
     expect(getById(stored, 'Custom:new')?.fadeStepCount).toBe(2);
   });
+
+  it('writes the fade keys and leaves a pending preference edit unwritten', () => {
+    const kit = commandStore();
+    kit.addScreen();
+    kit.store.dispatch(Settings.load({}));
+    kit.store.dispatch(Settings.setShowColorNumbers({ branch: 'editing', show: true }));
+    kit.store.dispatch(T.setFadeSource('AllCharacters'));
+    kit.store.dispatch(T.setFadeStepCount(3));
+    kit.store.dispatch(switchFadeSource('AlphaNumeric'));
+    const onDisk = JSON.parse(new TextDecoder().decode(kit.shell.files.get('/fake/userData/Settings')));
+    expect(onDisk.fadeSourceTogglesByGroup.c64.AllCharacters.fadeStepCount).toBe(3);
+    expect(onDisk.showColorNumbers).not.toBe(true);
+    expect(kit.store.getState().settings.editing.showColorNumbers).toBe(true);
+  });
 });

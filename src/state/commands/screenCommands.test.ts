@@ -169,7 +169,7 @@ describe('removeScreen', () => {
       {
         type: 'question',
         buttons: ['Remove', 'Cancel'],
-        defaultId: 0,
+        defaultId: 1,
         cancelId: 1,
         message: 'Screen contains unsaved changes.',
         detail: 'Removing the screen cannot be undone.',

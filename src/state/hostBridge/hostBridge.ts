@@ -18,6 +18,10 @@ export interface FileSystem {
   /** Replaces the whole file; text is written as UTF-8. */
   writeFile(path: string, data: Uint8Array | string): void;
   rename(fromPath: string, toPath: string): void;
+  /** Removes a file (not a folder). */
+  remove(path: string): void;
+  /** The names in a folder. */
+  list(folder: string): string[];
   /**
    * Calls `onChange` after the file changes, also after it was replaced by a
    * rename onto its path.

@@ -103,9 +103,17 @@ describe('loadSettingsFile', () => {
     writeFileSync(settingsPath, text);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const apply = vi.fn();
+    const shell = installNodeFileBridge(folder);
     loadSettingsFile(apply);
     expect(warn).toHaveBeenCalledWith('Unable to parse user Settings file, falling back to bundled defaults.', expect.any(Error));
     expect(apply.mock.calls).toEqual([[getBuiltinPresetDefaults()]]);
+    // Set aside at once, and the user told where it went.
+    const aside = readdirSync(folder);
+    expect(aside).toEqual([expect.stringMatching(/^Settings\.unreadable-\d+$/)]);
+    expect(readFileSync(join(folder, aside[0]), 'utf8')).toBe(text);
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual([
+      `Settings could not be read and were reset; the old file was kept as ${aside[0]}.`,
+    ]);
   });
 
   it('falls back to the built-in presets when applying the file fails', () => {

@@ -58,10 +58,12 @@ export function readSettingsFile(path: string): SettingsFileContent {
 /**
  * Reads the file once at start and hands its object to `apply`; when the file
  * is missing or unusable (a warning then), hands it the presets of the
- * built-in preset workspace instead, if that yields any.
+ * built-in preset workspace instead, if that yields any. A file that cannot
+ * be read is set aside at once, and the user is told where it was kept.
  */
 export function loadSettingsFile(apply: (stored: object) => void): void {
-  const content = readSettingsFile(getSettingsFilePath());
+  const path = getSettingsFilePath();
+  const content = readSettingsFile(path);
   if (content.state === 'object') {
     try {
       apply(content.value);
@@ -71,6 +73,7 @@ export function loadSettingsFile(apply: (stored: object) => void): void {
     }
   } else if (content.state === 'unreadable') {
     warnUnusable(content.error);
+    keepAsideAndTell(path);
   }
   const builtin = getBuiltinPresetDefaults();
   if (builtin) apply(builtin);
@@ -81,15 +84,35 @@ function warnUnusable(error: unknown): void {
 }
 
 // An unreadable file may be the user's hand edit gone wrong: it is kept beside
-// the new one rather than overwritten.
-function setAside(path: string): void {
+// the new one rather than overwritten. Gives the path it was kept at, or null
+// when it is gone in the meantime.
+function setAside(path: string): string | null {
   const { fileSystem } = hostBridge;
+  const kept = `${path}.unreadable-${Date.now()}`;
   try {
-    fileSystem.rename(path, `${path}.unreadable-${Date.now()}`);
+    fileSystem.rename(path, kept);
+    return kept;
   } catch (error) {
     // Gone in the meantime: nothing left to keep.
     if (fileSystem.exists(path)) throw error;
+    return null;
   }
+}
+
+function keepAsideAndTell(path: string): void {
+  let kept: string | null;
+  try {
+    kept = setAside(path);
+  } catch (error) {
+    // The next settings write tries again.
+    console.error('The unreadable Settings file could not be set aside:', error);
+    return;
+  }
+  if (kept === null) return;
+  const name = hostBridge.pathUtils.basename(kept);
+  hostBridge.shellAccess.dialogs
+    .showMessageBox({ message: `Settings could not be read and were reset; the old file was kept as ${name}.` })
+    .catch((error: unknown) => console.error(error));
 }
 
 /**

@@ -4,7 +4,7 @@
 
 import undoable, { ActionTypes, excludeAction, newHistory, type StateWithHistory } from 'redux-undo';
 import type { Action } from 'redux';
-import { Framebuffer, type FramebufAction } from '../screen/framebuffer';
+import { Framebuffer, type FramebufAction, type ImportedScreen } from '../screen/framebuffer';
 import { replaceAt } from './listOps';
 import type { Framebuf } from '../screen/types';
 
@@ -42,6 +42,11 @@ const undoableFramebuf = undoable<Framebuf, Action>(
 
 function blankHistory(size: ScreenSize): FramebufHistory {
   return newHistory([], Framebuffer.reducer(undefined, Framebuffer.actions.setDims(size, -1)), []);
+}
+
+/** The history of a screen read from a file: the screen as its present, no steps. */
+export function importedHistory(screen: ImportedScreen, framebufIndex: number): FramebufHistory {
+  return newHistory([], Framebuffer.reducer(undefined, Framebuffer.actions.importFile(screen, framebufIndex)), []);
 }
 
 // redux-undo remembers the first history it is ever handed as its "initial"

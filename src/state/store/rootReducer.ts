@@ -5,7 +5,7 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from './action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, framebufListReducer, type FramebufHistory } from './framebufList';
+import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
 import { emptyIdMap, idMapFrom } from './idMap';
 import { removeAt } from './listOps';
 import {
@@ -17,7 +17,8 @@ import {
   type ScreensState,
 } from './screens';
 import { settingsReducer, type SettingsState } from '../settings/settings';
-import { Toolbar, type ToolbarState } from '../toolbar/toolbar';
+import { Toolbar, type FramebufUIState, type ToolbarState } from '../toolbar/toolbar';
+import type { ImportedScreen } from '../screen/framebuffer';
 import type { CustomFont, Framebuf } from '../screen/types';
 
 /**
@@ -41,6 +42,19 @@ export interface RootState {
 
 export const RESET_STATE = 'RESET_STATE';
 export const UPDATE_LAST_SAVED_SNAPSHOT = 'UPDATE_LAST_SAVED_SNAPSHOT';
+export const SET_LOADED_SCREENS = 'SET_LOADED_SCREENS';
+
+/** One tab of a document read from a file: its screen and its view. */
+export interface LoadedScreen {
+  readonly screen: ImportedScreen;
+  readonly uiState: FramebufUIState;
+}
+
+/**
+ * Every tab of a document at once, in order, the first one current, each
+ * with an empty history: one step however many tabs the file holds.
+ */
+export const setLoadedScreens = (loaded: readonly LoadedScreen[]) => createAction(SET_LOADED_SCREENS, loaded);
 
 /** Every slice back to its start value, settings included. */
 export const resetStateAction = () => createAction(RESET_STATE);
@@ -71,6 +85,15 @@ function addScreenAndFramebuf(state: RootState, position: number | undefined): R
   const screens = screensReducer(withTab, setCurrentScreenIndex(withTab.list.indexOf(added)));
   const toolbar = Toolbar.reducer(state.toolbar, Toolbar.actions.setFramebufUIState(added));
   return { ...state, framebufList, screens, toolbar };
+}
+
+function setScreensFromFile(state: RootState, loaded: readonly LoadedScreen[]): RootState {
+  return {
+    ...state,
+    framebufList: loaded.map(({ screen }, index) => importedHistory(screen, index)),
+    screens: { list: loaded.map((_, index) => index), current: 0 },
+    toolbar: { ...state.toolbar, framebufUIState: idMapFrom(loaded.map(({ uiState }, index) => [String(index), uiState] as const)) },
+  };
 }
 
 function removeScreenAndFramebuf(state: RootState, position: number): RootState {
@@ -113,6 +136,8 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
       return addScreenAndFramebuf(state, (action as Action & { data?: number }).data);
     case REMOVE_SCREEN_AND_FRAMEBUF:
       return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
+    case SET_LOADED_SCREENS:
+      return setScreensFromFile(state, (action as Action & { data: readonly LoadedScreen[] }).data);
     case UPDATE_LAST_SAVED_SNAPSHOT:
       return {
         ...state,

@@ -85,7 +85,7 @@ describe('the questions', () => {
       {
         type: 'question',
         buttons: ['Quit', 'Cancel'],
-        defaultId: 0,
+        defaultId: 1,
         cancelId: 1,
         message: 'Workspace contains unsaved changes.',
         detail: "Your changes will be lost if you don't save them.",

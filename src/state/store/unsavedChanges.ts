@@ -12,11 +12,12 @@ export interface UnsavedQuestion {
   readonly detail: string;
 }
 
+// The focus starts on "Cancel", so that Enter never throws work away.
 async function askToProceed(message: string, { title, detail }: UnsavedQuestion): Promise<boolean> {
   const answer = await hostBridge.shellAccess.dialogs.showMessageBox({
     type: 'question',
     buttons: [title, 'Cancel'],
-    defaultId: 0,
+    defaultId: 1,
     cancelId: 1,
     message,
     detail,

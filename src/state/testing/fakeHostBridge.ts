@@ -174,6 +174,16 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       noteChange(from);
       noteChange(to);
     },
+    remove: (path) => {
+      const p = norm(path);
+      if (!files.delete(p)) throw new Error(`ENOENT: no such file or directory, unlink '${p}'`);
+      noteChange(p);
+    },
+    list: (folder) => {
+      const prefix = `${norm(folder).replace(/\/$/, '')}/`;
+      const names = [...files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length).split('/')[0]);
+      return [...new Set(names)];
+    },
     watch: (path, onChange): Disposer => {
       const p = norm(path);
       let set = watchers.get(p);

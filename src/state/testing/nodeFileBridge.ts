@@ -3,7 +3,7 @@
 // file, temporary files, several writes in a row). The per-user data folder is
 // the folder the test passes in; everything else comes from the in-memory fake.
 
-import { existsSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, watch, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import type { FileSystem, HostShell, PathUtils } from '../hostBridge/hostBridge';
 import { installHostBridge } from '../hostBridge/hostBridge';
@@ -22,6 +22,8 @@ const nodeFileSystem: FileSystem = {
   readTextFile: (path) => readFileSync(path, 'utf8'),
   writeFile: (path, data) => writeFileSync(path, data),
   rename: (from, to) => renameSync(from, to),
+  remove: (path) => unlinkSync(path),
+  list: (folder) => readdirSync(folder),
   watch: (path, onChange) => {
     const name = basename(path);
     const watcher = watch(dirname(path), { persistent: false }, (_event, changed) => {

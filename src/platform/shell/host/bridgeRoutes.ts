@@ -104,6 +104,9 @@ export async function answerBridge(context: BridgeContext, request: BridgeReques
       case 'fs-rename':
         fileOps.rename(String(body.from), String(body.to));
         return done(response);
+      case 'fs-remove':
+        fileOps.remove(String(body.path));
+        return done(response);
       case 'fs-watch':
         return done(response, context.watch(String(body.path), clientId));
       case 'fs-unwatch':

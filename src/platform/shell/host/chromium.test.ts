@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromiumArguments, findChromium } from './chromium';
 
-const base = { executable: '/x/chromium', url: 'http://127.0.0.1:1/', windowSize: { width: 1164, height: 762 } };
+const base = { executable: '/x/chromium', url: 'http://127.0.0.1:1/', windowSize: { width: 1164, height: 762 }, profileParent: '/run', backgroundColor: '#191919', windowClass: 'Tessary9' };
 
 describe('chromiumArguments', () => {
   it('drives the browser over the pipe only, unless a test asks for a port', () => {
@@ -15,6 +15,12 @@ describe('chromiumArguments', () => {
     const test = chromiumArguments({ ...base, runningAsRoot: false, testDebuggingPort: 0 }, '/p');
     expect(test).toContain('--remote-debugging-port=0');
     expect(test).toContain('--remote-debugging-address=127.0.0.1');
+  });
+
+  it('carries the program\'s window class, and opens in dark colours only under a dark theme', () => {
+    const dark = chromiumArguments({ ...base, runningAsRoot: false, backgroundColor: '#191919' }, '/p');
+    expect(dark).toEqual(expect.arrayContaining(['--class=Tessary9', '--force-dark-mode']));
+    expect(chromiumArguments({ ...base, runningAsRoot: false, backgroundColor: '#ebebeb' }, '/p')).not.toContain('--force-dark-mode');
   });
 
   it('gives up the sandbox only when running as root', () => {

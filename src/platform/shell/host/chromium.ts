@@ -1,9 +1,9 @@
 // Finds the system's Chromium and starts it in app mode, driven over the
-// debugging pipe, with a private profile folder that is removed when it ends.
+// debugging pipe, with a profile folder of its own in the run's private
+// folder, removed when it ends.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdpPipe';
@@ -48,6 +48,25 @@ export interface ChromiumOptions {
   /** Opens a debugging port as well, for end-to-end tests only; 0 picks a free one. */
   readonly testDebuggingPort?: number;
   readonly runningAsRoot: boolean;
+  /** The run's private folder, which the profile goes into. */
+  readonly profileParent: string;
+  /** The window's colour, "#rrggbb": a dark one opens the browser in its dark colours. */
+  readonly backgroundColor: string;
+  /** The window's class for the desktop (WM_CLASS). */
+  readonly windowClass: string;
+}
+
+/** Whether a "#rrggbb" colour is a dark one; anything else counts as light. */
+export function isDarkColor(color: string): boolean {
+  if (!/^#[0-9a-f]{6}$/i.test(color)) return false;
+  const n = Number.parseInt(color.slice(1), 16);
+  const luma = 0.299 * (n >> 16) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255);
+  return luma < 128;
+}
+
+/** The browser's environment: under a dark theme its toolkit draws dark too, from the window's first frame. */
+function chromiumEnvironment(backgroundColor: string): NodeJS.ProcessEnv {
+  return isDarkColor(backgroundColor) ? { ...process.env, GTK_THEME: 'Adwaita:dark' } : process.env;
 }
 
 export function chromiumArguments(options: ChromiumOptions, profileDir: string): string[] {
@@ -56,6 +75,7 @@ export function chromiumArguments(options: ChromiumOptions, profileDir: string):
     '--remote-debugging-pipe',
     `--app=${options.url}`,
     `--window-size=${options.windowSize.width},${options.windowSize.height}`,
+    `--class=${options.windowClass}`,
     '--disable-gpu',
     '--no-first-run',
     '--no-default-browser-check',
@@ -71,6 +91,9 @@ export function chromiumArguments(options: ChromiumOptions, profileDir: string):
     '--metrics-recording-only',
     '--no-pings',
   ];
+  // Before the first page paints, the window shows the browser's own colours:
+  // dark ones under a dark theme, so that it never flashes white.
+  if (isDarkColor(options.backgroundColor)) args.push('--force-dark-mode');
   if (options.runningAsRoot) args.push('--no-sandbox', '--test-type');
   if (options.testDebuggingPort !== undefined) {
     args.push(`--remote-debugging-port=${options.testDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
@@ -90,8 +113,9 @@ export interface RunningChromium {
 }
 
 export function launchChromium(options: ChromiumOptions): RunningChromium {
-  const profileDir = mkdtempSync(join(tmpdir(), 'tessary9-shell-'));
+  const profileDir = mkdtempSync(join(options.profileParent, 'profile-'));
   const child = spawn(options.executable, chromiumArguments(options, profileDir), {
+    env: chromiumEnvironment(options.backgroundColor),
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
   });
@@ -111,7 +135,8 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
     rmSync(profileDir, { recursive: true, force: true, maxRetries: 3 });
   };
   void exited.then(removeProfile);
-  // A host that ends abruptly still takes its browser and profile with it.
+  // A host that ends abruptly still takes its browser and profile with it,
+  // before anything else removes the folders the browser writes into.
   const onExit = () => {
     if (child.exitCode === null) child.kill('SIGKILL');
     try {
@@ -120,7 +145,7 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
       // nothing more can be done while the process ends
     }
   };
-  process.once('exit', onExit);
+  process.prependOnceListener('exit', onExit);
 
   return {
     cdp,

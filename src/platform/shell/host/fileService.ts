@@ -2,7 +2,7 @@
 // dialogs. Watches follow a file's name, not its inode, so a watch survives the
 // file being replaced by a rename onto its path (how settings are saved).
 
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, watch, writeFileSync, type FSWatcher } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, watch, writeFileSync, type FSWatcher } from 'node:fs';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type { DirectoryListing, PathKind } from '../protocol';
 
@@ -46,6 +46,7 @@ export const fileOps = {
   read: (path: string) => readFileSync(absolutePath(path)),
   write: (path: string, data: Uint8Array) => writeFileSync(absolutePath(path), data),
   rename: (from: string, to: string) => renameSync(absolutePath(from), absolutePath(to)),
+  remove: (path: string) => unlinkSync(absolutePath(path)),
 };
 
 /** Watches files by name through their folder; each change calls back with the watch's id. */

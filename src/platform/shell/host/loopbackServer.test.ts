@@ -27,6 +27,8 @@ beforeAll(async () => {
   mkdirSync(join(root, 'shell'));
   mkdirSync(join(root, 'editor'));
   writeFileSync(join(root, 'shell', 'index.html'), '<html>%X%</html>');
+  writeFileSync(join(root, 'shell', 'look.css'), 'html{}');
+  writeFileSync(join(root, 'shell', 'main.js'), 'main()');
   writeFileSync(join(root, 'editor', 'index.html'), '<p>editor</p>');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   server = await startLoopbackServer({
@@ -34,7 +36,7 @@ beforeAll(async () => {
     shellRoot: join(root, 'shell'),
     editorRoot: join(root, 'editor'),
     rewriteTopDocument: (html) => html.replace('%X%', 'ready'),
-    topDocumentReady: new Promise((resolve) => (release = resolve)),
+    pagesReady: new Promise((resolve) => (release = resolve)),
     bridge: ({ response }) => {
       response.writeHead(200);
       response.end('bridged');
@@ -47,16 +49,19 @@ afterAll(async () => {
 });
 
 describe('the loopback server', () => {
-  it('holds the top document back until the window is prepared, then serves it with the security policy', async () => {
-    let served = false;
-    const top = get('/').then((r) => ((served = true), r));
+  it('serves the top document and its style sheets at once, with the security policy, and holds scripts and the editor back until the window is prepared', async () => {
+    const top = await get('/');
+    expect(top.body).toBe('<html>ready</html>');
+    expect(top.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(top.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await get('/look.css')).body).toBe('html{}');
+    const served: string[] = [];
+    const held = ['/main.js', '/editor/index.html'].map((path) => get(path).then((r) => served.push(r.body)));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(served).toBe(false);
+    expect(served).toEqual([]);
     release();
-    const answer = await top;
-    expect(answer.body).toBe('<html>ready</html>');
-    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    await Promise.all(held);
+    expect(served.sort()).toEqual(['<p>editor</p>', 'main()']);
   });
 
   it.each(['/editor/..%2f..%2fsecret.txt', '/editor/../secret.txt', '/..%2fsecret.txt', '/editor/%00'])('serves nothing outside its folders: %s', async (path) => {

@@ -62,8 +62,12 @@ export interface LoopbackServerOptions {
   readonly editorRoot: string;
   /** Gives the top document's text a last touch (the window colour before any script runs). */
   readonly rewriteTopDocument: (html: string) => string;
-  /** The top document is held back until the host has prepared the window for it. */
-  readonly topDocumentReady: Promise<void>;
+  /**
+   * Scripts and the editor page are held back until the host has prepared
+   * the window for them; the top document itself is served at once, so that
+   * the window shows its colours and title from the start.
+   */
+  readonly pagesReady: Promise<void>;
   readonly bridge: BridgeHandler;
 }
 
@@ -72,6 +76,9 @@ export interface LoopbackServer {
   readonly port: number;
   close(): Promise<void>;
 }
+
+// Style sheets block the first paint: they are never held back.
+const STYLE_SHEET = /\.css$/i;
 
 function sameSecret(given: string | string[] | undefined, secret: string): boolean {
   if (typeof given !== 'string') return false;
@@ -149,9 +156,9 @@ export async function startLoopbackServer(options: LoopbackServerOptions): Promi
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
       if (url.pathname === '/' || url.pathname === '/index.html') {
-        await options.topDocumentReady;
         return serveFile(response, join(options.shellRoot, 'index.html'), options.rewriteTopDocument);
       }
+      if (!STYLE_SHEET.test(url.pathname)) await options.pagesReady;
       if (url.pathname.startsWith(EDITOR_PREFIX)) {
         const rest = url.pathname.slice(EDITOR_PREFIX.length) || 'index.html';
         return serveFile(response, fileInside(options.editorRoot, rest));

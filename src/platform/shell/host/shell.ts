@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge/hostBridge';
 import {
@@ -27,6 +27,7 @@ import { showSeparateBox } from './separateBox';
 import { cssColorToRgba, ShellWindow } from './shellWindow';
 import { NativeTheme, type ThemeSource } from './nativeTheme';
 import { PageClients } from './pageClients';
+import { createRunFolder, type RunFolder } from './runFolder';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
 export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
@@ -81,13 +82,13 @@ export function openerCommand(platform: NodeJS.Platform, url: string): [string, 
   return ['xdg-open', [url]];
 }
 
-function userFolders(appName: string): ShellBoot['folders'] {
+function userFolders(appName: string, temp: string): ShellBoot['folders'] {
   const home = homedir();
   const config = process.env.XDG_CONFIG_HOME || join(home, '.config');
   const userData = process.platform === 'darwin' ? join(home, 'Library', 'Application Support', appName) : join(config, appName);
   return {
     userData,
-    temp: tmpdir(),
+    temp,
     home,
     documents: join(home, 'Documents'),
     desktop: join(home, 'Desktop'),
@@ -96,13 +97,15 @@ function userFolders(appName: string): ShellBoot['folders'] {
 
 /** Where the settings and the recent files live, known before the window exists. */
 export function userDataFolder(appName: string): string {
-  return userFolders(appName).userData;
+  return userFolders(appName, '').userData;
 }
 
 export class Shell extends EventEmitter<ShellAppEvents> {
   readonly window: ShellWindow;
   readonly nativeTheme: NativeTheme;
   readonly folders: ShellBoot['folders'];
+  /** The run's private temporary folder: the browser profile and the files the editor stages. */
+  private readonly runFolder: RunFolder;
   private readonly secret = randomBytes(32).toString('base64url');
   private readonly clients = new PageClients();
   private readonly menu = new MenuModel();
@@ -121,9 +124,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private windowId?: number;
   private topFrameId?: string;
   private editorFrameId?: string;
-  private releaseTopDocument: () => void = () => undefined;
-  private readonly topDocumentReady = new Promise<void>((resolve) => {
-    this.releaseTopDocument = resolve;
+  private releasePages: () => void = () => undefined;
+  private readonly pagesReady = new Promise<void>((resolve) => {
+    this.releasePages = resolve;
   });
   private minimumSize?: { width: number; height: number };
   private beatSentAt?: number;
@@ -142,7 +145,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   constructor(readonly options: ShellOptions) {
     super();
-    this.folders = userFolders(options.appName);
+    this.runFolder = createRunFolder();
+    this.folders = userFolders(options.appName, this.runFolder.path);
     this.window = new ShellWindow(this, options);
     this.nativeTheme = new NativeTheme(this);
     this.watches = new FileWatches((watchId) => {
@@ -287,19 +291,25 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       secret: this.secret,
       shellRoot: this.options.shellRoot,
       editorRoot: this.options.editorRoot,
-      rewriteTopDocument: (html) => html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.window.getTitle())),
-      topDocumentReady: this.topDocumentReady,
+      // The title it opens with names no file of the user's: the server hands the document to anyone who asks.
+      rewriteTopDocument: (html) =>
+        html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.options.title)),
+      pagesReady: this.pagesReady,
       bridge: (request) => answerBridge(this.bridgeContext(), request),
     });
     const executable = this.options.chromiumPath ?? findChromium();
     if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
-    // The window opens on our address at once; its page waits at the server until the secret is in place.
+    // The window opens on our address at once; its scripts wait at the server until the secret is in place.
     const browser = launchChromium({
       executable,
       url: this.origin + '/',
       windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
       testDebuggingPort: this.options.testDebuggingPort,
       runningAsRoot: process.getuid?.() === 0,
+      profileParent: this.runFolder.path,
+      backgroundColor: this.window.getBackgroundColor(),
+      // The desktop groups and names the window by this class, not as a browser's.
+      windowClass: this.options.appName[0].toUpperCase() + this.options.appName.slice(1),
     });
     this.browser = browser;
     const cdp = browser.cdp;
@@ -367,10 +377,16 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
       }),
     ]);
+    // The top document is served at once, so it may have arrived, and painted, before the events were on.
+    const { frameTree } = await session('Page.getFrameTree');
+    this.topFrameId ??= frameTree.frame.id;
+    await this.noteEarlyFirstPaint();
     const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
     this.windowId = windowId;
     await this.emulateColorScheme(this.nativeTheme.themeSource);
-    this.releaseTopDocument();
+    // A top document that was there before the boot script was registered gets it now, before its scripts come.
+    await session('Runtime.evaluate', { expression: this.bootScript() }).catch(() => undefined);
+    this.releasePages();
     this.heartbeatTimer = setInterval(() => this.heartbeat(), HEARTBEAT_EVERY_MS);
     this.heartbeatTimer.unref();
   }
@@ -469,6 +485,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     for (const reply of this.pendingReplies.values()) reply(undefined);
     this.pendingReplies.clear();
     await this.browser?.stop();
+    this.runFolder.remove();
   }
 
   /** @internal */
@@ -486,6 +503,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       return;
     }
     await this.browser?.stop();
+    this.runFolder.remove();
     await this.server?.close();
     this.emit('quit');
   }
@@ -524,6 +542,18 @@ export class Shell extends EventEmitter<ShellAppEvents> {
     void this.boxCreation.then(() => {
       if (!this.ownTargets.has(targetId)) void this.browser?.cdp.send('Target.closeTarget', { targetId }).catch(() => undefined);
     });
+  }
+
+  /** A first paint of the top document from before its lifecycle events were reported. */
+  private async noteEarlyFirstPaint(): Promise<void> {
+    const painted = await this.cdpPage('Runtime.evaluate', {
+      expression: "(() => { const p = performance.getEntriesByName('first-paint')[0]; return p === undefined ? null : performance.now() - p.startTime; })()",
+      returnByValue: true,
+    }).catch(() => undefined);
+    const ago = painted?.result.value;
+    if (typeof ago !== 'number' || this.firstPaintSeen) return;
+    this.firstPaintSeen = true;
+    this.window.emit('first-paint', { msSinceStart: performance.now() - ago });
   }
 
   private lifecycle(frameId: string, name: string): void {
@@ -655,7 +685,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       darkTheme: this.nativeTheme.shouldUseDarkColors,
     };
     // Only our own origin gets the secret; any other document (an error page, say) gets nothing.
-    return `(() => { if (location.origin !== ${JSON.stringify(this.origin)}) return;
+    return `(() => { if (location.origin !== ${JSON.stringify(this.origin)} || Object.getOwnPropertyDescriptor(window, ${JSON.stringify(BOOT_GLOBAL)})) return;
       Object.defineProperty(window, ${JSON.stringify(BOOT_GLOBAL)}, { value: Object.freeze(${JSON.stringify(boot)}), configurable: false, writable: false });
     })();`;
   }

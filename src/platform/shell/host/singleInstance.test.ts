@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { requestSingleInstanceLock, socketPathFor, type SecondInstance } from './singleInstance';
+import { privateSocketFolder, requestSingleInstanceLock, socketPathFor, type SecondInstance } from './singleInstance';
 
 let runtime: string;
 let saved: string | undefined;
@@ -52,5 +52,23 @@ describe('requestSingleInstanceLock', () => {
     });
     expect(seen).toEqual([]);
     lock.release();
+  });
+});
+
+describe('the lock folder without a runtime folder', () => {
+  it('lies in the user\'s cache folder, private, not in the shared temporary folder', () => {
+    const cache = mkdtempSync(join(tmpdir(), 'lock-cache-'));
+    const savedCache = process.env.XDG_CACHE_HOME;
+    delete process.env.XDG_RUNTIME_DIR;
+    process.env.XDG_CACHE_HOME = cache;
+    try {
+      const folder = privateSocketFolder();
+      expect(folder.startsWith(cache + '/')).toBe(true);
+      expect(statSync(folder).mode & 0o777).toBe(0o700);
+    } finally {
+      if (savedCache === undefined) delete process.env.XDG_CACHE_HOME;
+      else process.env.XDG_CACHE_HOME = savedCache;
+      rmSync(cache, { recursive: true, force: true });
+    }
   });
 });

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { chmodSync, lstatSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
-import { tmpdir, userInfo } from 'node:os';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 export interface SecondInstance {
@@ -17,11 +17,17 @@ export type SingleInstanceLock =
   | { readonly acquired: true; onSecondInstance(listener: (instance: SecondInstance) => void): void; release(): void }
   | { readonly acquired: false };
 
-/** A folder for the socket that no other user can enter; refuses one that another user could. */
+/**
+ * A folder for the socket that no other user can enter: in the runtime
+ * folder, else in the user's own cache folder (never in the shared temporary
+ * folder, where another user could take the name first). Refuses one that
+ * another user could enter.
+ */
 export function privateSocketFolder(): string {
   const runtime = process.env.XDG_RUNTIME_DIR;
   const uid = process.getuid?.() ?? 0;
-  const folder = runtime ? join(runtime, 'tessary9') : join(tmpdir(), `tessary9-${userInfo().username}`);
+  const cache = process.env.XDG_CACHE_HOME || join(homedir(), '.cache');
+  const folder = runtime ? join(runtime, 'tessary9') : join(cache, 'tessary9-lock');
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   const stat = lstatSync(folder);
   if (!stat.isDirectory() || stat.uid !== uid) throw new Error(`The lock folder ${folder} is not ours.`);

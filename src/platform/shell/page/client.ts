@@ -26,6 +26,7 @@ import {
   SECRET_HEADER,
   type BridgeAnswer,
   type ClientRole,
+  type DirectoryListing,
   type ShellBoot,
   type StreamEvent,
 } from '../protocol';
@@ -237,6 +238,10 @@ function createFileSystem(bridge: PageBridge): FileSystem {
     rename: (fromPath, toPath) => {
       bridge.requestSync('fs-rename', { from: fromPath, to: toPath });
     },
+    remove: (path) => {
+      bridge.requestSync('fs-remove', { path });
+    },
+    list: (folder) => bridge.requestSync<DirectoryListing>('fs-list', { path: folder }).entries.map((entry) => entry.name),
     watch: (path, onChange) => {
       const watchId = bridge.requestSync<number>('fs-watch', { path });
       watchers.set(watchId, onChange);

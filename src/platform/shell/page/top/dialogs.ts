@@ -11,6 +11,10 @@ export interface DialogHost {
   kind(path: string): Promise<PathKind>;
   readonly homeFolder: string;
   readonly appName: string;
+  /** The window's title as it is now: the caption of boxes that bring none of their own. */
+  currentTitle(): string;
+  /** The last box or dialog closed. */
+  onAllClosed(): void;
 }
 
 /** The cancel button when none is named: one called Cancel or No, else the first. */
@@ -64,6 +68,7 @@ export class Dialogs {
         return await show();
       } finally {
         this.openCount--;
+        if (this.openCount === 0) this.host.onAllClosed();
       }
     });
     this.queue = result.then(
@@ -95,7 +100,7 @@ export class Dialogs {
     return new Promise((resolve) => {
       const labels = options.buttons !== undefined && options.buttons.length > 0 ? options.buttons : ['OK'];
       const cancelId = options.cancelId ?? defaultCancelId(labels);
-      const { overlay, body, buttons } = this.frame(options.title || this.host.appName, `message-box type-${options.type ?? 'none'}`);
+      const { overlay, body, buttons } = this.frame(options.title || this.host.currentTitle(), `message-box type-${options.type ?? 'none'}`);
       body.append(element('div', 'message-text', options.message));
       if (options.detail) body.append(element('div', 'message-detail', options.detail));
       extra?.(body);

@@ -25,27 +25,67 @@ function setDark(dark: boolean): void {
 }
 setDark(boot.darkTheme);
 
-let frameHadFocus = false;
 const menuBar = new MenuBar(bar, layer, {
   isMac,
   onChoose: (item: MenuItemView) => {
     void bridge.request('menu-click', { id: item.id }).catch(() => undefined);
   },
-  onClosed: () => {
-    if (frameHadFocus) frame.contentWindow?.focus();
-  },
+  onClosed: () => focusEditor(),
 });
-bar.addEventListener('mousedown', () => {
-  frameHadFocus = document.activeElement === frame;
-  bar.focus();
-});
+bar.addEventListener('mousedown', () => bar.focus());
 
 const dialogs = new Dialogs(layer, {
   list: (path) => bridge.request<DirectoryListing>('fs-list', { path }),
   kind: (path) => bridge.request<PathKind>('fs-kind', { path }),
   homeFolder: boot.folders.home,
   appName: document.title.trim() || 'Tessary 9',
+  currentTitle: () => document.title,
+  onAllClosed: () => focusEditor(),
 });
+
+/**
+ * The editor's key handling lives in its frame, so the frame holds the focus
+ * whenever no menu or box of this document does: at start, and after each
+ * menu, message box or file dialog closes.
+ */
+function focusEditor(): void {
+  if (menuBar.isOpen || dialogs.isOpen) return;
+  frame.focus();
+  frame.contentWindow?.focus();
+}
+
+/** Whether a key press landed on this document itself rather than on a menu, a box or the editor. */
+function strayKey(event: KeyboardEvent): boolean {
+  if (menuBar.isOpen || dialogs.isOpen) return false;
+  return event.target === document.body || event.target === document.documentElement || event.target === bar;
+}
+
+/**
+ * A press that reached this document while nothing here wanted it goes on to
+ * the editor, and the editor keeps the focus from then on.
+ */
+function forwardToEditor(event: KeyboardEvent): void {
+  const inner = frame.contentWindow as (Window & typeof globalThis) | null;
+  focusEditor();
+  if (inner === null) return;
+  try {
+    const copy = new inner.KeyboardEvent(event.type, {
+      key: event.key,
+      code: event.code,
+      location: event.location,
+      repeat: event.repeat,
+      ctrlKey: event.ctrlKey,
+      shiftKey: event.shiftKey,
+      altKey: event.altKey,
+      metaKey: event.metaKey,
+      bubbles: true,
+      cancelable: true,
+    });
+    if (!inner.dispatchEvent(copy)) event.preventDefault();
+  } catch {
+    // a page that is not ours (an error page) takes no keys
+  }
+}
 
 // The window's title is the host's alone: a page that sets it is set right again.
 let hostTitle = document.title;
@@ -107,7 +147,6 @@ function keyNotConsumed(event: KeyboardEvent): void {
     return;
   }
   if (event.altKey && !event.ctrlKey && !event.metaKey && event.key.length === 1 && menuBar.openByMnemonic(event.key)) {
-    frameHadFocus = document.activeElement === frame;
     bar.focus();
     event.preventDefault();
     return;
@@ -127,7 +166,15 @@ window.addEventListener(
       if (menuBar.key(event)) event.preventDefault();
       return;
     }
+    if (strayKey(event)) forwardToEditor(event);
     window.addEventListener('keydown', (late) => late === event && keyNotConsumed(event), { once: true });
+  },
+  true,
+);
+window.addEventListener(
+  'keyup',
+  (event) => {
+    if (strayKey(event)) forwardToEditor(event);
   },
   true,
 );
@@ -146,6 +193,10 @@ function focusChanged(): void {
 }
 window.addEventListener('focus', focusChanged);
 window.addEventListener('blur', focusChanged);
+// The window came to the front with the focus on this document's body: it belongs to the editor.
+window.addEventListener('focus', () => {
+  if (document.activeElement === document.body) focusEditor();
+});
 
 function guardDocument(target: Window, offset: () => { x: number; y: number }): void {
   target.addEventListener(
@@ -168,6 +219,7 @@ guardDocument(window, () => ({ x: 0, y: 0 }));
 frame.addEventListener('load', () => {
   const inner = frame.contentWindow;
   if (inner === null) return;
+  focusEditor();
   try {
     guardDocument(inner, () => {
       const box = frame.getBoundingClientRect();
@@ -186,7 +238,6 @@ const api: TopDocumentApi = {
   showSaveDialog: (options) => dialogs.showSaveDialog(options),
   showPopupMenu: (items) => {
     // The keys go to the pop-up while it is open, and back to the editor after.
-    frameHadFocus = document.activeElement === frame;
     bar.focus();
     menuBar.showPopup(items, lastPointer.x, lastPointer.y);
   },

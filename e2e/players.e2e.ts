@@ -1,0 +1,49 @@
+// The simple executable through the real window: File > New Screen makes a
+// C16 screen, File > Export As writes its program, whose single-frame player
+// the editor generates from the installed macro file and assembles; the
+// emulator check then runs it. (The player format goes through the export
+// options dialog, driven in e2e/exportOptions.e2e.ts; its command road, with
+// explicit options, is run on the emulator in
+// src/formats/players/playerCommand.emulator.test.ts.)
+
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchEmulator, type RunningEmulator } from '../scripts/emulator-check/harness';
+import { buildEditorPage } from '../src/host/build.mjs';
+import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+
+let w: EditorWindow | undefined;
+let emu: RunningEmulator | undefined;
+let folder: string;
+
+beforeAll(async () => {
+  await buildEditorPage();
+  folder = mkdtempSync(join(tmpdir(), 'tessary9-players-e2e-'));
+  [w, emu] = await Promise.all([openEditorWindow(), launchEmulator()]);
+}, 120_000);
+
+afterAll(async () => {
+  await Promise.all([w?.close(), emu?.close()]);
+  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('program exports in the window', () => {
+  it('File > Export As > Simple platform executable writes a C16 program that runs', async () => {
+    const win = w!;
+    await clickMenu(win.page, 'File', 'New Screen', 'C16/Plus4 40x25');
+    await expect.poll(() => win.editor.locator('.framebufferTab').count()).toBe(2);
+    await clickMenu(win.page, 'File', 'Export As', 'Simple platform executable (.prg)');
+    const path = join(folder, 'c16picture');
+    await win.page.locator('.file-dialog .file-name').fill(path);
+    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
+    const prg = readFileSync(`${path}.prg`);
+    expect([prg[0], prg[1]]).toEqual([0x01, 0x10]);
+    const shot = await emu!.run({ machine: 'plus4', plus4Model: 'c16', file: `${path}.prg`, frames: 100 });
+    expect(shot.codes.flat().every((code) => code === 32)).toBe(true);
+    // A new C16 screen: background 113, border 107.
+    expect([shot.border, shot.background]).toEqual([107, 113]);
+  }, 120_000);
+});

@@ -1,0 +1,39 @@
+// The encodings the animation and scroll players share: run-length coded
+// screens, colours packed two to a byte, and the speed as a frame delay.
+
+/** The marker byte of the run-length code. */
+export const RLE_MARKER = 0xfe;
+const MAX_RUN = 255;
+// A run shorter than this costs less written out than as marker, count and value.
+const MIN_CODED_RUN = 4;
+
+/**
+ * Runs of a value become $FE, count, value; a lone $FE becomes $FE $00. The
+ * reader knows the decoded length beforehand.
+ */
+export function rleEncode(bytes: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const value = bytes[i] & 0xff;
+    let run = 1;
+    while (run < MAX_RUN && i + run < bytes.length && (bytes[i + run] & 0xff) === value) run++;
+    if (value === RLE_MARKER) out.push(...(run === 1 ? [RLE_MARKER, 0] : [RLE_MARKER, run, RLE_MARKER]));
+    else if (run >= MIN_CODED_RUN) out.push(RLE_MARKER, run, value);
+    else for (let k = 0; k < run; k++) out.push(value);
+    i += run;
+  }
+  return out;
+}
+
+/** Two colours to a byte, the first in the high nibble; an odd last colour gets 0 beside it. */
+export function packNibbles(colors: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < colors.length; i += 2) out.push(((colors[i] & 15) << 4) | ((colors[i + 1] ?? 0) & 15));
+  return out;
+}
+
+/** The delay in 1/60-s frames per step: 60 / fps rounded (halves up), held within 1 to 255; 8 for no speed. */
+export function frameDelayFromFps(fps: number): number {
+  if (!(fps > 0)) return 8;
+  return Math.min(255, Math.max(1, Math.floor(60 / fps + 0.5)));
+}

@@ -1,0 +1,152 @@
+// What the animation player needs to know of each machine.
+
+import type { Computer } from '../../state/fonts/machines';
+import type { CharsetId } from '../../state/screen/types';
+import type { Vic20Ram } from '../export/fileFormats';
+import { vic20ColorByte } from './frameBytes';
+import type { MacroFileName } from './macroFiles';
+
+export type ColorDecodeMode = 'nibble' | 'rle';
+export type AnimationComputer = Exclude<Computer, 'c128vdc'>;
+
+export interface FrameMeta {
+  readonly border: number;
+  readonly background: number;
+}
+
+export interface AnimationPlatform {
+  readonly computer: AnimationComputer;
+  readonly macrosFile: MacroFileName;
+  readonly hasColor: boolean;
+  readonly colorDecodeMode: ColorDecodeMode | null;
+  readonly hasRasterIRQ: boolean;
+  readonly canSID: boolean;
+  readonly dataStartAddr: number;
+  readonly width: number;
+  readonly height: number;
+  readonly screenBytes: number;
+  readonly colorPackedBytes: number;
+  /** Screen and colour memory of the delta code and the first-frame copy: `SCREEN` and `COLOR` of the macro file. */
+  readonly screenBase: number;
+  readonly colorBase: number;
+  /** The first address the program must not reach (screen memory, I/O, the end of RAM); none below $D000. */
+  readonly ceiling: number | null;
+  /** Where the BASIC stub goes: the macro's name. */
+  readonly basicStart: 'basic_start' | 'basic_start_3k';
+  readonly charsetSetup: (charset: CharsetId) => string;
+  readonly frameMeta: (frame: { readonly borderColor: number; readonly backgroundColor: number }) => FrameMeta;
+}
+
+const vicIIMeta = (frame: { readonly borderColor: number; readonly backgroundColor: number }): FrameMeta => ({
+  border: frame.borderColor,
+  background: frame.backgroundColor,
+});
+const noMeta = (): FrameMeta => ({ border: 0, background: 0 });
+const store = (value: number, ...addresses: readonly string[]) =>
+  `    lda #${value}\n${addresses.map((address) => `    sta ${address}\n`).join('')}`;
+const petCase = (charset: CharsetId) => store(charset === 'petBiz' ? 14 : 12, '$e84c');
+
+const c64Row = {
+  hasColor: true,
+  colorDecodeMode: 'nibble',
+  hasRasterIRQ: true,
+  canSID: true,
+  dataStartAddr: 0x2000,
+  width: 40,
+  height: 25,
+  screenBytes: 1000,
+  colorPackedBytes: 500,
+  screenBase: 0x0400,
+  colorBase: 0xd800,
+  ceiling: null,
+  basicStart: 'basic_start',
+  frameMeta: vicIIMeta,
+} as const;
+
+const petRow = {
+  hasColor: false,
+  colorDecodeMode: null,
+  hasRasterIRQ: false,
+  canSID: false,
+  dataStartAddr: 0x0800,
+  height: 25,
+  colorPackedBytes: 0,
+  screenBase: 0x8000,
+  colorBase: 0,
+  ceiling: 0x8000,
+  basicStart: 'basic_start',
+  charsetSetup: petCase,
+  frameMeta: noMeta,
+} as const;
+
+export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vic20'>, AnimationPlatform>> = {
+  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', charsetSetup: (charset) => store(charset === 'lower' ? 0x17 : 0x15, '$d018') },
+  c128: {
+    ...c64Row,
+    computer: 'c128',
+    macrosFile: 'macrosc128.asm',
+    charsetSetup: (charset) => store(charset === 'c128Lower' ? 0x17 : 0x15, '$d018', '$0a2c'),
+  },
+  c16: {
+    ...c64Row,
+    computer: 'c16',
+    macrosFile: 'macrosC16.asm',
+    colorDecodeMode: 'rle',
+    canSID: false,
+    colorPackedBytes: 1000,
+    screenBase: 0x0c00,
+    colorBase: 0x0800,
+    // The C16's 16K end; the Plus/4's I/O at $FD00 lies above it.
+    ceiling: 0x4000,
+    charsetSetup: (charset) => `    lda $ff13\n    ${charset === 'c16Lower' ? 'ora #$04' : 'and #$fb'}\n    sta $ff13\n`,
+  },
+  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000 },
+  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000 },
+};
+
+export const VIC20_DATA_START: Readonly<Record<Vic20Ram, number>> = {
+  unexpanded: 0x1200,
+  '3k': 0x0400,
+  '8k': 0x1200,
+  '16k': 0x1200,
+  '24k': 0x1200,
+};
+
+// Where each configuration's RAM for the program ends: the screen at $1E00, or the expansion's end.
+const VIC20_CEILING: Readonly<Record<Vic20Ram, number>> = {
+  unexpanded: 0x1e00,
+  '3k': 0x1e00,
+  '8k': 0x4000,
+  '16k': 0x6000,
+  '24k': 0x8000,
+};
+
+export const isExpandedVic20 = (ram: string) => ram === '8k' || ram === '16k' || ram === '24k';
+
+const isVic20Ram = (ram: string): ram is Vic20Ram => Object.hasOwn(VIC20_DATA_START, ram);
+
+/** The VIC-20's row for a memory configuration; any other value counts as unexpanded (its data from $1200). */
+export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
+  const expanded = isExpandedVic20(vic20RAM);
+  const ram: Vic20Ram = isVic20Ram(vic20RAM) ? vic20RAM : 'unexpanded';
+  const [upper, lower] = expanded ? [0xc0, 0xc2] : [0xf0, 0xf2];
+  return {
+    computer: 'vic20',
+    macrosFile: expanded ? 'macrosvic20-expanded.asm' : 'macrosvic20.asm',
+    hasColor: true,
+    colorDecodeMode: 'nibble',
+    hasRasterIRQ: false,
+    canSID: false,
+    dataStartAddr: isVic20Ram(vic20RAM) ? VIC20_DATA_START[vic20RAM] : 0x1200,
+    width: 22,
+    height: 23,
+    screenBytes: 506,
+    colorPackedBytes: 253,
+    screenBase: expanded ? 0x1000 : 0x1e00,
+    colorBase: expanded ? 0x9400 : 0x9600,
+    ceiling: VIC20_CEILING[ram],
+    basicStart: ram === '3k' ? 'basic_start_3k' : 'basic_start',
+    charsetSetup: (charset) => store(charset === 'vic20Lower' ? lower : upper, '$9005'),
+    frameMeta: (frame) => ({ border: vic20ColorByte(frame.backgroundColor, frame.borderColor), background: 0 }),
+  };
+}

@@ -1,0 +1,39 @@
+// Test-only: the emulator check's machine for each player target, and what a
+// screen should look like there.
+
+import type { MachineSpec } from '../../../scripts/emulator-check/machines';
+import type { Computer } from '../../state/fonts/machines';
+import type { Framebuf } from '../../state/screen/types';
+import type { Vic20Ram } from '../export/fileFormats';
+
+export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSpec {
+  switch (computer) {
+    case 'c64':
+      return { machine: 'c64' };
+    case 'c128':
+      return { machine: 'c128' };
+    case 'c128vdc':
+      return { machine: 'c128', c128Columns: 80 };
+    case 'c16':
+      return { machine: 'plus4', plus4Model: 'c16' };
+    case 'vic20':
+      return { machine: 'vic20', vic20Memory };
+    case 'pet4032':
+      return { machine: 'pet', petModel: '4032' };
+    case 'pet8032':
+      return { machine: 'pet', petModel: '8032' };
+  }
+}
+
+export const codesGrid = (screen: Framebuf) => screen.framebuf.map((row) => row.map((cell) => cell.code & 0xff));
+
+/** The colours as the harness reads them: VIC-II and VIC-20 colour RAM keep the low nibble. */
+export function colorsGrid(screen: Framebuf, computer: Computer): number[][] | null {
+  if (computer === 'pet4032' || computer === 'pet8032') return null;
+  return screen.framebuf.map((row) =>
+    row.map((cell) => {
+      if (computer === 'c128vdc') return cell.attr ?? cell.color & 0x0f;
+      return computer === 'c16' ? cell.color : cell.color & 0x0f;
+    }),
+  );
+}

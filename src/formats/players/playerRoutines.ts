@@ -1,0 +1,119 @@
+// Routines that several players share, as source text over the symbols
+// tp_src, tp_dst, tp_count (two bytes), tp_value and tp_run of the player.
+
+/** Sets a zero-page word to a 16-bit value. */
+export const setWord = (address: string, value: string) =>
+  `    lda #<(${value})\n    sta ${address}\n    lda #>(${value})\n    sta ${address}+1\n`;
+
+/**
+ * The run-length decoder: reads from tp_src and hands each decoded byte in A
+ * to the player's tp_write, which counts tp_count down, until it reaches 0.
+ */
+export const RLE_DECODER = `
+tp_rle_decode:
+    ldy #$00
+tp_rle_loop:
+    lda tp_count
+    ora tp_count+1
+    beq tp_rle_done
+    jsr tp_read
+    cmp #RLE_MARKER
+    bne tp_rle_literal
+    jsr tp_read
+    cmp #$00
+    beq tp_rle_marker
+    sta tp_run
+    jsr tp_read
+    sta tp_value
+tp_rle_run:
+    lda tp_value
+    jsr tp_write
+    dec tp_run
+    bne tp_rle_run
+    jmp tp_rle_loop
+tp_rle_marker:
+    lda #RLE_MARKER
+tp_rle_literal:
+    jsr tp_write
+    jmp tp_rle_loop
+tp_rle_done:
+    rts
+
+tp_read:
+    lda (tp_src),y
+    inc tp_src
+    bne tp_read_done
+    inc tp_src+1
+tp_read_done:
+    rts
+
+tp_count_down:
+    lda tp_count
+    bne tp_count_low
+    dec tp_count+1
+tp_count_low:
+    dec tp_count
+    rts
+`;
+
+/** tp_write into memory at tp_dst. */
+export const MEMORY_WRITER = `
+tp_write:
+    sta (tp_dst),y
+    inc tp_dst
+    bne tp_write_done
+    inc tp_dst+1
+tp_write_done:
+    jmp tp_count_down
+`;
+
+/** ANIM_SPEED units of about 25,000 cycles each: 14 x 256 passes of a subtract-one loop. */
+export const BUSY_WAIT = `
+tp_busy_wait:
+    lda #ANIM_SPEED
+    sta tp_units
+tp_wait_unit:
+    ldx #14
+tp_wait_outer:
+    lda #$00
+tp_wait_inner:
+    sec
+    sbc #$01
+    bne tp_wait_inner
+    dex
+    bne tp_wait_outer
+    dec tp_units
+    bne tp_wait_unit
+    rts
+`;
+
+/** `tp_copy_tune`: the tune's bytes from `sid_blob` to `sid_startAddress`, whole pages first, then the rest. */
+export function tuneCopySource(length: number): string {
+  const rest = length & 0xff;
+  return `
+tp_copy_tune:
+${setWord('tp_src', 'sid_blob')}${setWord('tp_dst', 'sid_startAddress')}    ldy #$00
+    ldx #${length >> 8}
+    beq tp_tune_rest
+tp_tune_page:
+    lda (tp_src),y
+    sta (tp_dst),y
+    iny
+    bne tp_tune_page
+    inc tp_src+1
+    inc tp_dst+1
+    dex
+    bne tp_tune_page
+tp_tune_rest:
+${
+  rest === 0
+    ? ''
+    : `    lda (tp_src),y
+    sta (tp_dst),y
+    iny
+    cpy #${rest}
+    bne tp_tune_rest
+`
+}    rts
+`;
+}

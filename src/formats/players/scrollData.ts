@@ -1,0 +1,32 @@
+// Where a scroll player's source data goes. On the C128 a tune is copied to
+// its load address at start, so the data moves out of its way.
+
+import type { Computer } from '../../state/fonts/machines';
+import { IO_START, rangeText, tuneRange } from './memoryChecks';
+import { hexWord } from './playerSource';
+import type { SidTune } from './sidTune';
+
+export const SCROLL_DATA_START = 0x2200;
+const SCROLL_DATA_STARTS = [SCROLL_DATA_START, 0x8000];
+/** The commit routines and row tables behind the data, counted at this fixed size. */
+export const SCROLL_DATA_EXTRA = 8192;
+const C128_CODE = { start: 0x1c01, end: 0x21ff };
+
+const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) => a.start <= b.end && b.start <= a.end;
+
+/** The data start for `sourceBytes` of codes and colours; throws with the reason when none fits. */
+export function placeScrollData(computer: Computer, tune: SidTune | null, sourceBytes: number): number {
+  if (computer !== 'c128' || tune === null) return SCROLL_DATA_START;
+  const range = tuneRange(tune);
+  const tuneText = rangeText({ start: range.start, end: range.end & 0xffff });
+  const shown = `SID load range ${tuneText}`;
+  if (overlaps(range, C128_CODE)) throw new Error(`${shown} overlaps fixed player code/vars (${rangeText(C128_CODE)}).`);
+  const size = sourceBytes + SCROLL_DATA_EXTRA;
+  const start = SCROLL_DATA_STARTS.find((candidate) => {
+    const data = { start: candidate, end: candidate + size - 1 };
+    return data.end < IO_START && !overlaps(data, range);
+  });
+  if (start === undefined) throw new Error(`${shown} overlaps all supported source-data regions.`);
+  if (start !== SCROLL_DATA_START) console.log(`Relocating scroll source data to $${hexWord(start)} to avoid SID range ${tuneText}.`);
+  return start;
+}

@@ -1,0 +1,146 @@
+// The C128's 80-column animation: each frame is decoded straight into VDC
+// RAM through the data register, into the page that is not on display, and
+// shown by moving the display start once its screen and attributes are
+// complete.
+
+import type { FramebufWithFont } from '../../state/screen/types';
+import { frameDelayFromFps, RLE_MARKER, rleEncode } from './animationEncoding';
+import { screenCodesOf, vdcAttributesOf } from './frameBytes';
+import { warnIfCrossesD000 } from './memoryChecks';
+import { checkKeysSource } from './musicSource';
+import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
+import { BUSY_WAIT, RLE_DECODER, setWord } from './playerRoutines';
+import { byteBlock, dataOrigin, hexByte } from './playerSource';
+
+const DATA_START = 0x2000;
+
+const table = (name: string, values: readonly (number | string)[]) => `${name}:\n!byte ${values.join(',')}\n`;
+
+const writeRegister = (register: string) => `    ldx #${register}\n    +vdc_write_reg()\n`;
+
+/** The program of the VDC animation over the frames, or why there is none. */
+export function vdcAnimationPlayer(frames: readonly FramebufWithFont[], fps: number): ProgramBuild {
+  if (frames.length === 0) return refused('Animation export requires at least one frame.');
+  const wrong = frames.find((frame) => frame.width !== 80 || frame.height !== 25);
+  if (wrong !== undefined) return refused(`C128 VDC animation export requires 80x25 frames (got ${wrong.width}x${wrong.height}).`);
+  const delay = frameDelayFromFps(fps);
+  const encoded = frames.map((frame) => ({
+    screen: rleEncode(screenCodesOf(frame)),
+    attributes: rleEncode(vdcAttributesOf(frame)),
+    background: frame.backgroundColor & 0x0f,
+  }));
+  const length = encoded.reduce((sum, frame) => sum + frame.screen.length + frame.attributes.length, 0);
+  const warning = warnIfCrossesD000('c128vdc', 'Animation player export', DATA_START, length);
+  if (warning !== null) return refused(warning);
+  const frameList = encoded.map((_, i) => i);
+
+  const code = `; Tessary 9 C128 VDC animation player: ${frames.length} frames at ${fps} fps (a step every ${delay} frames)
+!include "macros.asm"
+
+!let ANIM_FRAMES = ${frames.length}
+!let ANIM_SPEED = ${delay}
+!let RLE_MARKER = $${hexByte(RLE_MARKER)}
+!let VDC_REG_DISPLAY_HI = 12
+!let VDC_REG_DISPLAY_LO = 13
+!let VDC_REG_ATTR_HI = 20
+!let VDC_REG_ATTR_LO = 21
+!let VDC_PAGE1_SCREEN = $1000
+!let VDC_PAGE1_ATTRIB = $1800
+!let tp_src = $20
+!let tp_count = $22
+!let tp_value = $24
+!let tp_run = $25
+!let tp_page = $26
+
++basic_start(tp_entry)
+
+; Interrupts stay off: the system's screen editor would drive the VDC between our writes.
+tp_entry:
+    sei
+    lda #$3e
+    sta $ff00
+    lda #7
+${writeRegister('VDC_REG_UNDERLINE')}    lda #$07
+${writeRegister('VDC_REG_CURSOR_HI')}    lda #$d0
+${writeRegister('VDC_REG_CURSOR_LO')}    lda #$00
+    sta tp_displayed
+    jsr tp_select_page
+    lda #$00
+    sta tp_frame
+    jsr tp_show_frame
+tp_main:
+    jsr tp_busy_wait
+    jsr check_keys
+    lda animPaused
+    bne tp_main
+    ldx tp_frame
+    inx
+    cpx #ANIM_FRAMES
+    bne tp_main_next
+    ldx #$00
+tp_main_next:
+    stx tp_frame
+    jsr tp_show_frame
+    jmp tp_main
+
+; Decodes the frame into the hidden page, then shows that page.
+tp_show_frame:
+    lda tp_displayed
+    eor #$01
+    sta tp_page
+    ldx tp_page
+    ldy tp_page_screen_lo,x
+    lda tp_page_screen_hi,x
+    +vdc_set_update_addr()
+    ldx tp_frame
+    lda tp_screens_lo,x
+    sta tp_src
+    lda tp_screens_hi,x
+    sta tp_src+1
+${setWord('tp_count', '2000')}    jsr tp_rle_decode
+    ldx tp_page
+    ldy tp_page_attrib_lo,x
+    lda tp_page_attrib_hi,x
+    +vdc_set_update_addr()
+    ldx tp_frame
+    lda tp_attributes_lo,x
+    sta tp_src
+    lda tp_attributes_hi,x
+    sta tp_src+1
+${setWord('tp_count', '2000')}    jsr tp_rle_decode
+    ldx tp_frame
+    lda tp_background,x
+    ora #$f0
+${writeRegister('VDC_REG_COLORS')}    lda tp_page
+    sta tp_displayed
+
+; Display and attribute start of the page tp_displayed.
+tp_select_page:
+    ldy tp_displayed
+    lda tp_page_screen_hi,y
+${writeRegister('VDC_REG_DISPLAY_HI')}    lda tp_page_screen_lo,y
+${writeRegister('VDC_REG_DISPLAY_LO')}    lda tp_page_attrib_hi,y
+${writeRegister('VDC_REG_ATTR_HI')}    lda tp_page_attrib_lo,y
+${writeRegister('VDC_REG_ATTR_LO')}    rts
+${RLE_DECODER}
+; tp_write through the VDC's data register; the run count lives in zero page because the macro uses X.
+tp_write:
+    +vdc_write_byte()
+    jmp tp_count_down
+${BUSY_WAIT}
+tp_frame:
+    !byte 0
+tp_displayed:
+    !byte 0
+tp_units:
+    !byte 0
+animPaused:
+    !byte 0
+${checkKeysSource(false, true)}
+${table('tp_page_screen_lo', ['<VDC_SCREEN', '<VDC_PAGE1_SCREEN'])}${table('tp_page_screen_hi', ['>VDC_SCREEN', '>VDC_PAGE1_SCREEN'])}${table('tp_page_attrib_lo', ['<VDC_ATTRIB', '<VDC_PAGE1_ATTRIB'])}${table('tp_page_attrib_hi', ['>VDC_ATTRIB', '>VDC_PAGE1_ATTRIB'])}${table('tp_background', encoded.map((frame) => frame.background))}${table('tp_screens_lo', frameList.map((i) => `<tp_screen_${i}`))}${table('tp_screens_hi', frameList.map((i) => `>tp_screen_${i}`))}${table('tp_attributes_lo', frameList.map((i) => `<tp_attributes_${i}`))}${table('tp_attributes_hi', frameList.map((i) => `>tp_attributes_${i}`))}
+tp_code_end:
+`;
+  const data = `${dataOrigin(DATA_START)}tp_data_start:
+${encoded.map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\ntp_attributes_${i}:${byteBlock(frame.attributes, 16)}\n`).join('')}`;
+  return buildPlayer({ macrosFile: 'macrosC128VDC.asm', failureTitle: 'Animation player export failed:', code, data });
+}
