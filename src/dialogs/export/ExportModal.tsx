@@ -13,6 +13,7 @@ import { Toolbar } from '../../state/toolbar/toolbar';
 import { reportFailure } from '../../editor/commandFailure';
 import { Modal } from '../../editor/Modal';
 import { Checkbox } from '../forms/controls';
+import { fieldSetter } from '../forms/formState';
 import { ModalContainer, ModalFooter, ModalTitle } from '../forms/ModalCommon';
 import { exportDialogDefaults, type ExportDialogState } from './exportDialogDefaults';
 import { handleExport } from './exportCommand';
@@ -70,8 +71,8 @@ export function ExportModal() {
   const handleCancel = () => dispatch(Toolbar.actions.setShowExport({ show: false }));
 
   const player = state.prgPlayer;
-  const setPlayerSend = (sendToUltimate: boolean) => setState((s) => ({ ...s, prgPlayer: { ...s.prgPlayer, sendToUltimate } }));
-  const setMount = (mountOnUltimate: boolean) => setState((s) => ({ ...s, d64File: { ...s.d64File, mountOnUltimate } }));
+  const setPlayerSend = (checked: boolean) => fieldSetter(setState, 'prgPlayer')('sendToUltimate', checked);
+  const setMount = (checked: boolean) => fieldSetter(setState, 'd64File')('mountOnUltimate', checked);
   const showSend = formatName === 'prgPlayer' && isUltimateSendable(device.ultimateOnline, device.ultimateMachineType, player.computer);
   const canLaunch = formatName === 'prgPlayer' && emulatorPathFor(player.computer as Computer, view.emulatorPaths) !== '';
 
