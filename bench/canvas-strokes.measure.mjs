@@ -17,6 +17,7 @@ const { page, close } = await openTestPage({
   root: fileURLToPath(new URL('./canvas-strokes/', import.meta.url)),
   ready: 'canvasStrokes',
   args: ['--disable-gpu'],
+  production: true,
   // Found up front: a dependency discovered while the page loads would make Vite reload it mid-measure.
   optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-redux', 'redux', 'redux-thunk', 'redux-undo', 'reselect'] },
 });

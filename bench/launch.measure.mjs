@@ -1,42 +1,43 @@
-// Time from the host's launch to the first paint of the page, as the host sees it (the browser's first
-// paint of the top document, counted from the host process's start). Median of a few launches, each with its
-// own settings folder. Runs under a virtual display when there is none.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+#!/usr/bin/env node
+// The launch of the real program to its editor's first paint (the grid canvas
+// is drawn in that frame), beside a bare Chromium app window started the same
+// way in the same run. Median of a few launches each, all in one settings
+// folder as a user's starts are; prints the figures as one JSON array on its
+// last line.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { bareWindowLaunch, buildEditorPage, figure, firstPaintAt, median, openEditor, report, rerunUnderDisplay } from './window.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const host = join(root, 'dist', 'shell-host', 'standinMain.mjs');
-const RUNS = 5;
+rerunUnderDisplay(import.meta.url);
+const RUNS = 3;
 
-if (!existsSync(host) || !existsSync(join(root, 'dist', 'shell', 'index.html'))) {
-  const built = spawnSync(process.execPath, [join(root, 'src', 'platform', 'shell', 'build.mjs')], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The shell did not build.');
-}
+const configHome = mkdtempSync(join(tmpdir(), 'tessary9-bench-launch-'));
 
-const needsDisplay = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
-
-function launchOnce() {
-  const config = mkdtempSync(join(tmpdir(), 'tessary9-bench-'));
+async function editorLaunch() {
+  const window = await openEditor({ configHome });
   try {
-    const command = needsDisplay ? 'xvfb-run' : process.execPath;
-    const args = needsDisplay ? ['-a', process.execPath, host] : [host];
-    const run = spawnSync(command, args, {
-      encoding: 'utf8',
-      timeout: 60_000,
-      env: { ...process.env, XDG_CONFIG_HOME: config, TESSARY_SHELL_REPORT_FIRST_PAINT: '1' },
-    });
-    const line = /first-paint ([0-9.]+)/.exec(run.stdout ?? '');
-    if (line === null) throw new Error(`The host reported no first paint: ${run.stderr}`);
-    return Number(line[1]);
+    return (await firstPaintAt(window.editor)) - window.startedAt;
   } finally {
-    rmSync(config, { recursive: true, force: true });
+    await window.close();
   }
 }
 
-// One launch first, unmeasured: it fills the system's file caches as any start after the first has them.
-launchOnce();
-const times = Array.from({ length: RUNS }, launchOnce).sort((a, b) => a - b);
-const median = times[Math.floor(RUNS / 2)];
-console.log(JSON.stringify([{ name: 'launch to first paint', unit: 'ms', value: Math.round(median) }]));
+await buildEditorPage();
+// One of each first, unmeasured: they fill the system's file caches, and the settings folder, as any
+// start after the first has them.
+await bareWindowLaunch();
+await editorLaunch();
+const bare = [];
+const editor = [];
+for (let i = 0; i < RUNS; i++) {
+  bare.push(await bareWindowLaunch());
+  editor.push(await editorLaunch());
+}
+rmSync(configHome, { recursive: true, force: true });
+const bareLaunch = median(bare);
+report([
+  figure('launch to the painted editor (median)', 'ms', median(editor), Math.round(1.5 * bareLaunch), bareLaunch),
+  figure('launch of a bare Chromium app window to its first paint (median)', 'ms', bareLaunch),
+]);
+process.exit(0);

@@ -143,6 +143,25 @@ describe('a page that stops responding', () => {
     shell.exit();
     await quit;
   });
+
+  it('closes the box of its own, as if Wait was chosen, once the page answers again', async () => {
+    h = await launchHarness();
+    const { shell, browser } = h;
+    const noticed = nextCall<void>((resolve) => shell.window.once('unresponsive', () => resolve()), 15_000);
+    void h.editor.evaluate(() => {
+      const end = Date.now() + 8_000;
+      while (Date.now() < end) {
+        // a long computation
+      }
+    }).catch(() => undefined);
+    await noticed;
+    const answered = new AbortController();
+    shell.window.once('responsive', () => answered.abort());
+    const answer = shell.showMessageBox({ type: 'warning', message: 'Tessary 9 is not responding.', buttons: ['Wait', 'Force Quit'], defaultId: 0, cancelId: 0 }, answered.signal);
+    const box = await nextCall<import('playwright-core').Page>((resolve) => browser.contexts()[0].once('page', resolve));
+    expect(await answer).toBe(0);
+    await expect.poll(() => box.isClosed(), { timeout: 10_000 }).toBe(true);
+  });
 });
 
 describe('developer tools', () => {

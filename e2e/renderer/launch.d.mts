@@ -11,6 +11,8 @@ export function openTestPage(options: {
   ready: string;
   args?: string[];
   optimizeDeps?: DepOptimizationOptions;
+  /** Serves the libraries' production builds. */
+  production?: boolean;
 }): Promise<TestPage>;
 
 export function openRendererPage(options?: { args?: string[] }): Promise<TestPage>;

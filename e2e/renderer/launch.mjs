@@ -1,5 +1,7 @@
 // Serves a test page with Vite on 127.0.0.1 and opens it in the system's
 // Chromium. Shared by the end-to-end tests and the benchmarks.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
@@ -28,12 +30,18 @@ function blankPage(src) {
 
 /**
  * Opens the page that runs `./main.tsx` of the folder `root` and waits until
- * that module has put `window[ready]` in place.
+ * that module has put `window[ready]` in place. `production` serves the
+ * libraries' production builds, as the editor ships them (React's development
+ * build compares every prop of every render, which dwarfs what it measures).
  */
-export async function openTestPage({ root, ready, args = [], optimizeDeps }) {
+export async function openTestPage({ root, ready, args = [], optimizeDeps, production = false }) {
+  // The pre-bundled libraries take their build from the process's setting.
+  if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
     configFile: false,
     root,
+    // Its own cache: the libraries pre-bundled for development are kept apart.
+    ...(production ? { mode: 'production', define: { 'process.env.NODE_ENV': '"production"' }, cacheDir: join(tmpdir(), 'tessary9-vite-production') } : {}),
     logLevel: 'error',
     plugins: [react(), blankPage('./main.tsx')],
     optimizeDeps,

@@ -3,7 +3,13 @@
 // state, and files dropped on the window opened or imported.
 
 import { useEffect } from 'react';
+import { CustomFontsModal } from '../dialogs/customFonts/CustomFontsModal';
 import { ExportModal } from '../dialogs/export/ExportModal';
+import { ImportModal } from '../dialogs/pngImport/ImportModal';
+import { PresetDialog } from '../dialogs/presets/PresetDialog';
+import { ProgressModal } from '../dialogs/ProgressModal';
+import { ResizeModal } from '../dialogs/resize/ResizeModal';
+import { ImportSeqAdvModal } from '../dialogs/seqImport/ImportSeqAdvModal';
 import { Provider, useDispatch, useStore } from 'react-redux';
 import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
@@ -75,7 +81,13 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
           presets, progress. */}
+      <ResizeModal />
+      <CustomFontsModal />
       <ExportModal />
+      <ImportModal />
+      <ImportSeqAdvModal />
+      <PresetDialog />
+      <ProgressModal />
     </>
   );
 }

@@ -127,9 +127,21 @@ export class FakeHostShell implements HostShell {
     this.aboutPanels.push(options);
   }
 
-  showMessageBox(options: MessageBoxOptions): Promise<number> {
+  /** Set: boxes stay open until answered with `answerMessageBox` or dismissed. */
+  holdMessageBoxes = false;
+  private heldBox: ((answer: number) => void) | undefined;
+
+  showMessageBox(options: MessageBoxOptions, dismissed?: AbortSignal): Promise<number> {
     this.messageBoxes.push(options);
-    return Promise.resolve(this.messageBoxAnswer);
+    if (!this.holdMessageBoxes) return Promise.resolve(this.messageBoxAnswer);
+    return new Promise<number>((resolve) => {
+      this.heldBox = resolve;
+      dismissed?.addEventListener('abort', () => resolve(options.cancelId ?? 0), { once: true });
+    });
+  }
+
+  answerMessageBox(answer: number): void {
+    this.heldBox?.(answer);
   }
 
   openDocumentation(): void {

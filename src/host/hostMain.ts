@@ -73,7 +73,7 @@ function hostShellOf(shell: Shell): HostShell {
     setApplicationMenu: (template) => shell.setApplicationMenu(template),
     quit: () => shell.quit(),
     showAboutPanel: (options) => shell.showAboutPanel(options),
-    showMessageBox: (options) => shell.showMessageBox(options),
+    showMessageBox: (options, dismissed) => shell.showMessageBox(options, dismissed),
     openDocumentation: () => openWithDesktop(documentationPath),
     runOsAction: (action) => runOsAction(shell, action),
   };
@@ -104,6 +104,7 @@ function attachWindowHandlers(shell: Shell, host: HostProcess): void {
   window.on('ready-to-show', () => host.onReadyToShow());
   window.on('render-process-gone', ({ reason }) => host.onRendererGone(reason));
   window.on('unresponsive', () => void host.onUnresponsive());
+  window.on('responsive', () => host.onResponsive());
   window.on('did-fail-load', ({ errorText, url }) => host.onLoadFailed(errorText, url));
   window.on('focus', () => host.onFocus());
   window.on('blur', () => host.onBlur());

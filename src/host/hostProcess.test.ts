@@ -277,6 +277,16 @@ describe('closing the window', () => {
     expect([shell.window.destroyed, shell.quits, host.appClosing]).toEqual([gone, gone ? 1 : 0, gone]);
     expect(shell.window.closeRequests).toBe(0);
   });
+
+  it('a hung editor that answers again closes the box itself, as if Wait was chosen', async () => {
+    const { shell, host } = setup();
+    shell.holdMessageBoxes = true;
+    const asking = host.onUnresponsive();
+    host.onResponsive();
+    await asking;
+    shell.answerMessageBox(1);
+    expect([shell.window.destroyed, shell.quits, host.appClosing]).toEqual([false, 0, false]);
+  });
 });
 
 describe('window events', () => {

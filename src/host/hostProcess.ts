@@ -51,6 +51,8 @@ export class HostProcess {
   private openArgsAnswered = false;
   /** Handed over while the page still loaded, after its start-up question: sent once it has loaded. */
   private heldDocument: string | undefined;
+  /** Closes the open "not responding" box. */
+  private hangBox: AbortController | undefined;
 
   constructor(private readonly options: HostProcessOptions) {
     this.shell = options.shell;
@@ -189,6 +191,9 @@ export class HostProcess {
   }
 
   async onUnresponsive(): Promise<void> {
+    this.hangBox?.abort();
+    const hangBox = new AbortController();
+    this.hangBox = hangBox;
     const answer = await this.shell.showMessageBox({
       type: 'warning',
       title: 'Tessary 9 is not responding',
@@ -197,12 +202,19 @@ export class HostProcess {
       buttons: ['Wait', 'Force Quit'],
       defaultId: 0,
       cancelId: 0,
-    });
+    }, hangBox.signal);
+    if (this.hangBox === hangBox) this.hangBox = undefined;
     if (answer !== 1) return;
     this.rendererGone = true;
     this.appClosing = true;
     this.shell.window.destroy();
     this.shell.quit();
+  }
+
+  /** The page answers again: the question whether to wait has answered itself. */
+  onResponsive(): void {
+    this.hangBox?.abort();
+    this.hangBox = undefined;
   }
 
   onLoadFailed(errorText: string, url: string): void {

@@ -53,7 +53,8 @@ export interface HostShell {
   /** Asks to quit; the window's close request decides. */
   quit(): void;
   showAboutPanel(options: AboutPanelOptions): void;
-  showMessageBox(options: MessageBoxOptions): Promise<number>;
+  /** `dismissed` closes the box, answering its cancel button, once it aborts. */
+  showMessageBox(options: MessageBoxOptions, dismissed?: AbortSignal): Promise<number>;
   /** Opens the documentation that ships with the program. */
   openDocumentation(): void;
   runOsAction(action: OsAction): void;

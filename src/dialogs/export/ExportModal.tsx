@@ -12,6 +12,7 @@ import type { AppDispatch } from '../../state/store/store';
 import { Toolbar } from '../../state/toolbar/toolbar';
 import { reportFailure } from '../../editor/commandFailure';
 import { Modal } from '../../editor/Modal';
+import { primaryButton } from '../buttonStyles';
 import { Checkbox } from '../forms/controls';
 import { fieldSetter } from '../forms/formState';
 import { ModalContainer, ModalFooter, ModalTitle } from '../forms/ModalCommon';
@@ -35,8 +36,6 @@ function dialogView(state: RootState) {
     charset: getCurrentFramebuf(state)?.charset,
   };
 }
-
-const primary = { background: 'var(--primary-color)', color: '#fff', border: 'none', padding: '4px 12px' };
 
 export function ExportModal() {
   const dispatch = useDispatch<AppDispatch>();
@@ -93,11 +92,11 @@ export function ExportModal() {
               Cancel
             </button>
             {canLaunch && (
-              <button type="button" style={primary} onClick={() => runExport(true)}>
+              <button type="button" style={primaryButton} onClick={() => runExport(true)}>
                 Export &amp; Launch
               </button>
             )}
-            <button type="button" style={primary} onClick={() => runExport(false)}>
+            <button type="button" style={primaryButton} onClick={() => runExport(false)}>
               Export
             </button>
           </ModalFooter>

@@ -4,7 +4,8 @@
 // report it only when the focus leaves, so a dialog never sees half-typed
 // numbers, and their key presses never reach the editor's shortcuts.
 
-import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { fieldKeyPropsWithEnter } from '../fieldKeys';
 
 export const DISABLED_OPACITY = 0.4;
 
@@ -123,6 +124,9 @@ export interface TextFieldControlProps {
 
 const asText = (value: FieldText): string => (value === undefined ? '' : String(value));
 
+// Enter leaves the field, which reports the text on blur.
+const leaveOnEnter = fieldKeyPropsWithEnter((input) => input.blur());
+
 function BufferedInput({ label, value, style, inputprops, onChange, inputMode }: TextFieldControlProps & { readonly inputMode?: 'numeric' }) {
   const [text, setText] = useState(() => asText(value));
   const focused = useRef(false);
@@ -130,17 +134,6 @@ function BufferedInput({ label, value, style, inputprops, onChange, inputMode }:
   useEffect(() => {
     if (!focused.current) setText(asText(value));
   }, [value]);
-
-  // Tab still reaches the dialog frame, which keeps the focus inside it;
-  // every other key stays in the field, so Escape here does not close the dialog.
-  function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
-    if (event.key === 'Tab') return;
-    event.stopPropagation();
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      event.currentTarget.blur();
-    }
-  }
 
   return (
     <label style={labelStyle}>
@@ -158,10 +151,7 @@ function BufferedInput({ label, value, style, inputprops, onChange, inputMode }:
           onChange(text);
         }}
         onChange={(event) => setText(event.target.value)}
-        onKeyDown={onKeyDown}
-        onKeyUp={(event) => {
-          if (event.key !== 'Tab') event.stopPropagation();
-        }}
+        {...leaveOnEnter}
         {...inputprops}
       />
     </label>

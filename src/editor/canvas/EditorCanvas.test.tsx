@@ -43,7 +43,7 @@ const at = (row: number, col: number) => ({ clientX: (col + 4) * 16 + 3, clientY
 function installAssetReader(): void {
   installHostBridge({
     shellAccess: { platform: 'linux', app: { getAppPath: () => process.cwd() } },
-    fileSystem: { readFile: (path: string) => new Uint8Array(readFileSync(path)) },
+    fileSystem: { readFiles: (paths: readonly string[]) => paths.map((path) => new Uint8Array(readFileSync(path))) },
     pathUtils: { join },
   } as unknown as HostShell);
 }

@@ -30,6 +30,7 @@ import { shownGuideLayer } from './guideImage';
 import { GuideImage } from './GuideImage';
 import { BORDER_CELLS, cellAtPoint, subCellAtPoint, type CanvasGeometry, type ClientPoint } from './pointerCell';
 import { PointerRouter, type CanvasView } from './pointerRouter';
+import { useCellWindow } from './visibleCells';
 import type { ScrollTarget } from './wheelZoom';
 
 export const MAIN_CONTAINER_ID = 'MainContainer';
@@ -257,6 +258,16 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
     [input, hover, linkLineAnchor, router, textureSeed],
   );
   const guideLayer = shownGuideLayer(input);
+  const borderPixels = view.borderOn ? 8 * BORDER_CELLS : 0;
+  const drawn = useCellWindow(containerRef, {
+    width: view.width,
+    height: view.height,
+    cellWidth: 8 * scaleX,
+    cellHeight: 8 * zoom,
+    borderLeft: borderPixels * scaleX,
+    borderTop: borderPixels * zoom,
+  });
+  const frameBorder = view.borderOn ? `${borderPixels}px solid ${borderCss}` : 'none';
 
   return (
     <div
@@ -281,25 +292,36 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
           id={MAIN_CANVAS_ID}
           style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scaleX}, ${zoom})`, transformOrigin: '0 0' }}
         >
-          <CharGrid
-            width={view.width}
-            height={view.height}
-            framebuf={view.framebuf}
-            font={view.font}
-            colorPalette={palette}
-            backgroundColor={backgroundCss}
-            grid={false}
-            borderOn={view.borderOn}
-            borderWidth={8 * BORDER_CELLS}
-            borderColor={borderCss}
-            isDirart={view.isDirart}
-            isVdc={view.isVdc}
-            isTed={view.isTed}
-            isTransparent={!view.showTransparency && !view.isVdc}
-            showVdcTransparentGlyph={view.showTransparency}
-            vdcBlinkIntervalMs={view.vdcBlinkIntervalMs}
-          />
-          <CanvasOverlays input={input} plan={plan} charPos={hover.charPos} backgroundCss={backgroundCss} penCss={paletteColorCss(palette, input.textColor)}>
+          {/* The screen with its border; the grid draws only the cells on view, in place. */}
+          <div style={{ position: 'relative', width: 8 * view.width, height: 8 * view.height, backgroundColor: backgroundCss, border: frameBorder }}>
+            <div style={{ position: 'absolute', left: 8 * drawn.col, top: 8 * drawn.row }}>
+              <CharGrid
+                width={drawn.cols}
+                height={drawn.rows}
+                srcX={drawn.col}
+                srcY={drawn.row}
+                framebuf={view.framebuf}
+                font={view.font}
+                colorPalette={palette}
+                backgroundColor={backgroundCss}
+                grid={false}
+                isDirart={view.isDirart}
+                isVdc={view.isVdc}
+                isTed={view.isTed}
+                isTransparent={!view.showTransparency && !view.isVdc}
+                showVdcTransparentGlyph={view.showTransparency}
+                vdcBlinkIntervalMs={view.vdcBlinkIntervalMs}
+              />
+            </div>
+          </div>
+          <CanvasOverlays
+            input={input}
+            plan={plan}
+            charPos={hover.charPos}
+            backgroundCss={backgroundCss}
+            penCss={paletteColorCss(palette, input.textColor)}
+            drawn={drawn}
+          >
             {guideLayer !== undefined && (
               <GuideImage
                 layer={guideLayer}

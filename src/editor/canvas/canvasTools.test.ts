@@ -81,7 +81,7 @@ describe('fills', () => {
     h.router.pointerDown({ ...h.input(), curScreencode: code }, { cell: { row: 0, col: 0 }, button: 0 });
     h.up();
     expect(input.isVdc).toBe(true);
-    expect(h.types()).toContain('Framebuffer/SET_PIXEL');
+    expect(h.types()).toContain('Framebuffer/SET_PIXELS');
   });
 
   it('fills each separate area a drag crosses, all in one undo step', () => {

@@ -5,7 +5,7 @@ import type { Action } from 'redux';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { drawLine } from '../../state/screen/grid';
 import type { AppThunk } from '../../state/store/store';
-import type { CellPos, PixelUpdate, Tool } from '../../state/screen/types';
+import type { AreaWrite, CellPos, PixelUpdate, Tool } from '../../state/screen/types';
 import type { CanvasInput } from './canvasInput';
 
 /** Where the canvas sends its actions and commands. */
@@ -85,4 +85,9 @@ export function writeCells(ctx: StrokeContext, updates: readonly PixelUpdate[]):
   const { undoId, framebufIndex } = ctx.input;
   if (updates.length === 1) ctx.dispatch(Framebuffer.actions.setPixel(updates[0], undoId, framebufIndex));
   else if (updates.length > 1) ctx.dispatch(Framebuffer.actions.setPixels(updates, undoId, framebufIndex));
+}
+
+/** The cells of an area in one `setPixels`, handed over as they are. */
+export function writeArea(ctx: StrokeContext, area: AreaWrite): void {
+  if (area.cells.length > 0) ctx.dispatch(Framebuffer.actions.setPixels(area, ctx.input.undoId, ctx.input.framebufIndex));
 }

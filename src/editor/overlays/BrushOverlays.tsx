@@ -1,12 +1,14 @@
 // The dragged rectangle and the held brush at the pointer. The held brush is
-// cut at the screen's edges and drawn by the glyph renderer, so transparent
-// cells let the screen show through.
+// cut to the cells the canvas draws (the screen, or of a large screen the part
+// on view) and drawn by the glyph renderer, so transparent cells let the
+// screen show through; while its cut stays the same, a move only moves it.
 
 import { memo } from 'react';
 import { normalizeRegion } from '../../state/screen/grid';
 import type { Brush, BrushRegion, CellPos, ColorPalette, Font } from '../../state/screen/types';
 import { CharGrid } from '../charGrid/CharGrid';
 import { BORDER_CELLS } from '../canvas/pointerCell';
+import type { CellWindow } from '../canvas/visibleCells';
 import { CharPosOverlay } from './CharPosOverlay';
 
 /** The element ids the brush outline's blink and other views look for. */
@@ -62,29 +64,19 @@ export interface BrushPlacement {
   readonly height: number;
 }
 
-/** The part of a brush centred on `charPos` that lies on the screen, or null when none does. */
-export function brushPlacement(charPos: CellPos, brush: Brush, framebufWidth: number, framebufHeight: number): BrushPlacement | null {
+/** The part of a brush centred on `charPos` that lies in the cells drawn, or null when none does. */
+export function brushPlacement(charPos: CellPos, brush: Brush, drawn: CellWindow): BrushPlacement | null {
   const { min, max } = brush.brushRegion;
-  let width = max.col - min.col + 1;
-  let height = max.row - min.row + 1;
-  let left = charPos.col - Math.floor(width / 2);
-  let top = charPos.row - Math.floor(height / 2);
-  width = Math.min(width, framebufWidth - left);
-  height = Math.min(height, framebufHeight - top);
-  let srcX = 0;
-  let srcY = 0;
-  if (left < 0) {
-    srcX = -left;
-    width += left;
-    left = 0;
-  }
-  if (top < 0) {
-    srcY = -top;
-    height += top;
-    top = 0;
-  }
+  const brushWidth = max.col - min.col + 1;
+  const brushHeight = max.row - min.row + 1;
+  const brushLeft = charPos.col - Math.floor(brushWidth / 2);
+  const brushTop = charPos.row - Math.floor(brushHeight / 2);
+  const left = Math.max(brushLeft, drawn.col);
+  const top = Math.max(brushTop, drawn.row);
+  const width = Math.min(brushLeft + brushWidth, drawn.col + drawn.cols) - left;
+  const height = Math.min(brushTop + brushHeight, drawn.row + drawn.rows) - top;
   if (width <= 0 || height <= 0) return null;
-  return { left, top, srcX: srcX + min.col, srcY: srcY + min.row, width, height };
+  return { left, top, srcX: left - brushLeft + min.col, srcY: top - brushTop + min.row, width, height };
 }
 
 export interface BrushOverlayProps {
@@ -97,12 +89,14 @@ export interface BrushOverlayProps {
   readonly brush: Brush | null;
   readonly borderOn: boolean;
   readonly isVdc: boolean;
+  /** The cells the canvas draws. */
+  readonly drawn: CellWindow;
 }
 
 export const BrushOverlay = memo(function BrushOverlay(props: BrushOverlayProps) {
   const { brush } = props;
   if (brush === null) return null;
-  const placement = brushPlacement(props.charPos, brush, props.framebufWidth, props.framebufHeight);
+  const placement = brushPlacement(props.charPos, brush, props.drawn);
   if (placement === null) return null;
   const b = offset(props.borderOn);
   return (

@@ -5,6 +5,7 @@
 import { memo, type ReactNode } from 'react';
 import type { CellPos } from '../../state/screen/types';
 import type { CanvasInput } from '../canvas/canvasInput';
+import type { CellWindow } from '../canvas/visibleCells';
 import { BrushOverlay, BrushRegionOverlay } from './BrushOverlays';
 import { CharPosOverlay, TextCursorOverlay } from './CharPosOverlay';
 import { GlyphPreview } from './GlyphPreview';
@@ -18,15 +19,17 @@ export interface CanvasOverlaysProps {
   /** The screen's background and the pen colour as colour texts. */
   readonly backgroundCss: string;
   readonly penCss: string;
+  /** The cells the canvas draws: the overlays draw no further. */
+  readonly drawn: CellWindow;
   /** Layers between the glyph preview and the tool's overlay (the guide image). */
   readonly children?: ReactNode;
 }
 
-interface ToolLayerProps extends Pick<CanvasOverlaysProps, 'input' | 'charPos' | 'backgroundCss'> {
+interface ToolLayerProps extends Pick<CanvasOverlaysProps, 'input' | 'charPos' | 'backgroundCss' | 'drawn'> {
   readonly overlay: ToolOverlay;
 }
 
-function ToolLayer({ overlay, input, charPos, backgroundCss }: ToolLayerProps) {
+function ToolLayer({ overlay, input, charPos, backgroundCss, drawn }: ToolLayerProps) {
   const screen = { framebufWidth: input.width, framebufHeight: input.height, borderOn: input.borderOn };
   switch (overlay.kind) {
     case 'none':
@@ -45,14 +48,24 @@ function ToolLayer({ overlay, input, charPos, backgroundCss }: ToolLayerProps) {
           colorPalette={input.colorPalette}
           font={input.font}
           isVdc={input.isVdc}
+          drawn={drawn}
         />
       );
     case 'pixels':
-      return <PixelPreviewOverlay {...screen} pixels={overlay.pixels} font={input.font} colorPalette={input.colorPalette} textColor={input.paintColor} />;
+      return (
+        <PixelPreviewOverlay
+          borderOn={input.borderOn}
+          drawn={drawn}
+          pixels={overlay.pixels}
+          font={input.font}
+          colorPalette={input.colorPalette}
+          textColor={input.paintColor}
+        />
+      );
   }
 }
 
-export const CanvasOverlays = memo(function CanvasOverlays({ input, plan, charPos, backgroundCss, penCss, children }: CanvasOverlaysProps) {
+export const CanvasOverlays = memo(function CanvasOverlays({ input, plan, charPos, backgroundCss, penCss, drawn, children }: CanvasOverlaysProps) {
   const screen = { framebufWidth: input.width, framebufHeight: input.height, borderOn: input.borderOn };
   return (
     <>
@@ -61,7 +74,7 @@ export const CanvasOverlays = memo(function CanvasOverlays({ input, plan, charPo
       )}
       {children}
       {plan.textCursor !== null && <TextCursorOverlay {...screen} charPos={plan.textCursor} fillColor={penCss} />}
-      <ToolLayer overlay={plan.tool} input={input} charPos={charPos} backgroundCss={backgroundCss} />
+      <ToolLayer overlay={plan.tool} input={input} charPos={charPos} backgroundCss={backgroundCss} drawn={drawn} />
     </>
   );
 });

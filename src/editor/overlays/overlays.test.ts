@@ -9,6 +9,8 @@ import { brushPlacement } from './BrushOverlays';
 import { gridLines } from './GridOverlay';
 import { planOverlays, type OverlayState } from './overlayPlan';
 
+const WHOLE = { col: 0, row: 0, cols: 40, rows: 25 };
+
 const brushOf = (width: number, height: number): Brush => ({
   framebuf: Array.from({ length: height }, () => new Array(width).fill(pixel(1, 1))),
   brushRegion: { min: { row: 0, col: 0 }, max: { row: height - 1, col: width - 1 } },
@@ -31,12 +33,18 @@ describe('the held brush', () => {
     ['at the last column only its first three columns show', 39, { left: 37, srcX: 0, width: 3 }],
     ['in the middle it is whole', 20, { left: 18, srcX: 0, width: 5 }],
   ] as const)('%s', (_name, col, expected) => {
-    expect(brushPlacement({ row: 10, col }, brushOf(5, 3), 40, 25)).toMatchObject({ ...expected, top: 9, srcY: 0, height: 3 });
+    expect(brushPlacement({ row: 10, col }, brushOf(5, 3), WHOLE)).toMatchObject({ ...expected, top: 9, srcY: 0, height: 3 });
+  });
+
+  it('is cut to the part of a large screen the canvas draws', () => {
+    const drawn = { col: 100, row: 200, cols: 80, rows: 60 };
+    expect(brushPlacement({ row: 512, col: 512 }, brushOf(1024, 1024), drawn)).toEqual({ left: 100, top: 200, srcX: 100, srcY: 200, width: 80, height: 60 });
+    expect(brushPlacement({ row: 210, col: 101 }, brushOf(5, 3), drawn)).toEqual({ left: 100, top: 209, srcX: 1, srcY: 0, width: 4, height: 3 });
   });
 
   it('draws nothing when no part lies on the screen', () => {
-    expect(brushPlacement({ row: -5, col: 3 }, brushOf(3, 3), 40, 25)).toBeNull();
-    expect(brushPlacement({ row: 3, col: 45 }, brushOf(3, 3), 40, 25)).toBeNull();
+    expect(brushPlacement({ row: -5, col: 3 }, brushOf(3, 3), WHOLE)).toBeNull();
+    expect(brushPlacement({ row: 3, col: 45 }, brushOf(3, 3), WHOLE)).toBeNull();
   });
 
   it('turns its outline green and then alternates dotted and dashed', () => {

@@ -5,6 +5,6 @@ function safeCell(cell: Pixel): Pixel {
 }
 
 /** The screen with every code that a disk directory cannot hold turned into a space. */
-export function dirartSafeCopy<S extends Framebuf>(screen: S): S {
+export function dirartSafeCopy<S extends Pick<Framebuf, 'framebuf'>>(screen: S): S {
   return { ...screen, framebuf: screen.framebuf.map((row) => row.map(safeCell)) };
 }

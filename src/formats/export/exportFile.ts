@@ -1,5 +1,5 @@
 import { hostBridge } from '../../state/hostBridge/hostBridge';
-import { writeFileAtomic } from '../../state/hostBridge/writeFileAtomic';
+import { writeFileAtomic, writeFileAtomicInPieces } from '../../state/hostBridge/writeFileAtomic';
 
 /** What an exporter reads of its row of the format table. */
 export interface ExportFormat<Options> {
@@ -17,6 +17,13 @@ export function saveFailedMessage(path: string): string {
  */
 export class ExportRefusal extends Error {}
 
+// A refusal states what the format needs; any other failure names the file.
+function reportSaveFailure(path: string, error: unknown): void {
+  console.error(error);
+  const message = error instanceof ExportRefusal ? error.message : saveFailedMessage(path);
+  hostBridge.shellAccess.dialogs.showMessageBox({ message }).catch((alertError: unknown) => console.error(alertError));
+}
+
 /**
  * Builds a file's content and writes it whole. Any failure, while building or writing, goes to
  * the console and to an alert; the result tells whether the file now holds the new content.
@@ -26,9 +33,18 @@ export function saveExportFile(path: string, build: () => Uint8Array | string): 
     writeFileAtomic(path, build());
     return true;
   } catch (error) {
-    console.error(error);
-    const message = error instanceof ExportRefusal ? error.message : saveFailedMessage(path);
-    hostBridge.shellAccess.dialogs.showMessageBox({ message }).catch((alertError: unknown) => console.error(alertError));
+    reportSaveFailure(path, error);
+    return false;
+  }
+}
+
+/** `saveExportFile` for content built piece by piece while it is written, however large it grows. */
+export async function saveExportFileInPieces(path: string, build: () => AsyncIterable<Uint8Array>): Promise<boolean> {
+  try {
+    await writeFileAtomicInPieces(path, build());
+    return true;
+  } catch (error) {
+    reportSaveFailure(path, error);
     return false;
   }
 }

@@ -87,7 +87,10 @@ export async function dialogImportFile(
 }
 
 /** The bytes of one file of the format that the user picks; nothing when cancelled or unreadable. */
-export async function dialogReadFile(fmt: FileFormat, onBytes: (bytes: Uint8Array) => void): Promise<void> {
+export async function dialogReadFile(
+  fmt: { readonly name: string; readonly ext: string },
+  onBytes: (bytes: Uint8Array) => void,
+): Promise<void> {
   const path = await openOneFile(fmt.name, [fmt.ext]);
   if (path === undefined) return;
   let bytes: Uint8Array;

@@ -31,8 +31,11 @@ export function importedScreenName(path: string): string {
   return dot === -1 ? fileName : fileName.slice(0, dot);
 }
 
-/** The screens of the file at `path`, or none after the alert of a failure. */
-export function readScreensFromFile(path: string, read: ScreenReader): readonly ImportedScreen[] {
+/**
+ * The screens of the file at `path`, or none after the alert of a failure.
+ * The alert names `shownAs`, the user's own file where `path` is a staged copy.
+ */
+export function readScreensFromFile(path: string, read: ScreenReader, shownAs: string = path): readonly ImportedScreen[] {
   try {
     return read(hostBridge.fileSystem.readFile(path), path);
   } catch (error) {
@@ -40,7 +43,7 @@ export function readScreensFromFile(path: string, read: ScreenReader): readonly 
       void showAlert(error.message);
     } else {
       console.error(error);
-      void showAlert(`Failed to load file '${path}'!`);
+      void showAlert(`Failed to load file '${shownAs}'!`);
     }
     return [];
   }

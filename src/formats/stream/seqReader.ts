@@ -68,6 +68,7 @@ export function loadSeqFile(path: string, charset: CharsetId = 'upper'): Importe
   return readScreensFromFile(path, (bytes) => seqScreens(bytes, path, charset))[0];
 }
 
-export function loadSeqAdvFile(path: string, options: SeqAdvDecodeOptions): ImportedScreen | undefined {
-  return readScreensFromFile(path, (bytes) => seqAdvScreens(bytes, path, options))[0];
+/** As `loadSeqFile`, decoding with the options; a failure's alert names `shownAs`. */
+export function loadSeqAdvFile(path: string, options: SeqAdvDecodeOptions, shownAs: string = path): ImportedScreen | undefined {
+  return readScreensFromFile(path, (bytes) => seqAdvScreens(bytes, path, options), shownAs)[0];
 }

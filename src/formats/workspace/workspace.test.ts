@@ -17,6 +17,7 @@ import { DEFAULT_GUIDE_LAYER, type Framebuf, type GuideLayer } from '../../state
 import { dirartFramebufFromJson, framebufFromJson, normalizeZoom } from './workspaceFile';
 import { loadWorkspaceData } from './loadWorkspace';
 import { buildWorkspace, saveWorkspace } from './workspaceWriter';
+import { workspaceBytes } from './workspaceText';
 import { workspaceActions, workspaceMaterial } from './workspaceActions';
 
 const IMAGE_A = 'data:image/png;base64,AAAA';
@@ -142,7 +143,32 @@ describe('saving and loading a workspace', () => {
     });
   });
 
-  it('keeps the old file whole and the workspace unsaved when a write fails', () => {
+  it('writes the very text JSON gives, in pieces of any length, with its progress', async () => {
+    drawWorkspace(store);
+    const file = buildWorkspace(workspaceMaterial(store.getState()), null);
+    for (const pieceLength of [1, 100, 1 << 22]) {
+      const shares: number[] = [];
+      const pieces: Uint8Array[] = [];
+      for await (const piece of workspaceBytes(file, (share) => shares.push(share), pieceLength)) pieces.push(piece);
+      expect(pieces.map((piece) => new TextDecoder().decode(piece)).join('')).toBe(JSON.stringify(file));
+      expect(shares.at(-1)).toBe(1);
+      expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    }
+  });
+
+  it('counts what is drawn while a save runs as unsaved', async () => {
+    drawWorkspace(store);
+    shell.answerSaveDialog('/fake/home/busy.tessary');
+    await store.dispatch(workspaceActions.fileSaveAsWorkspace());
+    store.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 1, screencode: 6 }, 8, 0));
+    const saving = store.dispatch(workspaceActions.fileSaveWorkspace());
+    store.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 1, screencode: 7 }, 9, 0));
+    await saving;
+    expect(savedDocument('/fake/home/busy.tessary').framebufs[0].framebuf[0][1].code).toBe(6);
+    expect(anyUnsavedChanges(store.getState())).toBe(true);
+  });
+
+  it('keeps the old file whole and the workspace unsaved when a write fails', async () => {
     const path = '/fake/home/old.tessary';
     shell.files.set(path, new TextEncoder().encode('old'));
     drawWorkspace(store);
@@ -156,7 +182,7 @@ describe('saving and loading a workspace', () => {
     };
     installFakeHostBridgeWith(failing);
     let saved = false;
-    expect(saveWorkspace(path, workspaceMaterial(store.getState()), () => (saved = true))).toBe(false);
+    expect(await saveWorkspace(path, workspaceMaterial(store.getState()), () => (saved = true))).toBe(false);
     expect(new TextDecoder().decode(shell.files.get(path))).toBe('old');
     expect(saved).toBe(false);
     expect(shell.messageBoxes.at(-1)?.message).toBe(`Failed to save file '${path}'!`);

@@ -96,9 +96,23 @@ const fileOpenWorkspace = (): AppThunk<Promise<void>> => async (dispatch) => {
 };
 
 // The state is taken once the path is known, so that what is written and the
-// saved snapshot recorded after it are the same.
-function saveTo(dispatch: AppDispatch, state: RootState, path: string): boolean {
-  return saveWorkspace(path, workspaceMaterial(state), () => dispatch(updateLastSavedSnapshot()));
+// saved snapshot recorded after it are the same, also when the user works on
+// while a long save runs. A save longer than one piece shows its progress.
+async function saveTo(dispatch: AppDispatch, state: RootState, path: string): Promise<void> {
+  let showing = false;
+  const onProgress = (share: number) => {
+    if (!showing && share < 1) {
+      showing = true;
+      dispatch(Toolbar.actions.setProgressTitle('Saving workspace...'));
+      dispatch(Toolbar.actions.setShowProgressModal(true));
+    }
+    if (showing) dispatch(Toolbar.actions.setProgressValue(Math.round(share * 100)));
+  };
+  try {
+    await saveWorkspace(path, workspaceMaterial(state), () => dispatch(updateLastSavedSnapshot(state)), onProgress);
+  } finally {
+    if (showing) dispatch(Toolbar.actions.setShowProgressModal(false));
+  }
 }
 
 const fileSaveAsWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -106,14 +120,14 @@ const fileSaveAsWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getS
   if (path === undefined) return;
   // The name is taken even when the write failed: that failure has shown its
   // alert, and without a new snapshot the workspace still counts as unsaved.
-  saveTo(dispatch, getState(), path);
+  await saveTo(dispatch, getState(), path);
   setWorkspaceFilenameAndTitle((name) => dispatch(Toolbar.actions.setWorkspaceFilename(name)), path);
 };
 
 const fileSaveWorkspace = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const path = getState().toolbar.workspaceFilename;
   if (path === null) return dispatch(fileSaveAsWorkspace());
-  saveTo(dispatch, getState(), path);
+  await saveTo(dispatch, getState(), path);
 };
 
 const openImportFile =

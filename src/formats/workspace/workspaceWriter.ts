@@ -7,7 +7,7 @@ import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { afterFrames } from '../../state/commands/mainContainer';
 import type { FramebufUIState } from '../../state/toolbar/toolbar';
 import type { Framebuf } from '../../state/screen/types';
-import { saveExportFile } from '../export/exportFile';
+import { saveExportFileInPieces } from '../export/exportFile';
 import {
   WORKSPACE_VERSION,
   type WorkspaceFile,
@@ -15,6 +15,7 @@ import {
   type WorkspaceGuideLayer,
   type WorkspaceUIState,
 } from './workspaceFile';
+import { workspaceBytes } from './workspaceText';
 
 /** What a save writes, taken from the store at the moment of writing. */
 export interface WorkspaceMaterial {
@@ -117,15 +118,30 @@ export function addRecentFile(path: string): void {
   hostBridge.shellAccess.host.invoke('add-recent-file', path).catch((error: unknown) => console.error(error));
 }
 
+// Saves follow one another: two writes through the same temporary file would mix.
+let lastSave: Promise<unknown> = Promise.resolve();
+
 /**
  * Writes the workspace to `path` through a temporary file beside it, so that a
  * failed write leaves the old file whole; after a good write the path joins
- * the recent files and `onSaved` runs. A failure shows its own alert.
+ * the recent files and `onSaved` runs. A failure shows its own alert. The file
+ * is made and written piece by piece, the editor staying responsive;
+ * `onProgress` hears the share written after each piece.
  */
-export function saveWorkspace(path: string, material: WorkspaceMaterial, onSaved: () => void): boolean {
-  const saved = saveExportFile(path, () => JSON.stringify(buildWorkspace(material, liveScrollOffsets())));
-  if (!saved) return false;
-  addRecentFile(path);
-  onSaved();
-  return true;
+export function saveWorkspace(
+  path: string,
+  material: WorkspaceMaterial,
+  onSaved: () => void,
+  onProgress: (share: number) => void = () => undefined,
+): Promise<boolean> {
+  const offsets = liveScrollOffsets();
+  const save = lastSave.then(async () => {
+    const saved = await saveExportFileInPieces(path, () => workspaceBytes(buildWorkspace(material, offsets), onProgress));
+    if (!saved) return false;
+    addRecentFile(path);
+    onSaved();
+    return true;
+  });
+  lastSave = save;
+  return save;
 }

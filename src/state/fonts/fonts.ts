@@ -15,10 +15,11 @@ import { getCurrentFramebuf } from '../store/selectors';
 import type { RootState } from '../store/rootReducer';
 import type { BuiltinCharsetId, CharsetId, Font, Framebuf } from '../screen/types';
 
+const inAppFolder = (path: string) => hostBridge.pathUtils.join(hostBridge.hostApp.getAppPath(), path);
+
 /** The whole content of a file under the application folder. */
 export function readAssetFile(path: string): Uint8Array {
-  const { fileSystem, pathUtils, hostApp } = hostBridge;
-  return fileSystem.readFile(pathUtils.join(hostApp.getAppPath(), path));
+  return hostBridge.fileSystem.readFile(inAppFolder(path));
 }
 
 type GlyphSource = { readonly rom: string; readonly markers: string };
@@ -57,16 +58,17 @@ const CHAR_ORDERS: Readonly<Record<BuiltinCharsetId, readonly number[]>> = {
   petBiz: lowerCharOrder,
 };
 
+const VDC_SOURCES = ['assets/c128-charset-upper.bin', 'assets/c128-charset-lower.bin', 'assets/bar-minimal.bin'] as const;
+
 /**
  * The VDC font: the C128 upper-case ROM, the lower-case ROM as the alternate
  * set (glyphs 256 to 511), then the transparent marker as glyph 512.
  */
-export function loadVdcCharsetBits(): readonly number[] {
-  const upper = readAssetFile('assets/c128-charset-upper.bin');
-  const lower = readAssetFile('assets/c128-charset-lower.bin');
-  const markers = readAssetFile('assets/bar-minimal.bin');
+function vdcBits(read: (path: string) => Uint8Array): readonly number[] {
+  const [upper, lower, markers] = VDC_SOURCES.map(read);
   return [...upper, ...lower, ...markers.subarray(0, 8)];
 }
+
 
 type RomBits = Readonly<Record<BuiltinCharsetId, readonly number[]>>;
 let romBits: RomBits | null = null;
@@ -74,21 +76,15 @@ let romBits: RomBits | null = null;
 /** The glyph bytes of the built-in sets, read once per run. */
 export function charsetRomBits(): RomBits {
   if (romBits !== null) return romBits;
-  // Several sets share a marker file; each file is read once.
-  const cache = new Map<string, Uint8Array>();
-  const read = (path: string): Uint8Array => {
-    let bytes = cache.get(path);
-    if (bytes === undefined) {
-      bytes = readAssetFile(path);
-      cache.set(path, bytes);
-    }
-    return bytes;
-  };
+  // Every file once (several sets share a marker file), all in one request.
+  const paths = [...new Set([...Object.values(GLYPH_SOURCES).flatMap(({ rom, markers }) => [rom, markers]), ...VDC_SOURCES])];
+  const files = hostBridge.fileSystem.readFiles(paths.map(inAppFolder));
+  const read = (path: string): Uint8Array => files[paths.indexOf(path)];
   const table = {} as Record<BuiltinCharsetId, readonly number[]>;
   for (const [id, { rom, markers }] of Object.entries(GLYPH_SOURCES)) {
     table[id as BuiltinCharsetId] = [...read(rom), ...read(markers)];
   }
-  table.c128vdc = loadVdcCharsetBits();
+  table.c128vdc = vdcBits(read);
   romBits = table;
   return romBits;
 }

@@ -13,10 +13,18 @@ export interface FileSystem {
   exists(path: string): boolean;
   /** The whole file as bytes. */
   readFile(path: string): Uint8Array;
+  /** Several whole files at once, in the order of the paths: one request however many there are. */
+  readFiles(paths: readonly string[]): Uint8Array[];
   /** The whole file decoded as UTF-8. */
   readTextFile(path: string): string;
   /** Replaces the whole file; text is written as UTF-8. */
   writeFile(path: string, data: Uint8Array | string): void;
+  /**
+   * Replaces the whole file with the pieces, written one after another without
+   * holding the page: between two pieces it handles input and paints. Settles
+   * once the last piece is written; rejects with the first failure.
+   */
+  writeFileInPieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   rename(fromPath: string, toPath: string): void;
   /** Removes a file (not a folder). */
   remove(path: string): void;

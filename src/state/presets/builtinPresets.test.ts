@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { buildBoxesExportPixels } from './boxSheet';
-import { builtinPresetWorkspace, createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
+import { BUILTIN_PRESET_WORKSPACE, createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
 import { buildLinesExportPixels } from './lineSheet';
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
 import type { Pixel } from '../screen/types';
+import { installFakeHostBridge } from '../testing/fakeHostBridge';
+
+// The workspace is read from the application folder through the shell.
+beforeAll(() => {
+  installFakeHostBridge();
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -47,7 +54,7 @@ describe('the built-in preset workspace', () => {
   });
 
   it('is a workspace document of twelve sheets and screens', () => {
-    const document = JSON.parse(builtinPresetWorkspace);
+    const document = JSON.parse(readFileSync(BUILTIN_PRESET_WORKSPACE, 'utf8'));
     expect(document.version).toBe(4);
     expect(document.screens).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });
@@ -63,7 +70,7 @@ describe('reading a preset workspace', () => {
     ['by its name when the key is unreadable', 'Boxes_c128vdc_4', 'c128vdc', 'c128vdc'],
     ['by its name, the shortest group that fits', 'boxes_pet_12', 'c128vdc', 'pet'],
   ] as const)('assigns a box sheet %s', (_, name, headerGroup, group) => {
-    const defaults = createBuiltinPresetDefaultsGetter(workspace(screen(name, boxRows(headerGroup))))();
+    const defaults = createBuiltinPresetDefaultsGetter(() => workspace(screen(name, boxRows(headerGroup))))();
     expect(Object.keys(defaults?.boxPresetsByGroup ?? {})).toEqual([group]);
   });
 
@@ -72,12 +79,12 @@ describe('reading a preset workspace', () => {
     ['a name whose group is unknown', 'boxes_c65_1'],
     ['a name that marks no box sheet', 'myboxes_c64_1'],
   ])('ignores a box sheet with %s', (_, name) => {
-    expect(createBuiltinPresetDefaultsGetter(workspace(screen(name, boxRows('c128vdc'))))()).toBeNull();
+    expect(createBuiltinPresetDefaultsGetter(() => workspace(screen(name, boxRows('c128vdc'))))()).toBeNull();
   });
 
   it('takes the first line sheet and the last box sheet of a group, and reads one screen as several kinds', () => {
     const lines = buildLinesExportPixels(defaultLinePresets.slice(0, 2), 14);
-    const defaults = createBuiltinPresetDefaultsGetter(
+    const defaults = createBuiltinPresetDefaultsGetter(() =>
       workspace(
         screen('lines_1', lines),
         screen('lines_2', buildLinesExportPixels(defaultLinePresets.slice(5, 6), 14)),
@@ -97,7 +104,7 @@ describe('reading a preset workspace', () => {
     ['a document that is null', 'null'],
   ])('gives none and one warning for %s, and never tries again', (_, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const get = createBuiltinPresetDefaultsGetter(text);
+    const get = createBuiltinPresetDefaultsGetter(() => text);
     expect(get()).toBeNull();
     expect(get()).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
@@ -105,8 +112,8 @@ describe('reading a preset workspace', () => {
 
   it('gives none without a warning for a workspace without sheets', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(createBuiltinPresetDefaultsGetter(workspace(screen('c64_1', [[{ code: 1, color: 1 }]])))()).toBeNull();
-    expect(createBuiltinPresetDefaultsGetter('{"framebufs": 3}')()).toBeNull();
+    expect(createBuiltinPresetDefaultsGetter(() => workspace(screen('c64_1', [[{ code: 1, color: 1 }]])))()).toBeNull();
+    expect(createBuiltinPresetDefaultsGetter(() => '{"framebufs": 3}')()).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
 });

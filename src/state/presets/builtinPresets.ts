@@ -1,8 +1,9 @@
 // The presets of the first start and of the preferences' resets come from a
-// workspace of preset sheets that ships inside the editor; this turns its
-// sheets into preset lists, once per run.
+// workspace of preset sheets that ships with the editor; this turns its sheets
+// into preset lists, once per run. The file is read on the first need, not
+// carried in the editor's code, which every start would have to load.
 
-import workspaceText from '../../../assets/presets_workspace.tessary?raw';
+import { readAssetFile } from '../fonts/fonts';
 import type { PresetGroup } from './presetGroup';
 import { parseBoxPresetScreen } from './boxSheet';
 import { parseLinePresetScreen } from './lineSheet';
@@ -11,8 +12,12 @@ import type { BoxPreset, LinePreset, TexturePreset } from './presetTypes';
 import type { SheetScreen } from './sheetCells';
 import { parseTexturePresetScreen } from './textureSheet';
 
+export const BUILTIN_PRESET_WORKSPACE = 'assets/presets_workspace.tessary';
+
 /** The built-in preset workspace, as the workspace file format's text. */
-export const builtinPresetWorkspace: string = workspaceText;
+export function readBuiltinPresetWorkspace(): string {
+  return new TextDecoder().decode(readAssetFile(BUILTIN_PRESET_WORKSPACE));
+}
 
 /** Only the kinds, and the groups, for which the workspace holds a sheet. */
 export interface BuiltinPresetDefaults {
@@ -67,15 +72,16 @@ function derive(document: { framebufs?: unknown }): BuiltinPresetDefaults | null
 }
 
 /**
- * A getter that derives the defaults from `text` on its first call and keeps
- * the outcome, a failure included; each call hands out a fresh copy.
+ * A getter that derives the defaults from the text `readText` gives on its
+ * first call and keeps the outcome, a failure included; each call hands out a
+ * fresh copy.
  */
-export function createBuiltinPresetDefaultsGetter(text: string): () => BuiltinPresetDefaults | null {
+export function createBuiltinPresetDefaultsGetter(readText: () => string): () => BuiltinPresetDefaults | null {
   let outcome: BuiltinPresetDefaults | null | undefined;
   return () => {
     if (outcome === undefined) {
       try {
-        outcome = derive(JSON.parse(text));
+        outcome = derive(JSON.parse(readText()));
       } catch (error) {
         console.warn('Unable to read the built-in preset workspace.', error);
         outcome = null;
@@ -85,4 +91,4 @@ export function createBuiltinPresetDefaultsGetter(text: string): () => BuiltinPr
   };
 }
 
-export const getBuiltinPresetDefaults = createBuiltinPresetDefaultsGetter(builtinPresetWorkspace);
+export const getBuiltinPresetDefaults = createBuiltinPresetDefaultsGetter(readBuiltinPresetWorkspace);

@@ -185,6 +185,19 @@ describe('Framebuffer reducer', () => {
       expect(next.framebuf[1]).toBe(fb.framebuf[1]);
     });
 
+    it('write an area of cell indices as the list of its updates', () => {
+      const cells = new Int32Array([1, 8, 1, 99]);
+      const area = reduce(small(), A.setPixels({ width: 3, cells, screencode: new Int32Array([40, 41, 42, 43]), color: 2 }, 1, 0));
+      const list = reduce(small(), A.setPixels([
+        { row: 0, col: 1, screencode: 40, color: 2 },
+        { row: 2, col: 2, screencode: 41, color: 2 },
+        { row: 0, col: 1, screencode: 42, color: 2 },
+        { row: 33, col: 0, screencode: 43, color: 2 },
+      ], 1, 0));
+      expect(area).toEqual(list);
+      expect(area.framebuf[0][1]).toEqual({ code: 42, color: 2 });
+    });
+
     const odd: Pixel = { code: 7, color: 2, attr: 0x41, transparent: true };
     it.each<[string, Pixel, object, Pixel]>([
       ['colour only keeps the code and the transparent flag', odd, { color: 5 }, { code: 7, color: 5, attr: 0x41, transparent: true }],

@@ -29,6 +29,7 @@ import {
   type PixelGrid,
   type PixelRow,
   type PixelUpdate,
+  type AreaWrite,
   type Zoom,
 } from './types';
 
@@ -66,7 +67,7 @@ export type ImportedScreen = Omit<Framebuf, 'zoom' | 'zoomReady'> & {
 /** Payload of each action, by the action's name. */
 export interface FramebufPayloads {
   SET_PIXEL: PixelUpdate;
-  SET_PIXELS: readonly PixelUpdate[];
+  SET_PIXELS: readonly PixelUpdate[] | AreaWrite;
   SET_BRUSH: BrushStamp;
   TOGGLE_VDC_ATTR: VdcAttrToggle;
   COPY_FRAMEBUF: Partial<Framebuf>;
@@ -122,7 +123,7 @@ function make<N extends FramebufActionName>(
 const actions = {
   setPixel: (update: PixelUpdate, undoId: number | null, framebufIndex: number) =>
     make('SET_PIXEL', update, framebufIndex, undoId),
-  setPixels: (updates: readonly PixelUpdate[], undoId: number | null, framebufIndex: number) =>
+  setPixels: (updates: readonly PixelUpdate[] | AreaWrite, undoId: number | null, framebufIndex: number) =>
     make('SET_PIXELS', updates, framebufIndex, undoId),
   setBrush: (stamp: BrushStamp, undoId: number | null, framebufIndex: number) =>
     make('SET_BRUSH', stamp, framebufIndex, undoId),
@@ -221,7 +222,23 @@ function inside(state: Framebuf, row: number, col: number): boolean {
   return row >= 0 && row < state.height && col >= 0 && col < state.width && Number.isInteger(row) && Number.isInteger(col);
 }
 
-function setPixels(state: Framebuf, updates: readonly PixelUpdate[]): Framebuf {
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** Hands each update of an area to `put` in turn, in one record reused for every cell. */
+function eachAreaUpdate(area: AreaWrite, put: (update: PixelUpdate) => void): void {
+  const { width, cells, screencode, color } = area;
+  const update: Writable<PixelUpdate> = { row: 0, col: 0 };
+  if (area.attrFlags !== undefined) update.attrFlags = area.attrFlags;
+  for (let i = 0; i < cells.length; i++) {
+    update.row = Math.floor(cells[i] / width);
+    update.col = cells[i] - update.row * width;
+    if (screencode !== undefined) update.screencode = typeof screencode === 'number' ? screencode : screencode[i];
+    if (color !== undefined) update.color = typeof color === 'number' ? color : color[i];
+    put(update);
+  }
+}
+
+function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite): Framebuf {
   // The grid and each touched row are copied once, on their first write; a
   // row still the same object as before has not been copied yet. Every write
   // starts from the cell as it stood before the action, so a later update of
@@ -229,16 +246,20 @@ function setPixels(state: Framebuf, updates: readonly PixelUpdate[]): Framebuf {
   const write = cellWriter(state.charset);
   const source = state.framebuf;
   let grid: PixelRow[] | null = null;
-  for (const update of updates) {
+  const put = (update: PixelUpdate) => {
     const { row, col } = update;
-    if (!inside(state, row, col)) continue;
+    if (!inside(state, row, col)) return;
     grid ??= source.slice();
     let line = grid[row];
     if (line === source[row]) grid[row] = line = line.slice();
     (line as Pixel[])[col] = write(source[row][col], update);
-  }
+  };
+  if (isAreaWrite(writes)) eachAreaUpdate(writes, put);
+  else for (const update of writes) put(update);
   return grid === null ? { ...state } : { ...state, framebuf: grid };
 }
+
+const isAreaWrite = (writes: readonly PixelUpdate[] | AreaWrite): writes is AreaWrite => !Array.isArray(writes);
 
 function toggleVdcAttr(state: Framebuf, { row, col, mask }: VdcAttrToggle): Framebuf {
   if (state.charset !== CHARSET_C128_VDC || !inside(state, row, col)) return { ...state };

@@ -244,6 +244,21 @@ export interface PixelUpdate {
   readonly attrFlags?: number;
 }
 
+/**
+ * The writes of a region tool as one record: its cells as indices
+ * (row x `width` + col), each given the same code and colour or its own from
+ * the lists, in the same order. Equal to the `PixelUpdate` list of those cells,
+ * without a record per cell.
+ */
+export interface AreaWrite {
+  readonly width: number;
+  readonly cells: Int32Array;
+  readonly screencode?: number | Int32Array;
+  readonly color?: number | Int32Array;
+  /** VDC only, as in `PixelUpdate`. */
+  readonly attrFlags?: number;
+}
+
 /** A glyph placed at a cell by the line and ellipse rasterisers and the link-line preview. */
 export interface PlacedPixel {
   readonly col: number;

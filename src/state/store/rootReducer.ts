@@ -58,8 +58,11 @@ export const setLoadedScreens = (loaded: readonly LoadedScreen[]) => createActio
 
 /** Every slice back to its start value, settings included. */
 export const resetStateAction = () => createAction(RESET_STATE);
-/** Records the screens list, every screen's present and the custom fonts as saved. */
-export const updateLastSavedSnapshot = () => createAction(UPDATE_LAST_SAVED_SNAPSHOT);
+/**
+ * Records the screens list, every screen's present and the custom fonts as
+ * saved: those of `saved` when given (the state a save wrote), else the current ones.
+ */
+export const updateLastSavedSnapshot = (saved?: RootState) => createAction(UPDATE_LAST_SAVED_SNAPSHOT, saved);
 
 const emptySnapshot: LastSavedSnapshot = {
   screenList: [],
@@ -138,15 +141,17 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
       return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
     case SET_LOADED_SCREENS:
       return setScreensFromFile(state, (action as Action & { data: readonly LoadedScreen[] }).data);
-    case UPDATE_LAST_SAVED_SNAPSHOT:
+    case UPDATE_LAST_SAVED_SNAPSHOT: {
+      const saved = (action as Action & { data?: RootState }).data ?? state;
       return {
         ...state,
         lastSavedSnapshot: {
-          screenList: state.screens.list,
-          framebufs: state.framebufList.map((history) => history.present),
-          customFonts: state.customFonts,
+          screenList: saved.screens.list,
+          framebufs: saved.framebufList.map((history) => history.present),
+          customFonts: saved.customFonts,
         },
       };
+    }
     default:
       return combinedReducer(state, action);
   }

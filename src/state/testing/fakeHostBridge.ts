@@ -92,6 +92,16 @@ function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? encoder.encode(data) : data.slice();
 }
 
+function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
+
 function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + '/');
 }
@@ -155,6 +165,7 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       return files.has(p) || diskFile(p) !== undefined;
     },
     readFile: read,
+    readFiles: (paths) => paths.map(read),
     readTextFile: (path) => decoder.decode(read(path)),
     writeFile: (path, data) => {
       const p = norm(path);
@@ -162,6 +173,12 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
       files.set(p, bytes);
       writes.push({ path: p, data: bytes.slice() });
       noteChange(p);
+    },
+    // The pieces land as one write, through `writeFile` as the test may have replaced it.
+    async writeFileInPieces(path, pieces) {
+      const parts: Uint8Array[] = [];
+      for await (const piece of pieces) parts.push(piece);
+      this.writeFile(path, joinBytes(parts));
     },
     rename: (fromPath, toPath) => {
       const from = norm(fromPath);

@@ -4,6 +4,7 @@
 // the folder the test passes in; everything else comes from the in-memory fake.
 
 import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, watch, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import type { FileSystem, HostShell, PathUtils } from '../hostBridge/hostBridge';
 import { installHostBridge } from '../hostBridge/hostBridge';
@@ -19,8 +20,17 @@ export interface NodeFileBridge extends HostShell {
 const nodeFileSystem: FileSystem = {
   exists: (path) => existsSync(path),
   readFile: (path) => new Uint8Array(readFileSync(path)),
+  readFiles: (paths) => paths.map((path) => new Uint8Array(readFileSync(path))),
   readTextFile: (path) => readFileSync(path, 'utf8'),
   writeFile: (path, data) => writeFileSync(path, data),
+  writeFileInPieces: async (path, pieces) => {
+    let flag = 'w';
+    for await (const piece of pieces) {
+      await writeFile(path, piece, { flag });
+      flag = 'a';
+    }
+    if (flag === 'w') await writeFile(path, new Uint8Array(0));
+  },
   rename: (from, to) => renameSync(from, to),
   remove: (path) => unlinkSync(path),
   list: (folder) => readdirSync(folder),

@@ -13,9 +13,9 @@ import {
   VDC_ATTR_REVERSE,
   VDC_ATTR_UNDERLINE,
 } from '../../../state/screen/cellDecode';
-import { TRANSPARENT_SCREENCODE_VDC, type CellPos, type Pixel, type PixelUpdate } from '../../../state/screen/types';
+import { TRANSPARENT_SCREENCODE_VDC, type AreaWrite, type CellPos, type Pixel } from '../../../state/screen/types';
 import { cellAt, type CanvasInput } from '../canvasInput';
-import { writeCells, type StrokeContext, type StrokeTool } from '../stroke';
+import { writeArea, type StrokeContext, type StrokeTool } from '../stroke';
 import { textureSampler, type TextureSampler } from './shapeCells';
 
 const TRANSPARENT_KEY = -1;
@@ -82,14 +82,6 @@ function writeLeavesUnchanged(input: CanvasInput, cell: Pixel, code: number, col
   return cell.code === code && cell.color === color && isTransparentCell(cell) === isTransparentCode(code);
 }
 
-function areaUpdates(input: CanvasInput, area: Int32Array, update: (row: number, col: number) => PixelUpdate): PixelUpdate[] {
-  const updates = new Array<PixelUpdate>(area.length);
-  for (let i = 0; i < area.length; i++) {
-    const row = (area[i] / input.width) | 0;
-    updates[i] = update(row, area[i] - row * input.width);
-  }
-  return updates;
-}
 
 /** Fills the pressed cell's area with the pen; the right button fills blanks (with Ctrl transparency). */
 export function floodFill(ctx: StrokeContext, at: CellPos): void {
@@ -100,18 +92,24 @@ export function floodFill(ctx: StrokeContext, at: CellPos): void {
   if (code === undefined) return;
   const color = input.paintColor;
   if (writeLeavesUnchanged(input, cell, code, color)) return;
-  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => cellUpdate(row, col, code, color, input.paintAttrFlags)));
+  writeArea(ctx, withAttrFlags(input, { width: input.width, cells: matchingArea(input, at), screencode: code, color }));
 }
 
-// Written as plain literals: an object spread per cell of a screen-wide fill
-// costs more in garbage collection than the fill itself.
-function cellUpdate(row: number, col: number, screencode: number, color: number, attrFlags: number | undefined): PixelUpdate {
-  return attrFlags === undefined ? { row, col, screencode, color } : { row, col, screencode, color, attrFlags };
+function withAttrFlags(input: CanvasInput, area: AreaWrite): AreaWrite {
+  return input.paintAttrFlags === undefined ? area : { ...area, attrFlags: input.paintAttrFlags };
 }
 
-function textureUpdate(input: CanvasInput, sample: TextureSampler, row: number, col: number): PixelUpdate {
-  const cell = sample(row, col);
-  return cellUpdate(row, col, cell.code, input.textureForceForeground ? input.paintColor : cell.color, input.paintAttrFlags);
+/** The cells, each its texture sample (in the pen colour when the texture is forced to it). */
+function textureArea(input: CanvasInput, sample: TextureSampler, cells: Int32Array): AreaWrite {
+  const codes = new Int32Array(cells.length);
+  const colors = new Int32Array(cells.length);
+  for (let i = 0; i < cells.length; i++) {
+    const row = Math.floor(cells[i] / input.width);
+    const cell = sample(row, cells[i] - row * input.width);
+    codes[i] = cell.code;
+    colors[i] = input.textureForceForeground ? input.paintColor : cell.color;
+  }
+  return withAttrFlags(input, { width: input.width, cells, screencode: codes, color: colors });
 }
 
 /** The pressed cell's area, each cell its texture sample. */
@@ -119,7 +117,7 @@ export function textureFill(ctx: StrokeContext, at: CellPos): void {
   const { input } = ctx;
   const sample = textureSampler(input, ctx.textureSeed);
   if (cellAt(input, at) === undefined || sample === undefined) return;
-  writeCells(ctx, areaUpdates(input, matchingArea(input, at), (row, col) => textureUpdate(input, sample, row, col)));
+  writeArea(ctx, textureArea(input, sample, matchingArea(input, at)));
 }
 
 /** Every cell of the screen that shows the same as the pressed one, each its texture sample. */
@@ -129,15 +127,15 @@ export function textureReplaceAll(ctx: StrokeContext, at: CellPos): void {
   const sample = textureSampler(input, ctx.textureSeed);
   if (cell === undefined || sample === undefined) return;
   const target = shownKey(input, cell);
-  const updates: PixelUpdate[] = [];
+  const matching = new Int32Array(input.width * input.height);
+  let found = 0;
   for (let row = 0; row < input.height; row++) {
     const cells = input.framebuf[row];
     for (let col = 0; col < input.width; col++) {
-      if (shownKey(input, cells[col]) !== target) continue;
-      updates.push(textureUpdate(input, sample, row, col));
+      if (shownKey(input, cells[col]) === target) matching[found++] = row * input.width + col;
     }
   }
-  writeCells(ctx, updates);
+  writeArea(ctx, textureArea(input, sample, matching.subarray(0, found)));
 }
 
 export const floodFillTool: StrokeTool = {

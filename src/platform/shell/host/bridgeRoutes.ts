@@ -50,8 +50,24 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       response.end(data);
       return true;
     }
+    case 'fs-read-many': {
+      const files = (parseJson(request.body).paths as unknown[]).map((path) => fileOps.read(absolutePath(path)));
+      response.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'cache-control': 'no-store',
+        'x-tessary-lengths': files.map((file) => file.length).join(','),
+      });
+      response.end(Buffer.concat(files));
+      return true;
+    }
     case 'fs-write':
       fileOps.write(absolutePath(url.searchParams.get('path')), request.body);
+      done(response);
+      return true;
+    case 'fs-write-piece':
+      const offset = Number(url.searchParams.get('offset'));
+      if (!Number.isSafeInteger(offset) || offset < 0) throw new Error('A piece needs its place in the file.');
+      await fileOps.writePiece(absolutePath(url.searchParams.get('path')), request.body, offset);
       done(response);
       return true;
     case 'http-request': {

@@ -3,6 +3,7 @@
 // file being replaced by a rename onto its path (how settings are saved).
 
 import { existsSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, watch, writeFileSync, type FSWatcher } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type { DirectoryListing, PathKind } from '../protocol';
 
@@ -45,6 +46,15 @@ export const fileOps = {
   exists: (path: string) => existsSync(absolutePath(path)),
   read: (path: string) => readFileSync(absolutePath(path)),
   write: (path: string, data: Uint8Array) => writeFileSync(absolutePath(path), data),
+  /** One piece of a file written piece by piece, at its place in an existing file: pieces may arrive in any order. */
+  writePiece: async (path: string, data: Uint8Array, offset: number) => {
+    const file = await open(absolutePath(path), 'r+');
+    try {
+      await file.write(data, 0, data.length, offset);
+    } finally {
+      await file.close();
+    }
+  },
   rename: (from: string, to: string) => renameSync(absolutePath(from), absolutePath(to)),
   remove: (path: string) => unlinkSync(absolutePath(path)),
 };

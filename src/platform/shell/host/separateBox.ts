@@ -31,8 +31,17 @@ addEventListener('keydown', (e) => { if (e.key === 'Escape') answer(${cancelId})
 </script></body></html>`;
 }
 
-/** Shows the box in a new window and resolves with the chosen button; closing the window chooses the cancel button. */
-export async function showSeparateBox(cdp: CdpPipe, options: MessageBoxOptions, title: string, allowTarget: (targetId: string) => void): Promise<number> {
+/**
+ * Shows the box in a new window and resolves with the chosen button; closing the window, or
+ * `dismissed` aborting, chooses the cancel button.
+ */
+export async function showSeparateBox(
+  cdp: CdpPipe,
+  options: MessageBoxOptions,
+  title: string,
+  allowTarget: (targetId: string) => void,
+  dismissed?: AbortSignal,
+): Promise<number> {
   const cancelId = options.cancelId ?? 0;
   const { targetId } = await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true, width: 460, height: 220 });
   allowTarget(targetId);
@@ -53,6 +62,8 @@ export async function showSeparateBox(cdp: CdpPipe, options: MessageBoxOptions, 
     const stopGone = cdp.on('Target.targetDestroyed', (event) => {
       if (event.targetId === targetId) finish(cancelId);
     });
+    if (dismissed?.aborted) finish(cancelId);
+    dismissed?.addEventListener('abort', () => finish(cancelId), { once: true });
     void (async () => {
       await cdp.send('Runtime.enable', undefined, sessionId);
       await cdp.send('Runtime.addBinding', { name: BINDING }, sessionId);

@@ -217,8 +217,12 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   // ---- dialogs --------------------------------------------------------------
 
-  /** Drawn in the page; while the page does not respond, in a window of its own that does. */
-  showMessageBox(options: MessageBoxOptions): Promise<number> {
+  /**
+   * Drawn in the page; while the page does not respond, in a window of its own that does, which
+   * `dismissed` can close (the page's own boxes are only drawn while the page answers).
+   */
+  showMessageBox(options: MessageBoxOptions, dismissed?: AbortSignal): Promise<number> {
+    if (dismissed?.aborted) return Promise.resolve(options.cancelId ?? 0);
     if (this.unresponsive && this.browser !== undefined) {
       let created: () => void = () => undefined;
       const creation = new Promise<void>((resolve) => (created = resolve));
@@ -226,7 +230,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       const answer = showSeparateBox(this.browser.cdp, options, this.window.getTitle(), (targetId) => {
         this.ownTargets.add(targetId);
         created();
-      });
+      }, dismissed);
       void answer.finally(created);
       return answer;
     }

@@ -165,24 +165,67 @@ export function connectBridge(role: ClientRole): PageBridge {
     // The host has gone; nothing more will arrive.
   });
 
+  function bytesOfText(text: string): Uint8Array {
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    return bytes;
+  }
+
+  // A synchronous request can only answer text: text files come decoded by the
+  // browser itself, other files one byte per character.
+  function readSync(path: string, charset: 'utf-8' | 'x-user-defined'): string {
+    const xhr = openSync('fs-read', `?path=${encodeURIComponent(path)}`);
+    xhr.overrideMimeType(`text/plain; charset=${charset}`);
+    xhr.send();
+    if (xhr.status !== 200) throw new ShellRequestError(`The host refused the request (${xhr.status}).`);
+    if (xhr.getResponseHeader('content-type')?.startsWith('application/json')) answerOf(200, xhr.responseText);
+    return xhr.responseText;
+  }
+
   // Binary file transfers skip JSON: the bytes travel as they are.
   bridgeBinary.set(bridge, {
-    read(path) {
-      const xhr = openSync('fs-read', `?path=${encodeURIComponent(path)}`);
+    read: (path) => bytesOfText(readSync(path, 'x-user-defined')),
+    readMany(paths) {
+      const xhr = openSync('fs-read-many');
       xhr.overrideMimeType('text/plain; charset=x-user-defined');
-      xhr.send();
-      if (xhr.status !== 200) throw new ShellRequestError(`The host refused the request (${xhr.status}).`);
-      if (xhr.getResponseHeader('content-type')?.startsWith('application/json')) answerOf(200, xhr.responseText);
-      const text = xhr.responseText;
-      const bytes = new Uint8Array(text.length);
-      for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-      return bytes;
+      xhr.setRequestHeader('content-type', 'application/json');
+      xhr.send(JSON.stringify({ paths }));
+      const lengths = xhr.getResponseHeader('x-tessary-lengths');
+      if (xhr.status !== 200 || lengths === null) return answerOf<never>(xhr.status, xhr.responseText);
+      const all = bytesOfText(xhr.responseText);
+      let offset = 0;
+      return lengths.split(',').filter((n) => n !== '').map((n) => all.subarray(offset, (offset += Number(n))));
     },
+    readText: (path) => readSync(path, 'utf-8'),
     write(path, data) {
       const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
       xhr.send(data as Uint8Array<ArrayBuffer>);
       answerOf(xhr.status, xhr.responseText);
+    },
+    async writePieces(path, pieces) {
+      const writePiece = async (piece: Uint8Array, offset: number) => {
+        const response = await fetch(`${BRIDGE_PREFIX}fs-write-piece?path=${encodeURIComponent(path)}&offset=${offset}`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/octet-stream' },
+          // As a blob the bytes travel from the browser's blob store, not copied on the page's thread.
+          body: new Blob([piece as Uint8Array<ArrayBuffer>]),
+        });
+        answerOf(response.status, await response.text());
+      };
+      // The file is emptied first; then each piece goes to its own place, a few on their way at
+      // once while the next is made.
+      this.write(path, new Uint8Array(0));
+      const travelling = new Set<Promise<void>>();
+      let offset = 0;
+      for await (const piece of pieces) {
+        while (travelling.size >= PIECES_IN_FLIGHT) await Promise.race(travelling);
+        const written = writePiece(piece, offset);
+        offset += piece.length;
+        travelling.add(written);
+        written.then(() => travelling.delete(written), () => undefined);
+      }
+      await Promise.all(travelling);
     },
     async http(request) {
       const response = await fetch(BRIDGE_PREFIX + 'http-request', {
@@ -213,16 +256,21 @@ export function connectBridge(role: ClientRole): PageBridge {
   return bridge;
 }
 
+/** How many pieces of a file being written may be on their way to the host at once. */
+const PIECES_IN_FLIGHT = 3;
+
 interface BinaryTransfers {
   read(path: string): Uint8Array;
+  readMany(paths: readonly string[]): Uint8Array[];
+  readText(path: string): string;
   write(path: string, data: Uint8Array): void;
+  writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   http(request: HttpRequest): Promise<HttpReply>;
 }
 
 const bridgeBinary = new WeakMap<PageBridge, BinaryTransfers>();
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 function createFileSystem(bridge: PageBridge): FileSystem {
   const binary = bridgeBinary.get(bridge)!;
@@ -233,8 +281,10 @@ function createFileSystem(bridge: PageBridge): FileSystem {
   return {
     exists: (path) => bridge.requestSync<boolean>('fs-exists', { path }),
     readFile: (path) => binary.read(path),
-    readTextFile: (path) => decoder.decode(binary.read(path)),
+    readFiles: (paths) => binary.readMany(paths),
+    readTextFile: (path) => binary.readText(path),
     writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
+    writeFileInPieces: (path, pieces) => binary.writePieces(path, pieces),
     rename: (fromPath, toPath) => {
       bridge.requestSync('fs-rename', { from: fromPath, to: toPath });
     },

@@ -1,0 +1,128 @@
+// The real program's window and a bare Chromium app window, for the window
+// benches: each opened with a profile and settings folder of its own.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// The editor is built as it ships: Vite's module runner would otherwise set the process to development,
+// and the build would take React's development build from it.
+process.env.NODE_ENV = 'production';
+
+/** Runs the script again under a virtual display when there is none; answers whether it did. */
+export function rerunUnderDisplay(scriptUrl) {
+  if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) return false;
+  const run = spawnSync('xvfb-run', ['-a', '--server-args=-screen 0 1400x900x24', process.execPath, fileURLToPath(scriptUrl)], { stdio: 'inherit' });
+  process.exit(run.status ?? 1);
+}
+
+const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
+export const { buildEditorPage } = await import('../src/host/build.mjs');
+const { startHost } = await load('/src/host/hostMain.ts');
+const { attachPlaywright } = await load('/e2e/shellHarness.ts');
+export const { clickMenu } = await load('/e2e/fixtures/editorWindow.ts');
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const round = (value) => Math.round(value * 10) / 10;
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A figure with its goal (the most it may be) and, where there is one, its reference and the ratio to it. */
+export function figure(name, unit, value, goal, reference) {
+  return {
+    name,
+    unit,
+    value: round(value),
+    ...(goal === undefined ? {} : { goal }),
+    ...(reference === undefined ? {} : { reference: round(reference), ratio: Math.round((value / reference) * 100) / 100 }),
+  };
+}
+
+/** Prints the figures, the JSON array on the last line. */
+export function report(figures) {
+  for (const { name, unit, value } of figures) console.error(`${name}: ${value} ${unit}`);
+  console.log(JSON.stringify(figures));
+}
+
+/** When the document's first contentful paint happened, in ms since the epoch. */
+export const firstPaintAt = (frame) =>
+  frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
+        const check = () => (seen() ? resolve(performance.timeOrigin + seen().startTime) : setTimeout(check, 10));
+        check();
+      }),
+  );
+
+/**
+ * The program's window, with `document` as its start-up document; with
+ * `configHome` in that settings folder, which then stays, else in a new one.
+ */
+export async function openEditor({ document, configHome: kept } = {}) {
+  const configHome = kept ?? mkdtempSync(join(tmpdir(), 'tessary9-bench-window-'));
+  process.env.XDG_CONFIG_HOME = configHome;
+  const startedAt = Date.now();
+  const running = await startHost({ argv: [process.execPath, 'host', ...(document ? [document] : [])], cwd: configHome, testDebuggingPort: 0 });
+  while (running.shell.window.isLoading()) await sleep(10);
+  const { browser, page, editor } = await attachPlaywright(running.shell);
+  await editor.locator('#MainCanvas canvas').first().waitFor({ timeout: 60_000 });
+  return {
+    startedAt,
+    running,
+    browser,
+    page,
+    editor,
+    async close() {
+      await browser.close().catch(() => undefined);
+      running.shell.exit();
+      await running.quit;
+      if (kept === undefined) rmSync(configHome, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare app window of the same Chromium on a page of one line of text. */
+export async function bareWindowLaunch() {
+  const profile = mkdtempSync(join(tmpdir(), 'tessary9-bench-bare-'));
+  const startedAt = Date.now();
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : [];
+  const child = spawn(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', [
+    `--user-data-dir=${profile}`,
+    '--remote-debugging-port=0',
+    '--remote-debugging-address=127.0.0.1',
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    ...sandbox,
+    '--app=data:text/html,<title>bare</title><p>Tessary 9</p>',
+  ]);
+  try {
+    const endpoint = await new Promise((resolve, reject) => {
+      let text = '';
+      child.stderr.on('data', (chunk) => {
+        text += chunk;
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found) resolve(found[1]);
+      });
+      child.on('exit', () => reject(new Error(`Chromium ended: ${text}`)));
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
+    let page;
+    while (page === undefined) {
+      page = browser.contexts()[0]?.pages().find((p) => p.url().startsWith('data:'));
+      if (page === undefined) await sleep(10);
+    }
+    const painted = await firstPaintAt(page);
+    await browser.close().catch(() => undefined);
+    return painted - startedAt;
+  } finally {
+    child.kill();
+    await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.on('exit', resolve)));
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Root } from '../editor/App';
+import { FILE_FORMATS } from '../formats/export/fileFormats';
+import { createAppStore, type AppStore } from '../state/store/store';
+import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
+import { DIALOG_AVAILABILITY } from '../state/toolbar/dialogAvailability';
+import { DIALOG_FLAG_DEFAULTS, type DialogFlags } from '../state/toolbar/dialogFlags';
+import { Toolbar } from '../state/toolbar/toolbar';
+import type { Action } from '../state/store/action';
+
+const T = Toolbar.actions;
+
+type Flag = {
+  [K in keyof DialogFlags]: DialogFlags[K] extends boolean | { readonly show: boolean } ? K : never;
+}[keyof DialogFlags];
+
+// Each flag's opening and a text only its dialog shows.
+const OPENINGS: Partial<Record<Flag, { readonly open: () => Action; readonly shows: string }>> = {
+  showResizeSettings: { open: () => T.setShowResizeSettings(true), shows: 'Crop/Expand Image' },
+  showProgressModal: { open: () => T.setShowProgressModal(true), shows: 'Hide' },
+  showCustomFonts: { open: () => T.setShowCustomFonts(true), shows: 'Custom Fonts' },
+  showExport: { open: () => T.setShowExport({ show: true, fmt: FILE_FORMATS.gifFile }), shows: 'GIF Export Options' },
+  showImport: { open: () => T.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }), shows: 'PNG Import Options' },
+  showImportSeqAdv: { open: () => T.setShowImportSeqAdv({ show: true }), shows: 'Advanced SEQ Import' },
+  presetDialog: { open: () => T.setPresetDialog({ show: true, type: 'import-all' }), shows: 'Import all presets' },
+};
+
+// Dialogs still being built elsewhere; each leaves this list when its dialog is mounted.
+const STILL_TO_COME: readonly Flag[] = [
+  // The preferences dialog.
+  'showSettings',
+];
+
+// Every field of the dialog flags that says whether a dialog shows: a flag, or a record with `show`.
+const flags = (Object.keys(DIALOG_FLAG_DEFAULTS) as (keyof DialogFlags)[]).filter((key) => {
+  const value: unknown = DIALOG_FLAG_DEFAULTS[key];
+  return typeof value === 'boolean' ? key.startsWith('show') : typeof value === 'object' && value !== null && 'show' in value;
+}) as Flag[];
+
+let store: AppStore;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFakeHostBridge();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const layer = document.createElement('div');
+  layer.id = 'modal-root';
+  document.body.appendChild(layer);
+  store = createAppStore();
+  render(<Root store={store} />);
+});
+
+afterEach(() => {
+  cleanup();
+  document.getElementById('modal-root')?.remove();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the mounted dialogs', () => {
+  it('know every dialog flag of the tool state: each has its dialog or is listed as still to come', () => {
+    expect(flags.length).toBeGreaterThan(0);
+    for (const flag of flags) expect([flag, OPENINGS[flag] !== undefined || STILL_TO_COME.includes(flag)]).toEqual([flag, true]);
+  });
+
+  it('are the dialogs the openers count as mounted, and no others', () => {
+    const mounted = Object.entries(DIALOG_AVAILABILITY).map(([flag, row]) => [flag, row.mounted]);
+    expect(mounted).toEqual(Object.keys(DIALOG_AVAILABILITY).map((flag) => [flag, OPENINGS[flag as Flag] !== undefined]));
+  });
+
+  it.each(Object.entries(OPENINGS))('shows its dialog while %s is set, and nothing before', (_flag, opening) => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      store.dispatch(opening!.open());
+    });
+    expect(screen.getByRole('dialog').textContent).toContain(opening!.shows);
+  });
+});
