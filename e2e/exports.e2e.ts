@@ -1,8 +1,8 @@
 // The byte and source exports and the C-array import through the real window:
 // a ".c" file dropped onto the window adds its screens; File > Export As then
 // writes the C array, PET image and CBASE prompt file of the workspace. (The
-// assembler and BASIC exports open the export options dialog first; their
-// command road is checked in src/formats/export/byteFormats/sourceExports.test.ts.)
+// assembler and BASIC exports go through the export options dialog, driven in
+// e2e/exportOptions.e2e.ts.)
 
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,9 +1,10 @@
 // The simple executable through the real window: File > New Screen makes a
 // C16 screen, File > Export As writes its program, whose single-frame player
 // the editor generates from the installed macro file and assembles; the
-// emulator check then runs it. (The player format opens the export options
-// dialog first; its command road, with explicit options, is run on the
-// emulator in src/formats/players/playerCommand.emulator.test.ts.)
+// emulator check then runs it. (The player format goes through the export
+// options dialog, driven in e2e/exportOptions.e2e.ts; its command road, with
+// explicit options, is run on the emulator in
+// src/formats/players/playerCommand.emulator.test.ts.)
 
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

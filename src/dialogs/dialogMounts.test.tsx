@@ -22,16 +22,12 @@ const OPENINGS: Partial<Record<Flag, { readonly open: () => Action; readonly sho
   showResizeSettings: { open: () => T.setShowResizeSettings(true), shows: 'Crop/Expand Image' },
   showProgressModal: { open: () => T.setShowProgressModal(true), shows: 'Hide' },
   showCustomFonts: { open: () => T.setShowCustomFonts(true), shows: 'Custom Fonts' },
+  showExport: { open: () => T.setShowExport({ show: true, fmt: FILE_FORMATS.gifFile }), shows: 'GIF Export Options' },
   showImport: { open: () => T.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }), shows: 'PNG Import Options' },
   showImportSeqAdv: { open: () => T.setShowImportSeqAdv({ show: true }), shows: 'Advanced SEQ Import' },
   presetDialog: { open: () => T.setPresetDialog({ show: true, type: 'import-all' }), shows: 'Import all presets' },
 };
 
-// Dialogs still being built elsewhere; each leaves this list when its dialog is mounted.
-const STILL_TO_COME: readonly Flag[] = [
-  // The export options dialog.
-  'showExport',
-];
 
 // Every field of the dialog flags that says whether a dialog shows: a flag, or a record with `show`.
 const flags = (Object.keys(DIALOG_FLAG_DEFAULTS) as (keyof DialogFlags)[]).filter((key) => {
@@ -66,9 +62,9 @@ afterEach(() => {
 });
 
 describe('the mounted dialogs', () => {
-  it('know every dialog flag of the tool state: each has its dialog or is listed as still to come', () => {
+  it('know every dialog flag of the tool state: each has its dialog', () => {
     expect(flags.length).toBeGreaterThan(0);
-    for (const flag of flags) expect([flag, OPENINGS[flag] !== undefined || STILL_TO_COME.includes(flag)]).toEqual([flag, true]);
+    for (const flag of flags) expect([flag, OPENINGS[flag] !== undefined]).toEqual([flag, true]);
   });
 
   it('are the dialogs the openers count as mounted, and no others', () => {

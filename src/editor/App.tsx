@@ -4,6 +4,7 @@
 
 import { useEffect } from 'react';
 import { CustomFontsModal } from '../dialogs/customFonts/CustomFontsModal';
+import { ExportModal } from '../dialogs/export/ExportModal';
 import { ImportModal } from '../dialogs/pngImport/ImportModal';
 import { PresetDialog } from '../dialogs/presets/PresetDialog';
 import { ProgressModal } from '../dialogs/ProgressModal';
@@ -84,6 +85,7 @@ export function App() {
       <SettingsModal />
       <ResizeModal />
       <CustomFontsModal />
+      <ExportModal />
       <ImportModal />
       <ImportSeqAdvModal />
       <PresetDialog />

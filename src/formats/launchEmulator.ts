@@ -15,10 +15,15 @@ export function emulatorArguments(computer: Computer, programPath: string): stri
   return computer === 'c128vdc' ? ['-80', '-autostart', programPath] : ['-autostart', programPath];
 }
 
+/** The emulator set for `computer`, "" when none: the C128's serves its VDC output too. */
+export function emulatorPathFor(computer: Computer, emulatorPaths: EmulatorPathMap): string {
+  const key = computer === 'c128vdc' ? 'c128' : computer;
+  return Object.hasOwn(emulatorPaths, key) ? (emulatorPaths[key] ?? '') : '';
+}
+
 /** Starts the emulator for `computer` on the program; problems are shown as alerts. */
 export async function launchEmulator(computer: Computer, programPath: string, emulatorPaths: EmulatorPathMap): Promise<void> {
-  const key = computer === 'c128vdc' ? 'c128' : computer;
-  const executable = Object.hasOwn(emulatorPaths, key) ? (emulatorPaths[key] ?? '') : '';
+  const executable = emulatorPathFor(computer, emulatorPaths);
   if (executable === '') {
     void showAlert(`No emulator configured for ${computer}. Set it in Preferences \u2192 Emulation.`);
     return;

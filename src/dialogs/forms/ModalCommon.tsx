@@ -23,6 +23,7 @@ const headingStyle: CSSProperties = {
   borderBottom: '1px solid var(--border-color)',
   paddingBottom: 2,
   marginTop: 10,
+  alignSelf: 'stretch',
 };
 
 export function SectionHeading({ first = false, children }: Children & { readonly first?: boolean }) {

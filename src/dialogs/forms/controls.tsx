@@ -4,7 +4,8 @@
 // report it only when the focus leaves, so a dialog never sees half-typed
 // numbers, and their key presses never reach the editor's shortcuts.
 
-import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { fieldKeyPropsWithEnter } from '../fieldKeys';
 
 export const DISABLED_OPACITY = 0.4;
 
@@ -26,8 +27,6 @@ function markStyle(round: boolean, checked: boolean): CSSProperties {
     borderRadius: round ? '50%' : 2,
     background: checked && round ? 'var(--primary-color)' : 'transparent',
     boxShadow: checked && round ? 'inset 0 0 0 2px var(--panel-bg-color)' : 'none',
-    fontSize: 10,
-    lineHeight: 1,
   };
 }
 
@@ -42,7 +41,11 @@ export function Checkbox({ label, checked, onChange }: CheckboxProps) {
     <label style={{ ...labelStyle, position: 'relative' }}>
       <input type="checkbox" style={hiddenNative} checked={checked} onChange={(event) => onChange(event.target.checked)} />
       <span style={markStyle(false, checked)} aria-hidden="true">
-        {checked ? '✓' : ''}
+        {checked && (
+          <svg width="10" height="10" viewBox="0 0 10 10">
+            <path d="M1.5 5.5 L4 8 L8.5 2" fill="none" stroke="var(--primary-color)" strokeWidth="2" />
+          </svg>
+        )}
       </span>
       {label}
     </label>
@@ -121,6 +124,9 @@ export interface TextFieldControlProps {
 
 const asText = (value: FieldText): string => (value === undefined ? '' : String(value));
 
+// Enter leaves the field, which reports the text on blur.
+const leaveOnEnter = fieldKeyPropsWithEnter((input) => input.blur());
+
 function BufferedInput({ label, value, style, inputprops, onChange, inputMode }: TextFieldControlProps & { readonly inputMode?: 'numeric' }) {
   const [text, setText] = useState(() => asText(value));
   const focused = useRef(false);
@@ -128,17 +134,6 @@ function BufferedInput({ label, value, style, inputprops, onChange, inputMode }:
   useEffect(() => {
     if (!focused.current) setText(asText(value));
   }, [value]);
-
-  // Tab still reaches the dialog frame, which keeps the focus inside it;
-  // every other key stays in the field, so Escape here does not close the dialog.
-  function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
-    if (event.key === 'Tab') return;
-    event.stopPropagation();
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      event.currentTarget.blur();
-    }
-  }
 
   return (
     <label style={labelStyle}>
@@ -156,10 +151,7 @@ function BufferedInput({ label, value, style, inputprops, onChange, inputMode }:
           onChange(text);
         }}
         onChange={(event) => setText(event.target.value)}
-        onKeyDown={onKeyDown}
-        onKeyUp={(event) => {
-          if (event.key !== 'Tab') event.stopPropagation();
-        }}
+        {...leaveOnEnter}
         {...inputprops}
       />
     </label>

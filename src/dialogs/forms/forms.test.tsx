@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NumberInput, TextInput } from './controls';
 import { CheckboxField, NumberField, RadioField, SelectField, TextField } from './fields';
 import { fieldSetter, formSection, FormStateProvider, type FormState, type FormStateUpdater } from './formState';
+import { ListBox, TabBar } from './ModalCommon';
 
 afterEach(cleanup);
 
@@ -172,5 +173,31 @@ describe('bound choice fields', () => {
     expect([...select.options].map((o) => o.text)).toEqual(['Alpha', 'Beta']);
     fireEvent.change(select, { target: { value: 'a' } });
     expect(record().m).toBe('a');
+  });
+});
+
+describe('common dialog layout', () => {
+  it('list box: rows are chosen by click, a delete button does not choose its row, an empty list shows its note', () => {
+    const chosen: string[] = [];
+    const deleted: string[] = [];
+    const rows = ['one', 'two'].map((text) => ({ key: text, text, onClick: () => chosen.push(text), onDelete: () => deleted.push(text) }));
+    const view = render(<ListBox rows={rows} emptyNote="No fonts" />);
+    fireEvent.click(screen.getByText('two'));
+    fireEvent.click(screen.getByLabelText('Delete one'));
+    expect([chosen, deleted]).toEqual([['two'], ['one']]);
+    view.rerender(<ListBox rows={[]} emptyNote="No fonts" />);
+    expect(screen.getByText('No fonts').style.fontStyle).toBe('italic');
+  });
+
+  it('tab bar marks the active tab and reports the clicked one', () => {
+    const onSelect = vi.fn();
+    const tabs = [
+      { key: 'general', label: 'General' },
+      { key: 'keys', label: 'Keys' },
+    ] as const;
+    render(<TabBar tabs={tabs} active="general" onSelect={onSelect} />);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('General');
+    fireEvent.click(screen.getByText('Keys'));
+    expect(onSelect).toHaveBeenCalledWith('keys');
   });
 });

@@ -27,7 +27,7 @@ export const DIALOG_AVAILABILITY: { readonly [F in OpenableFlag]: DialogRow } = 
   showSettings: { name: 'Preferences', mounted: true, actionType: T.setShowSettings(false).type },
   showResizeSettings: { name: 'Resize', mounted: true, actionType: T.setShowResizeSettings(false).type },
   showCustomFonts: { name: 'Custom Fonts', mounted: true, actionType: T.setShowCustomFonts(false).type },
-  showExport: { name: 'Export Options', mounted: false, actionType: T.setShowExport({ show: false }).type },
+  showExport: { name: 'Export Options', mounted: true, actionType: T.setShowExport({ show: false }).type },
   showImport: { name: 'PNG Import', mounted: true, actionType: T.setShowImport({ show: false }).type },
   showImportSeqAdv: { name: 'Advanced SEQ Import', mounted: true, actionType: T.setShowImportSeqAdv({ show: false }).type },
   presetDialog: { name: 'Presets', mounted: true, actionType: T.setPresetDialog({ show: false }).type },
