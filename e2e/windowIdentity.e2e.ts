@@ -2,7 +2,7 @@
 // background rather than a white page, the program's own title, class and icon.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -18,9 +18,25 @@ afterAll(async () => {
     program.kill('SIGTERM');
     await ended;
   }
-  // The browser's helpers may still be leaving.
+  // The browser's helper processes outlive the host for a moment and still write into the folder.
+  for (let waited = 0; processesUsing(folder) && waited < 10_000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
+
+/** Whether a process of this machine names `path` on its command line. */
+function processesUsing(path: string): boolean {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .some((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(path);
+      } catch {
+        return false;
+      }
+    });
+}
 
 describe('the window at its first map', () => {
   it('shows the theme background, not a white page, and names itself', async () => {
