@@ -328,8 +328,10 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       if (targetId === this.devToolsTarget) this.devToolsTarget = undefined;
       if (targetId === this.targetId && !this.window.isDestroyed()) void this.endBrowser().then(() => this.window.markGone());
     });
-    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    // Sent without waiting: the browser answers it before the look-up of its pages that follows.
+    const discovering = cdp.send('Target.setDiscoverTargets', { discover: true });
     const target = await this.firstPage();
+    await discovering;
     this.targetId = target;
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target, flatten: true });
     this.sessionId = sessionId;
@@ -370,6 +372,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       ).catch(() => undefined);
     });
     const session = <C extends CommandName>(method: C, params?: CommandParams<C>) => cdp.send(method, params, sessionId);
+    // One round of commands: the page's scripts wait at the server until they are all done, and the
+    // browser runs a session's commands in the order they were sent.
     await Promise.all([
       session('Page.enable'),
       session('Page.setLifecycleEventsEnabled', { enabled: true }),
@@ -380,19 +384,21 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         origin: this.origin,
         permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
       }),
+      // The top document is served at once, so it may have arrived, and painted, before the events were on.
+      session('Page.getFrameTree').then(({ frameTree }) => {
+        this.topFrameId ??= frameTree.frame.id;
+      }),
+      cdp.send('Browser.getWindowForTarget', { targetId: target }).then(({ windowId }) => {
+        this.windowId = windowId;
+      }),
+      this.emulateColorScheme(this.nativeTheme.themeSource),
+      // A top document that was there before the boot script was registered gets it now, before its scripts come.
+      session('Runtime.evaluate', { expression: this.bootScript() }).catch(() => undefined),
     ]);
-    // The top document is served at once, so it may have arrived, and painted, before the events were on.
-    const { frameTree } = await session('Page.getFrameTree');
-    this.topFrameId ??= frameTree.frame.id;
-    await this.noteEarlyFirstPaint();
-    const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
-    this.windowId = windowId;
-    await this.emulateColorScheme(this.nativeTheme.themeSource);
-    // A top document that was there before the boot script was registered gets it now, before its scripts come.
-    await session('Runtime.evaluate', { expression: this.bootScript() }).catch(() => undefined);
     this.releasePages();
     this.heartbeatTimer = setInterval(() => this.heartbeat(), HEARTBEAT_EVERY_MS);
     this.heartbeatTimer.unref();
+    await this.noteEarlyFirstPaint();
   }
 
   /** The DevTools address of the test-only debugging port. */
