@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchEmulator, type RunOptions } from './harness';
-import { MACHINES, VIC20_MEMORY, type MachineName, type MachineSpec } from './machines';
+import { MACHINES, VIC20_MEMORY, type MachineName, type MachineSetup } from './machines';
 import { mismatches, snapshotJson, type Json } from './report';
 
 export const USAGE = `usage: node scripts/emulator-check/run.mjs --machine c64|c128|vic20|pet|plus4 [options] FILE.prg|FILE.d64
@@ -60,7 +60,7 @@ export function parseCli(args: string[]): CliCheck {
   const machine = oneOf<MachineName>(values.machine, MACHINES, '--machine');
   if (!machine) throw new UsageError('--machine is required');
   const columns = oneOf(values['c128-columns'], ['40', '80'], '--c128-columns');
-  const spec: MachineSpec = {
+  const setup: MachineSetup = {
     machine,
     c128Columns: columns === undefined ? undefined : columns === '80' ? 80 : 40,
     vic20Memory: oneOf(values['vic20-memory'], VIC20_MEMORY, '--vic20-memory'),
@@ -68,7 +68,7 @@ export function parseCli(args: string[]): CliCheck {
     plus4Model: oneOf(values['plus4-model'], ['plus4', 'c16'], '--plus4-model'),
   };
   const frames = frameList(values.frames);
-  return { options: { ...spec, file: positionals[0], png: values.png !== undefined }, frames, expect: values.expect, png: values.png, ram: values.ram };
+  return { options: { ...setup, file: positionals[0], png: values.png !== undefined }, frames, expect: values.expect, png: values.png, ram: values.ram };
 }
 
 const pngPath = (path: string, frame: number, several: boolean) =>

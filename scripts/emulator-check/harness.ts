@@ -8,7 +8,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { coreFiles } from './cores';
-import { coreOf, coreOptions, machineView, vicerc, type MachineSpec, type MachineView, type VdcState } from './machines';
+import { coreOf, coreOptions, machineView, vicerc, type MachineSetup, type MachineView, type VdcState } from './machines';
 import { coreStateOf, parseViceSnapshot } from './snapshot';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -21,7 +21,7 @@ const AUTOSTART_LIMIT = 3000;
 const AUTOSTART_DONE = 'AUTOSTART: Done';
 const AUTOSTART_FAILED = 'Failed to autostart';
 
-export interface RunOptions extends MachineSpec {
+export interface RunOptions extends MachineSetup {
   /** A .prg or .d64 file: its path, or its bytes with `fileName`. */
   readonly file: string | Uint8Array;
   /** The name the core sees; its extension tells a program from a disk image. Default: the path's name. */

@@ -11,7 +11,7 @@ export type PetModel = '4032' | '8032';
 export type Plus4Model = 'plus4' | 'c16';
 export type C128Columns = 40 | 80;
 
-export interface MachineSpec {
+export interface MachineSetup {
   readonly machine: MachineName;
   /** C128: start in 40-column (VIC-II) or 80-column (VDC) mode; 40 when absent. */
   readonly c128Columns?: C128Columns;
@@ -87,32 +87,32 @@ export function coreOf(machine: MachineName): CoreName {
 }
 
 /** Core options: a fixed PAL model (no automatic choice, so runs repeat) and fast disk loading. */
-export function coreOptions(spec: MachineSpec): Record<string, string> {
+export function coreOptions(setup: MachineSetup): Record<string, string> {
   const common = {
     vice_autostart: 'enabled',
     vice_drive_true_emulation: 'disabled',
     vice_virtual_device_traps: 'enabled',
     vice_statusbar: 'disabled',
   };
-  switch (spec.machine) {
+  switch (setup.machine) {
     case 'c64':
       return { ...common, vice_c64_model: 'C64 PAL' };
     case 'c128':
       return {
         ...common,
         vice_c128_model: 'C128 PAL',
-        vice_c128_video_output: spec.c128Columns === 80 ? 'VDC' : 'VICII',
+        vice_c128_video_output: setup.c128Columns === 80 ? 'VDC' : 'VICII',
       };
     case 'vic20':
       return {
         ...common,
         vice_vic20_model: 'VIC20 PAL',
-        vice_vic20_memory_expansions: VIC20_EXPANSION_OPTION[spec.vic20Memory ?? 'unexpanded'],
+        vice_vic20_memory_expansions: VIC20_EXPANSION_OPTION[setup.vic20Memory ?? 'unexpanded'],
       };
     case 'pet':
-      return { ...common, vice_pet_model: spec.petModel ?? '4032' };
+      return { ...common, vice_pet_model: setup.petModel ?? '4032' };
     case 'plus4':
-      return { ...common, vice_plus4_model: spec.plus4Model === 'c16' ? 'C16 PAL' : 'PLUS4 PAL' };
+      return { ...common, vice_plus4_model: setup.plus4Model === 'c16' ? 'C16 PAL' : 'PLUS4 PAL' };
   }
 }
 
@@ -270,20 +270,20 @@ function plus4View(snapshot: ViceSnapshot): MachineView {
   };
 }
 
-export function machineView(spec: MachineSpec, snapshot: ViceSnapshot, vdc: VdcState | null): MachineView {
-  switch (spec.machine) {
+export function machineView(setup: MachineSetup, snapshot: ViceSnapshot, vdc: VdcState | null): MachineView {
+  switch (setup.machine) {
     case 'c64':
       return c64View(snapshot);
     case 'c128':
-      if (spec.c128Columns === 80) {
+      if (setup.c128Columns === 80) {
         if (!vdc) throw new Error('the VDC memory of the C128 core was not found');
         return vdcView(snapshot, vdc);
       }
       return vicIIView(snapshot, c128Ram(snapshot), X128_VICII);
     case 'vic20':
-      return vic20View(snapshot, spec.vic20Memory ?? 'unexpanded');
+      return vic20View(snapshot, setup.vic20Memory ?? 'unexpanded');
     case 'pet':
-      return petView(snapshot, spec.petModel ?? '4032');
+      return petView(snapshot, setup.petModel ?? '4032');
     case 'plus4':
       return plus4View(snapshot);
   }

@@ -96,8 +96,3 @@ export function pixelAt(surface: PixelSurface, x: number, y: number): Rgb & { re
   const { data } = surface;
   return { r: data[at], g: data[at + 1], b: data[at + 2], a: data[at + 3] };
 }
-
-/** A CSS colour text, for the few outlines drawn as the Parts give them in CSS terms. */
-export function rgb(r: number, g: number, b: number): Rgb {
-  return { r, g, b };
-}

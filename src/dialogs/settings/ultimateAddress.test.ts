@@ -27,8 +27,8 @@ const alerts = () => shell.messageBoxes.map((box) => box.message);
 describe('the typed device address', () => {
   it.each([
     ['  c64u.local  ', 'http://c64u.local'],
-    ['HTTPS://10.0.0.7', 'http://10.0.0.7'],
-    ['Http://10.0.0.7:8080/x', 'Http://10.0.0.7:8080/x'],
+    ['HTTPS://127.0.0.7', 'http://127.0.0.7'],
+    ['Http://127.0.0.7:8080/x', 'Http://127.0.0.7:8080/x'],
     ['   ', ''],
   ])('%j is stored as %j when the field is left', (typed, stored) => {
     type(typed);
@@ -40,14 +40,14 @@ describe('the typed device address', () => {
 
 describe('the saved addresses', () => {
   it('"+" appends the normalised address once and asks for one when the field is empty', () => {
-    type(' 10.0.0.7 ');
+    type(' 127.0.0.7 ');
     store.dispatch(saveAddressToList());
-    type('http://10.0.0.7');
+    type('http://127.0.0.7');
     store.dispatch(saveAddressToList());
-    expect(editing().ultimatePresets).toEqual(['http://10.0.0.7']);
+    expect(editing().ultimatePresets).toEqual(['http://127.0.0.7']);
     type('');
     store.dispatch(saveAddressToList());
-    expect(editing().ultimatePresets).toEqual(['http://10.0.0.7']);
+    expect(editing().ultimatePresets).toEqual(['http://127.0.0.7']);
     expect(alerts()).toEqual(['Enter an Ultimate address first.']);
   });
 

@@ -1,12 +1,12 @@
 // Test-only: the emulator check's machine for each player target, and what a
 // screen should look like there.
 
-import type { MachineSpec } from '../../../scripts/emulator-check/machines';
+import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { Computer } from '../../state/fonts/machines';
 import type { Framebuf } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
 
-export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSpec {
+export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSetup {
   switch (computer) {
     case 'c64':
       return { machine: 'c64' };

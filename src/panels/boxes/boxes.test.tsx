@@ -6,7 +6,6 @@ import { defaultBoxPresets } from '../../state/presets/presetDefaults';
 import { actions as Settings } from '../../state/settings/settings';
 import { removeScreenAndFramebuf } from '../../state/store/screens';
 import { storeEditedBox } from '../presetAutoSave';
-import { panelImportOffered } from '../panelImportTesting';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import type { BoxPreset } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/store/rootReducer';
@@ -123,7 +122,9 @@ describe('box sheets', () => {
     const index = kit.store.getState().screens.list[1];
     kit.store.dispatch(Framebuffer.actions.setFields({ name }, index));
     kit.store.dispatch(importBoxPresetsFromScreen());
-    expect(panelImportOffered(kit)).toBe(offered);
+    expect(kit.store.getState().toolbar.presetDialog).toEqual(
+      offered ? { show: true, type: 'import-panel', importKind: 'boxes', sourceFramebufIndex: index } : { show: false },
+    );
   });
 });
 

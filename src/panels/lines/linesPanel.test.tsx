@@ -12,7 +12,6 @@ import { LineDrawOptionsPanel } from '../lineDraw/LineDrawOptionsPanel';
 import { movedEntries } from '../PresetList';
 import { duplicatedPresets, newLinePreset, stripBrush } from './lineStrip';
 import { exportLinePresetsToScreen, importLinePresetsFromScreen } from './linesPanelCommands';
-import { panelImportOffered } from '../panelImportTesting';
 import { LinesPanel, LinesPanelHeader } from './LinesPanel';
 
 beforeAll(() => {
@@ -64,7 +63,9 @@ describe('separator sheets', () => {
     const index = harness.store.getState().screens.list[1];
     harness.store.dispatch(Framebuffer.actions.setFields({ name }, index));
     harness.store.dispatch(importLinePresetsFromScreen());
-    expect(panelImportOffered(harness)).toBe(opens);
+    expect(harness.store.getState().toolbar.presetDialog).toEqual(
+      opens ? { show: true, type: 'import-panel', importKind: 'lines', sourceFramebufIndex: index } : { show: false },
+    );
   });
 });
 

@@ -16,7 +16,6 @@ import { commandStore, type CommandStore } from '../../state/testing/commandTest
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { pasteBrushRow, stripCellClick } from './textureStrip';
 import { addHeaderTexturePreset, cycleTextureMode, exportTexturePresetsToScreen, importTexturePresetsFromScreen } from './texturesPanelCommands';
-import { panelImportOffered } from '../panelImportTesting';
 import { TexturesPanel } from './TexturesPanel';
 import { duplicatedTextures, outputSize, patternGrid, tileSize, workingCopyOf, type TextureWorkingCopy } from './textureWorkingCopy';
 
@@ -110,7 +109,7 @@ describe('texture presets', () => {
     const index = kit.store.getState().screens.list[1];
     kit.store.dispatch(Framebuffer.actions.setFields({ name: 'textures_c64_2' }, index));
     kit.store.dispatch(importTexturePresetsFromScreen());
-    expect(panelImportOffered(kit)).toBe(true);
+    expect(kit.store.getState().toolbar.presetDialog).toEqual({ show: true, type: 'import-panel', importKind: 'textures', sourceFramebufIndex: index });
   });
 });
 
