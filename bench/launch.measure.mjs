@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { bareWindowLaunch, buildEditorPage, figure, firstPaintAt, median, openEditor, report, rerunUnderDisplay } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
-const RUNS = 3;
+const RUNS = 7;
 
 const configHome = mkdtempSync(join(tmpdir(), 'tessary9-bench-launch-'));
 

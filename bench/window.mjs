@@ -59,6 +59,21 @@ export const firstPaintAt = (frame) =>
   );
 
 /**
+ * Settles once the editor's frame has painted, as the shell's own DevTools
+ * pipe reports it: nothing else attaches to the page while it starts, as in a
+ * user's start (an attached Playwright injects its scripts into every frame).
+ */
+function editorPainted(shell) {
+  return new Promise((resolve) => {
+    const stop = shell.browser.cdp.on('Page.lifecycleEvent', ({ frameId, name }) => {
+      if (name !== 'firstContentfulPaint' || frameId !== shell.editorFrameId) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
  * The program's window, with `document` as its start-up document; with
  * `configHome` in that settings folder, which then stays, else in a new one.
  */
@@ -67,6 +82,7 @@ export async function openEditor({ document, configHome: kept } = {}) {
   process.env.XDG_CONFIG_HOME = configHome;
   const startedAt = Date.now();
   const running = await startHost({ argv: [process.execPath, 'host', ...(document ? [document] : [])], cwd: configHome, testDebuggingPort: 0 });
+  await editorPainted(running.shell);
   while (running.shell.window.isLoading()) await sleep(10);
   const { browser, page, editor } = await attachPlaywright(running.shell);
   await editor.locator('#MainCanvas canvas').first().waitFor({ timeout: 60_000 });

@@ -164,7 +164,7 @@ describe('the host window', () => {
 
   it('answers the document of its own start to the page', async () => {
     const { editor, configHome } = await launch(['--verbose', 'Art.TESSARY']);
-    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.sendSync('get-open-args'))).toBe(join(configHome, 'Art.TESSARY'));
+    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-open-args'))).toBe(join(configHome, 'Art.TESSARY'));
   });
 
   it('takes the document of a second start, which then ends', async () => {
@@ -180,6 +180,6 @@ describe('the host window', () => {
     const path = join(elsewhere, 'picture.tessary');
     await expect.poll(() => received(editor, 'open-tessary-file')).toEqual([[path]]);
     expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-recent-files'))).toEqual([path]);
-    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.sendSync('get-open-args'))).toBe(path);
+    expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-open-args'))).toBe(path);
   });
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
+import { FIRST_VIEW_FONTS } from '../src/editor/firstViewFonts';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
@@ -71,6 +72,20 @@ describe('the editor layout in its window', () => {
     const offset = (y * image.width + x) * image.channels;
     const { r, g, b } = C64_PALETTES.tessary[6];
     expect([image.data[offset], image.data[offset + 1], image.data[offset + 2]]).toEqual([r, g, b]);
+  });
+
+  it('sets the text of its first view only in the fonts the page looks up before the editor code arrives', async () => {
+    const used = await w!.editor.evaluate(() => {
+      const fonts = new Set<string>();
+      for (const element of document.querySelectorAll('*')) {
+        const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+        if (!text && !(element instanceof HTMLSelectElement)) continue;
+        const style = getComputedStyle(element);
+        fonts.add(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+      }
+      return [...fonts];
+    });
+    expect(used.filter((font) => !FIRST_VIEW_FONTS.includes(font))).toEqual([]);
   });
 
   it('adds a tab from the new-screen pictogram and shows the panel of the tool chosen in the strip', async () => {

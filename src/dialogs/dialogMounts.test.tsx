@@ -37,7 +37,7 @@ const flags = (Object.keys(DIALOG_FLAG_DEFAULTS) as (keyof DialogFlags)[]).filte
 
 let store: AppStore;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   installFakeHostBridge();
   vi.stubGlobal(
@@ -52,6 +52,8 @@ beforeEach(() => {
   document.body.appendChild(layer);
   store = createAppStore();
   render(<Root store={store} />);
+  // The dialogs load on their first render.
+  await act(() => vi.dynamicImportSettled());
 });
 
 afterEach(() => {

@@ -2,16 +2,8 @@
 // dialogs mounted once each, every key press of the window handed to the tool
 // state, and files dropped on the window opened or imported.
 
-import { useEffect } from 'react';
-import { CustomFontsModal } from '../dialogs/customFonts/CustomFontsModal';
-import { ExportModal } from '../dialogs/export/ExportModal';
-import { ImportModal } from '../dialogs/pngImport/ImportModal';
-import { PresetDialog } from '../dialogs/presets/PresetDialog';
-import { ProgressModal } from '../dialogs/ProgressModal';
-import { ResizeModal } from '../dialogs/resize/ResizeModal';
-import { ImportSeqAdvModal } from '../dialogs/seqImport/ImportSeqAdvModal';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Provider, useDispatch, useStore } from 'react-redux';
-import { SettingsModal } from '../dialogs/settings/SettingsModal';
 import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
@@ -23,6 +15,22 @@ import { Editor } from './layout/Editor';
 import { SizeContainer } from './SizeContainer';
 import { FramebufferTabs } from './tabs/FramebufferTabs';
 import { ToolbarPanel } from './toolbar/ToolbarPanel';
+
+/** A component that loads when it first renders; its module exports it as `name`. */
+function loadedOnUse<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+// The dialogs come after the first paint: none shows at start, and they are a
+// quarter of the view's code. Their loading starts with the first render.
+const SettingsModal = loadedOnUse(() => import('../dialogs/settings/SettingsModal'), 'SettingsModal');
+const ResizeModal = loadedOnUse(() => import('../dialogs/resize/ResizeModal'), 'ResizeModal');
+const CustomFontsModal = loadedOnUse(() => import('../dialogs/customFonts/CustomFontsModal'), 'CustomFontsModal');
+const ExportModal = loadedOnUse(() => import('../dialogs/export/ExportModal'), 'ExportModal');
+const ImportModal = loadedOnUse(() => import('../dialogs/pngImport/ImportModal'), 'ImportModal');
+const ImportSeqAdvModal = loadedOnUse(() => import('../dialogs/seqImport/ImportSeqAdvModal'), 'ImportSeqAdvModal');
+const PresetDialog = loadedOnUse(() => import('../dialogs/presets/PresetDialog'), 'PresetDialog');
+const ProgressModal = loadedOnUse(() => import('../dialogs/ProgressModal'), 'ProgressModal');
 
 /** The canvas's scroll container. */
 const MAIN_CONTAINER_ID = 'MainContainer';
@@ -82,14 +90,16 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order: preferences,
           resize, custom fonts, export options, PNG import, advanced SEQ import,
           presets, progress. */}
-      <SettingsModal />
-      <ResizeModal />
-      <CustomFontsModal />
-      <ExportModal />
-      <ImportModal />
-      <ImportSeqAdvModal />
-      <PresetDialog />
-      <ProgressModal />
+      <Suspense fallback={null}>
+        <SettingsModal />
+        <ResizeModal />
+        <CustomFontsModal />
+        <ExportModal />
+        <ImportModal />
+        <ImportSeqAdvModal />
+        <PresetDialog />
+        <ProgressModal />
+      </Suspense>
     </>
   );
 }

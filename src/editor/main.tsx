@@ -1,23 +1,23 @@
-// The editor page's entry: connect to the shell, read the built-in character
-// sets (a missing one stops the start), then start the editor and draw it.
+// The editor page's entry: connect to the shell and ask for what the first
+// paint needs, then load the rest of the editor while the answers travel, and
+// start it. A missing character ROM stops the start with a message in place of
+// the editor.
 
-import { pollUltimateStatus } from '../formats/device/statusPoll';
-import { installClipboardEncoders } from '../formats/export/clipboardFrame';
-import { createRoot } from 'react-dom/client';
-import { charsetRomBits } from '../state/fonts/fonts';
-import { Root } from './App';
+import { FIRST_VIEW_FONTS, lookUpFonts } from './firstViewFonts';
 import { installLiveHostBridge } from './liveHostBridge';
-import { startEditor } from './startup';
+import { readStartFiles } from './startFiles';
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('The page has no "root" element.');
 
 installLiveHostBridge();
-installClipboardEncoders();
-try {
-  charsetRomBits();
-} catch (error) {
-  rootElement.textContent = `The editor cannot start: ${error instanceof Error ? error.message : String(error)}`;
-  throw error;
-}
-startEditor({ render: (store) => createRoot(rootElement).render(<Root store={store} />), pollUltimateStatus });
+const startFiles = readStartFiles();
+const editorPage = import('./editorPage');
+// The page would wait for the editor's code meanwhile.
+lookUpFonts(FIRST_VIEW_FONTS);
+Promise.all([editorPage, startFiles])
+  .then(([page, files]) => page.showEditor(rootElement, files))
+  .catch((error: unknown) => {
+    rootElement.textContent = `The editor cannot start: ${error instanceof Error ? error.message : String(error)}`;
+    console.error(error);
+  });

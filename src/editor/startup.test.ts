@@ -5,6 +5,7 @@ import { installHostBridge } from '../state/hostBridge/hostBridge';
 import { anyUnsavedChanges, getCurrentFramebuf } from '../state/store/selectors';
 import { actions as Settings } from '../state/settings/settings';
 import { resetSettingsFileState } from '../state/settings/settingsFile';
+import { readSettingsFile } from '../state/settings/settingsFileRead';
 import { Toolbar } from '../state/toolbar/toolbar';
 import { startEditor, type StartedEditor } from './startup';
 
@@ -13,6 +14,9 @@ const SETTINGS = '/fake/userData/Settings';
 const DOCUMENT = `${process.cwd()}/assets/colorbars_workspace.tessary`;
 
 let shell: FakeHostBridge;
+/** Work held for after the first paint, run by `paint`. */
+let painted: (() => void)[];
+const paint = () => painted.splice(0).forEach((work) => work());
 
 function boot(startupDocument: string | null, settings?: object): { editor: StartedEditor; polls: number[] } {
   shell = createFakeHostBridge({
@@ -20,12 +24,17 @@ function boot(startupDocument: string | null, settings?: object): { editor: Star
     files: settings === undefined ? {} : { [SETTINGS]: JSON.stringify(settings) },
   });
   installHostBridge(shell);
-  shell.handleSync('get-open-args', () => startupDocument);
   for (const channel of ['set-theme-source', 'set-show-transparency-menu', 'set-keybindings', 'add-recent-file']) {
     shell.handleInvoke(channel, (value) => value);
   }
   const polls: number[] = [];
-  const editor = startEditor({ render: () => {}, pollUltimateStatus: () => polls.push(polls.length) });
+  const editor = startEditor({
+    render: () => {},
+    pollUltimateStatus: () => polls.push(polls.length),
+    openDocument: startupDocument,
+    settings: readSettingsFile(SETTINGS),
+    afterFirstPaint: (work) => painted.push(work),
+  });
   return { editor, polls };
 }
 
@@ -42,6 +51,7 @@ beforeEach(() => {
   // Most starts have no settings file to watch, and say so.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   resetSettingsFileState();
+  painted = [];
   document.documentElement.removeAttribute('data-theme');
 });
 
@@ -51,14 +61,15 @@ afterEach(() => {
 });
 
 describe('editor start-up', () => {
-  it('without a document: titles a fresh C64 screen, loads the settings, then follows them', async () => {
+  it('without a document: a fresh C64 screen with the settings in force, titled after the first paint, then follows them', async () => {
     const { editor, polls } = boot(null, { defaultZoomLevel: 12, defaultBorderOn: false, showTransparency: false, themeMode: 'light' });
+    expect(trail()).toEqual(['set-show-transparency-menu false', 'set-keybindings {…}']);
+    paint();
     const first = [
-      'get-open-args',
-      'get-version-label',
-      `set-title "Tessary 9 (${LABEL}) - *New File* "`,
       'set-show-transparency-menu false',
       'set-keybindings {…}',
+      'get-version-label',
+      `set-title "Tessary 9 (${LABEL}) - *New File* "`,
     ];
     expect(trail()).toEqual(first);
     expect(editor.freshStart).toBe(true);
@@ -85,7 +96,7 @@ describe('editor start-up', () => {
 
   it('with a document: records the snapshot first, asks nothing and keeps the stored zoom', async () => {
     const { editor } = boot(DOCUMENT, { defaultZoomLevel: 5 });
-    expect(trail()).toEqual(['get-open-args', 'set-show-transparency-menu true', 'set-keybindings {…}']);
+    expect(trail()).toEqual(['set-show-transparency-menu true', 'set-keybindings {…}']);
     await vi.advanceTimersByTimeAsync(0);
     expect(editor.freshStart).toBe(false);
     expect(shell.messageBoxes).toEqual([]);

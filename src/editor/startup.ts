@@ -1,6 +1,7 @@
 // The editor's start: the one store, the start-up document or a fresh C64
-// screen, the first settings load, and from then on keeping the host told of
-// the settings its menu shows. Runs once per page; nothing here is torn down.
+// screen, the settings read at start, and from then on keeping the host told
+// of the settings its menu shows. Runs once per page; nothing here is torn
+// down.
 
 import { NEW_FILE_TITLE, sendTitle } from '../formats/workspace/windowTitle';
 import { workspaceActions } from '../formats/workspace/workspaceActions';
@@ -8,7 +9,8 @@ import { hostBridge } from '../state/hostBridge/hostBridge';
 import { updateLastSavedSnapshot } from '../state/store/rootReducer';
 import { newScreenX } from '../state/commands/screenCommands';
 import { actions as Settings } from '../state/settings/settings';
-import { loadSettingsFile } from '../state/settings/settingsFile';
+import { applySettingsFile } from '../state/settings/settingsFile';
+import type { SettingsFileContent } from '../state/settings/settingsFileRead';
 import { watchSettingsFile } from '../state/settings/settingsWatch';
 import { createAppStore, type AppStore } from '../state/store/store';
 import { setZoom } from '../state/commands/zoomCommands';
@@ -24,6 +26,12 @@ export interface StartupOptions {
   readonly render: (store: AppStore) => void;
   /** One poll of the device's status. */
   readonly pollUltimateStatus: PollOnce;
+  /** The document the program was started with, if any. */
+  readonly openDocument: string | null;
+  /** What the settings file held at start. */
+  readonly settings: SettingsFileContent;
+  /** Runs work that nothing on screen waits for once the first view has been painted. */
+  readonly afterFirstPaint: (work: () => void) => void;
 }
 
 export interface StartedEditor {
@@ -31,17 +39,6 @@ export interface StartedEditor {
   readonly poll: UltimatePoll;
   /** True when the host named no start-up document. */
   readonly freshStart: boolean;
-}
-
-function startupDocument(): string | null {
-  try {
-    const answer = hostBridge.shellAccess.host.sendSync('get-open-args');
-    return typeof answer === 'string' && answer !== '' ? answer : null;
-  } catch (error) {
-    // Without an answer the editor starts as if none was given.
-    console.error('The start-up document is unknown:', error);
-    return null;
-  }
 }
 
 /** A request to the host whose answer nothing waits for. */
@@ -88,7 +85,7 @@ function followSavedSettings(store: AppStore, poll: UltimatePoll): void {
 
 export function startEditor(options: StartupOptions): StartedEditor {
   const store = createAppStore();
-  const document = startupDocument();
+  const document = options.openDocument;
   const freshStart = document === null;
   // A start-up document that fails to load leaves this new document's screen to work on.
   store.dispatch(newScreenX('c64', '40x25', true));
@@ -97,14 +94,13 @@ export function startEditor(options: StartupOptions): StartedEditor {
     store.dispatch(updateLastSavedSnapshot());
     void store.dispatch(workspaceActions.openWorkspace(document));
   } else {
-    sendTitle(NEW_FILE_TITLE);
+    // The window opens with this title; it is sent again for a page loaded anew.
+    options.afterFirstPaint(() => sendTitle(NEW_FILE_TITLE));
     setTimeout(() => store.dispatch(updateLastSavedSnapshot()), FRESH_SNAPSHOT_DELAY_MS);
   }
 
-  options.render(store);
   const poll = createUltimatePoll(store, options.pollUltimateStatus);
-
-  loadSettingsFile((stored) => {
+  applySettingsFile(options.settings, (stored) => {
     store.dispatch(Settings.load(stored));
     const saved = store.getState().settings.saved;
     if (freshStart) store.dispatch(setZoom(100 + clampedZoomLevel(saved.defaultZoomLevel), 'left'));
@@ -113,10 +109,12 @@ export function startEditor(options: StartupOptions): StartedEditor {
     tellHost('set-keybindings', saved.keybindings);
     startUltimatePoll(store, poll);
   });
+  // Drawn with the settings in force, so the first paint is the one the user keeps.
+  options.render(store);
 
   followSavedSettings(store, poll);
   listenForOsTheme(store);
-  watchSettingsFile(store, applyDocumentTheme);
   listenToHost(store);
+  options.afterFirstPaint(() => watchSettingsFile(store, applyDocumentTheme));
   return { store, poll, freshStart };
 }

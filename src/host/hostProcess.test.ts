@@ -177,21 +177,21 @@ describe('the start-up document', () => {
     const s = setup({ args: ['--x', 'a.TESSARY'] });
     const path = s.file('a.TESSARY');
     await s.host.buildMenu();
-    expect(s.shell.requestSync('get-open-args')).toBe(path);
+    expect(await s.shell.invoke('get-open-args')).toBe(path);
     await vi.waitFor(() => expect(recentLabels(s.shell)[0]).toBe(path));
-    expect(s.shell.requestSync('get-open-args')).toBe(path);
+    expect(await s.shell.invoke('get-open-args')).toBe(path);
   });
 
-  it('answers none without a document', () => {
-    expect(setup({ args: ['notes.txt'] }).shell.requestSync('get-open-args')).toBeNull();
+  it('answers none without a document', async () => {
+    expect(await setup({ args: ['notes.txt'] }).shell.invoke('get-open-args')).toBeNull();
   });
 
   it.each([
     [['.'], null],
     [['notes.txt'], 'notes.txt'],
     [[], null],
-  ])('on Windows answers %j with %s', (args, expected) => {
-    expect(setup({ platform: 'win32', args }).shell.requestSync('get-open-args')).toBe(expected);
+  ])('on Windows answers %j with %s', async (args, expected) => {
+    expect(await setup({ platform: 'win32', args }).shell.invoke('get-open-args')).toBe(expected);
   });
 
   it('sends a second instance’s document to a loaded page and brings the window to the front', async () => {
@@ -211,12 +211,12 @@ describe('the start-up document', () => {
     const path = file('b.tessary');
     host.onSecondInstance(['node', 'hostMain.mjs', 'b.tessary'], root);
     expect(shell.sentOn('open-tessary-file')).toEqual([]);
-    expect(shell.requestSync('get-open-args')).toBe(path);
+    expect(await shell.invoke('get-open-args')).toBe(path);
   });
 
   it('holds the latest document handed over after the loading page asked for its own, and sends it once loaded', async () => {
     const { shell, host, root, file } = setup();
-    expect(shell.requestSync('get-open-args')).toBeNull();
+    expect(await shell.invoke('get-open-args')).toBeNull();
     file('b.tessary');
     const latest = file('c.tessary');
     host.onSecondInstance(['node', 'hostMain.mjs', 'b.tessary'], root);

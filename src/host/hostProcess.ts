@@ -234,9 +234,7 @@ export class HostProcess {
     shell.onMessage('set-title', (_event, title) => {
       if (typeof title === 'string' && this.windowExists) shell.window.setTitle(title);
     });
-    shell.onMessage('get-open-args', (event: SyncEvent) => {
-      event.returnValue = this.getOpenArgs() ?? null;
-    });
+    shell.handle('get-open-args', () => this.getOpenArgs() ?? null);
     shell.onMessage('get-version-label', (event: SyncEvent) => {
       event.returnValue = this.options.getVersionLabel();
     });

@@ -4,7 +4,8 @@ import { setBoxPresetsForGroup, setLinePresets, setTexturePresetsForGroup } from
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from '../../state/presets/presetDefaults';
 import { DEFAULT_FADE_TOGGLES, type BoxPreset, type LinePreset } from '../../state/presets/presetTypes';
 import { actions as Settings } from '../../state/settings/settings';
-import { getSettingsFilePath, resetSettingsFileState } from '../../state/settings/settingsFile';
+import { resetSettingsFileState } from '../../state/settings/settingsFile';
+import { getSettingsFilePath } from '../../state/settings/settingsFileRead';
 import { idMapFrom } from '../../state/store/idMap';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { Framebuffer } from '../../state/screen/framebuffer';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyDown } from '../../state/commands/keyboardDispatch';
 import { defaultLinePresets } from '../../state/presets/presetDefaults';
 import { actions as Settings } from '../../state/settings/settings';
-import { getSettingsFilePath } from '../../state/settings/settingsFile';
+import { getSettingsFilePath } from '../../state/settings/settingsFileRead';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
 import { Toolbar } from '../../state/toolbar/toolbar';
 import { SettingsModal } from './SettingsModal';

@@ -1,7 +1,7 @@
 // The machine macro files that every player source includes as "macros.asm".
 // They are read afresh for each export from the application's assets.
 
-import { readAssetFile } from '../../state/fonts/fonts';
+import { readAssetText } from '../../state/hostBridge/appAssets';
 
 export type MacroFileName =
   | 'macrosc64.asm'
@@ -15,5 +15,5 @@ export type MacroFileName =
 
 /** The file's text; throws the file system's error when it cannot be read. */
 export function readMacroFile(name: MacroFileName): string {
-  return new TextDecoder().decode(readAssetFile(`assets/${name}`));
+  return readAssetText(`assets/${name}`);
 }

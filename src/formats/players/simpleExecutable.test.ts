@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assemble } from '../../platform/asm6502/assembler';
-import { readAssetFile } from '../../state/fonts/fonts';
+import { readAssetFile, readAssetText } from '../../state/hostBridge/appAssets';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import type { ProgramBuild } from './playerBuild';
@@ -25,7 +25,7 @@ const loadBefore = (prg: Uint8Array, register: number) => {
 
 describe('the viewer program', () => {
   it('is the assembled viewer source', () => {
-    const source = new TextDecoder().decode(readAssetFile('assets/template.asm'));
+    const source = readAssetText('assets/template.asm');
     const result = assemble((name) => (name === 'main.asm' ? source : undefined), 'main.asm');
     expect(result.errors).toEqual([]);
     expect(result.prg).toEqual(readAssetFile('assets/template.prg'));

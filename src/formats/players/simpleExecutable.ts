@@ -6,7 +6,7 @@
 
 import { assemble } from '../../platform/asm6502/assembler';
 import { formatAssemblyError } from '../../platform/asm6502/errors';
-import { readAssetFile } from '../../state/fonts/fonts';
+import { readAssetFile } from '../../state/hostBridge/appAssets';
 import { computerOf } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { showAlert } from '../alert';

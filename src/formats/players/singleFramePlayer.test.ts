@@ -147,10 +147,10 @@ describe('savePlayer', () => {
   });
 
   it('ends with the alert of the player kind when the macro file cannot be read', async () => {
-    const readFile = hostBridge.fileSystem.readFile;
-    vi.spyOn(hostBridge.fileSystem, 'readFile').mockImplementation((path) => {
+    const readTextFile = hostBridge.fileSystem.readTextFile;
+    vi.spyOn(hostBridge.fileSystem, 'readTextFile').mockImplementation((path) => {
       if (path.endsWith('macrosc64.asm')) throw new Error('EACCES: permission denied');
-      return readFile(path);
+      return readTextFile(path);
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(savePlayer('/out/p.prg', [blankScreen(40, 25)], single('c64'))).toBe(false);

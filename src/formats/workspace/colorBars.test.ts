@@ -19,11 +19,11 @@ function installAsset(content?: string | null) {
   assetReads = 0;
   const fileSystem = {
     ...shell.fileSystem,
-    readFile: (path: string) => {
-      if (!path.endsWith(ASSET_END)) return shell.fileSystem.readFile(path);
+    readTextFile: (path: string) => {
+      if (!path.endsWith(ASSET_END)) return shell.fileSystem.readTextFile(path);
       assetReads++;
       if (content === null) throw new Error('ENOENT');
-      return content === undefined ? shell.fileSystem.readFile(path) : new TextEncoder().encode(content);
+      return content ?? shell.fileSystem.readTextFile(path);
     },
   };
   installHostBridge({ ...shell, fileSystem });

@@ -1,7 +1,7 @@
 // The built-in colour-bars workspace: one test screen per machine and
 // character set, opened from the Tools menu as a workspace without a file.
 
-import { readAssetFile } from '../../state/fonts/fonts';
+import { readAssetText } from '../../state/hostBridge/appAssets';
 import type { AppThunk } from '../../state/store/store';
 import { Toolbar } from '../../state/toolbar/toolbar';
 import { confirmUnsavedWorkspace } from '../../state/store/unsavedChanges';
@@ -21,7 +21,7 @@ export function loadBuiltinColorBars(): unknown | null {
   if (!cache.read) {
     let document: unknown | null = null;
     try {
-      document = JSON.parse(new TextDecoder().decode(readAssetFile(COLOR_BARS_ASSET)));
+      document = JSON.parse(readAssetText(COLOR_BARS_ASSET));
     } catch (error) {
       console.warn('Unable to load bundled Color Bars workspace.', error);
     }

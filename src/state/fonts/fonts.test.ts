@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeHostBridge } from '../testing/fakeHostBridge';
 import { addCustomFont } from './customFonts';
-import { charsetRomBits, getBuiltinFont, getCurrentFont, getFont, readAssetFile } from './fonts';
+import { readAssetFile } from '../hostBridge/appAssets';
+import { charsetRomBits, getBuiltinFont, getCurrentFont, getFont } from './fonts';
 import { Framebuffer } from '../screen/framebuffer';
 import { rootReducer } from '../store/rootReducer';
 import { addScreenAndFramebuf, setCurrentScreenIndex } from '../store/screens';
@@ -107,5 +108,20 @@ describe('getCurrentFont', () => {
     expect(getCurrentFont(state)).toEqual({ charset: 'pet_custom_1', font: custom });
     state = rootReducer(state, setCurrentScreenIndex(0));
     expect(getCurrentFont(state).font).toBe(getBuiltinFont('petBiz'));
+  });
+});
+
+describe('ROM files read ahead', () => {
+  it('makes the same glyphs as a read of its own, reading nothing more, and refuses a short list', async () => {
+    vi.resetModules();
+    const fonts = await import('./fonts');
+    const { ROM_FILES } = await import('./romFiles');
+    const files = ROM_FILES.map((path) => new Uint8Array(readFileSync(path)));
+    expect(() => fonts.takeCharsetRomFiles(files.slice(1))).toThrow(`${ROM_FILES.length} character ROM files were expected, ${ROM_FILES.length - 1} came.`);
+    const shell = (await import('../testing/fakeHostBridge')).installFakeHostBridge();
+    const readFiles = vi.spyOn(shell.fileSystem, 'readFiles');
+    fonts.takeCharsetRomFiles(files);
+    expect(fonts.charsetRomBits()).toEqual(charsetRomBits());
+    expect(readFiles).not.toHaveBeenCalled();
   });
 });

@@ -4,42 +4,18 @@
 //
 // The files are read on the first use rather than when this module loads, so
 // that importing it never depends on the desktop shell being connected yet;
-// the editor's start-up makes that first use (`charsetRomBits`) right after it
-// connects the shell, so a missing file still stops the start.
+// the editor's start reads them ahead (`takeCharsetRomFiles`) before anything
+// draws, so a missing file still stops the start.
 
 import { isBuiltinCharset, lowerCharOrder, upperCharOrder, vdcCharOrder } from './charsets';
 import type { CustomFonts } from './customFonts';
+import { assetPath } from '../hostBridge/appAssets';
 import { hostBridge } from '../hostBridge/hostBridge';
+import { GLYPH_SOURCES, ROM_FILES, VDC_SOURCES } from './romFiles';
 import { getById } from '../store/idMap';
 import { getCurrentFramebuf } from '../store/selectors';
 import type { RootState } from '../store/rootReducer';
 import type { BuiltinCharsetId, CharsetId, Font, Framebuf } from '../screen/types';
-
-const inAppFolder = (path: string) => hostBridge.pathUtils.join(hostBridge.hostApp.getAppPath(), path);
-
-/** The whole content of a file under the application folder. */
-export function readAssetFile(path: string): Uint8Array {
-  return hostBridge.fileSystem.readFile(inAppFolder(path));
-}
-
-type GlyphSource = { readonly rom: string; readonly markers: string };
-
-// Every set but the VDC one: its ROM image, then the 16 glyphs of its marker file.
-const GLYPH_SOURCES: Readonly<Record<Exclude<BuiltinCharsetId, 'c128vdc'>, GlyphSource>> = {
-  upper: { rom: 'assets/c64-charset-upper.bin', markers: 'assets/bar-minimal.bin' },
-  lower: { rom: 'assets/c64-charset-lower.bin', markers: 'assets/bar-minimal.bin' },
-  dirart: { rom: 'assets/dirart.bin', markers: 'assets/bar-dirart.bin' },
-  cbaseUpper: { rom: 'assets/cbase-charset-upper.bin', markers: 'assets/bar-cbase.bin' },
-  cbaseLower: { rom: 'assets/cbase-charset-lower.bin', markers: 'assets/bar-cbase.bin' },
-  c16Upper: { rom: 'assets/c16-charset-upper.bin', markers: 'assets/bar-minimal.bin' },
-  c16Lower: { rom: 'assets/c16-charset-lower.bin', markers: 'assets/bar-minimal.bin' },
-  c128Upper: { rom: 'assets/c128-charset-upper.bin', markers: 'assets/bar-minimal.bin' },
-  c128Lower: { rom: 'assets/c128-charset-lower.bin', markers: 'assets/bar-minimal.bin' },
-  vic20Upper: { rom: 'assets/vic20-charset-upper.bin', markers: 'assets/bar-minimal.bin' },
-  vic20Lower: { rom: 'assets/vic20-charset-lower.bin', markers: 'assets/bar-minimal.bin' },
-  petGfx: { rom: 'assets/pet-charset-upper.bin', markers: 'assets/bar-minimal.bin' },
-  petBiz: { rom: 'assets/pet-charset-lower.bin', markers: 'assets/bar-minimal.bin' },
-};
 
 const CHAR_ORDERS: Readonly<Record<BuiltinCharsetId, readonly number[]>> = {
   upper: upperCharOrder,
@@ -58,7 +34,6 @@ const CHAR_ORDERS: Readonly<Record<BuiltinCharsetId, readonly number[]>> = {
   petBiz: lowerCharOrder,
 };
 
-const VDC_SOURCES = ['assets/c128-charset-upper.bin', 'assets/c128-charset-lower.bin', 'assets/bar-minimal.bin'] as const;
 
 /**
  * The VDC font: the C128 upper-case ROM, the lower-case ROM as the alternate
@@ -73,20 +48,26 @@ function vdcBits(read: (path: string) => Uint8Array): readonly number[] {
 type RomBits = Readonly<Record<BuiltinCharsetId, readonly number[]>>;
 let romBits: RomBits | null = null;
 
-/** The glyph bytes of the built-in sets, read once per run. */
-export function charsetRomBits(): RomBits {
-  if (romBits !== null) return romBits;
-  // Every file once (several sets share a marker file), all in one request.
-  const paths = [...new Set([...Object.values(GLYPH_SOURCES).flatMap(({ rom, markers }) => [rom, markers]), ...VDC_SOURCES])];
-  const files = hostBridge.fileSystem.readFiles(paths.map(inAppFolder));
-  const read = (path: string): Uint8Array => files[paths.indexOf(path)];
+function romBitsOf(files: readonly Uint8Array[]): RomBits {
+  const read = (path: string): Uint8Array => files[ROM_FILES.indexOf(path)];
   const table = {} as Record<BuiltinCharsetId, readonly number[]>;
   for (const [id, { rom, markers }] of Object.entries(GLYPH_SOURCES)) {
     table[id as BuiltinCharsetId] = [...read(rom), ...read(markers)];
   }
   table.c128vdc = vdcBits(read);
-  romBits = table;
+  return table;
+}
+
+/** The glyph bytes of the built-in sets, read once per run, all files in one request. */
+export function charsetRomBits(): RomBits {
+  romBits ??= romBitsOf(hostBridge.fileSystem.readFiles(ROM_FILES.map(assetPath)));
   return romBits;
+}
+
+/** Takes the files of `ROM_FILES`, in that order, read ahead by the start, so that the first use reads nothing. */
+export function takeCharsetRomFiles(files: readonly Uint8Array[]): void {
+  if (files.length !== ROM_FILES.length) throw new Error(`${ROM_FILES.length} character ROM files were expected, ${files.length} came.`);
+  romBits = romBitsOf(files);
 }
 
 let builtinFonts: ReadonlyMap<string, Font> | null = null;

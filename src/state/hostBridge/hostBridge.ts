@@ -3,7 +3,8 @@
 // client here at start, tests install a fake.
 //
 // File access and synchronous host requests block the caller and throw an Error
-// whose message describes the failure. Message boxes, dialogs and the clipboard
+// whose message describes the failure; the few reads made while the editor's
+// code loads also come as promises. Message boxes, dialogs and the clipboard
 // are answered later, so they return promises.
 
 /** Cleanup returned by every registration. */
@@ -17,6 +18,10 @@ export interface FileSystem {
   readFiles(paths: readonly string[]): Uint8Array[];
   /** The whole file decoded as UTF-8. */
   readTextFile(path: string): string;
+  // The same three without holding the page, for reads made side by side while the editor's code loads.
+  existsAsync(path: string): Promise<boolean>;
+  readFilesAsync(paths: readonly string[]): Promise<Uint8Array[]>;
+  readTextFileAsync(path: string): Promise<string>;
   /** Replaces the whole file; text is written as UTF-8. */
   writeFile(path: string, data: Uint8Array | string): void;
   /**

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { buildBoxesExportPixels } from './boxSheet';
-import { BUILTIN_PRESET_WORKSPACE, createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
+import { createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
+import { BUILTIN_PRESET_WORKSPACE } from './builtinPresetFile';
 import { buildLinesExportPixels } from './lineSheet';
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
 import type { Pixel } from '../screen/types';
@@ -62,6 +63,8 @@ describe('the built-in preset workspace', () => {
 
 const screen = (name: string, rows: Pixel[][]) => ({ name, width: rows[0].length, height: rows.length, framebuf: rows });
 const workspace = (...framebufs: unknown[]) => JSON.stringify({ version: 4, screens: framebufs.map((_, i) => i), framebufs });
+/** The getter over a workspace file's text. */
+const defaultsOf = (text: string) => createBuiltinPresetDefaultsGetter(() => JSON.parse(text));
 const boxRows = (group: 'c64' | 'c128vdc') => buildBoxesExportPixels(defaultBoxPresets.slice(0, 1), group, 14);
 
 describe('reading a preset workspace', () => {
@@ -70,7 +73,7 @@ describe('reading a preset workspace', () => {
     ['by its name when the key is unreadable', 'Boxes_c128vdc_4', 'c128vdc', 'c128vdc'],
     ['by its name, the shortest group that fits', 'boxes_pet_12', 'c128vdc', 'pet'],
   ] as const)('assigns a box sheet %s', (_, name, headerGroup, group) => {
-    const defaults = createBuiltinPresetDefaultsGetter(() => workspace(screen(name, boxRows(headerGroup))))();
+    const defaults = defaultsOf(workspace(screen(name, boxRows(headerGroup))))();
     expect(Object.keys(defaults?.boxPresetsByGroup ?? {})).toEqual([group]);
   });
 
@@ -79,12 +82,12 @@ describe('reading a preset workspace', () => {
     ['a name whose group is unknown', 'boxes_c65_1'],
     ['a name that marks no box sheet', 'myboxes_c64_1'],
   ])('ignores a box sheet with %s', (_, name) => {
-    expect(createBuiltinPresetDefaultsGetter(() => workspace(screen(name, boxRows('c128vdc'))))()).toBeNull();
+    expect(defaultsOf(workspace(screen(name, boxRows('c128vdc'))))()).toBeNull();
   });
 
   it('takes the first line sheet and the last box sheet of a group, and reads one screen as several kinds', () => {
     const lines = buildLinesExportPixels(defaultLinePresets.slice(0, 2), 14);
-    const defaults = createBuiltinPresetDefaultsGetter(() =>
+    const defaults = defaultsOf(
       workspace(
         screen('lines_1', lines),
         screen('lines_2', buildLinesExportPixels(defaultLinePresets.slice(5, 6), 14)),
@@ -104,7 +107,7 @@ describe('reading a preset workspace', () => {
     ['a document that is null', 'null'],
   ])('gives none and one warning for %s, and never tries again', (_, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const get = createBuiltinPresetDefaultsGetter(() => text);
+    const get = defaultsOf(text);
     expect(get()).toBeNull();
     expect(get()).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
@@ -112,8 +115,8 @@ describe('reading a preset workspace', () => {
 
   it('gives none without a warning for a workspace without sheets', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(createBuiltinPresetDefaultsGetter(() => workspace(screen('c64_1', [[{ code: 1, color: 1 }]])))()).toBeNull();
-    expect(createBuiltinPresetDefaultsGetter(() => '{"framebufs": 3}')()).toBeNull();
+    expect(defaultsOf(workspace(screen('c64_1', [[{ code: 1, color: 1 }]])))()).toBeNull();
+    expect(defaultsOf('{"framebufs": 3}')()).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
 // The presets of the first start and of the preferences' resets come from a
 // workspace of preset sheets that ships with the editor; this turns its sheets
-// into preset lists, once per run. The file is read on the first need, not
-// carried in the editor's code, which every start would have to load.
+// into preset lists, once per run. The file is read on the first need (or
+// ahead by the start), not carried in the editor's code, which every start
+// would have to load.
 
-import { readAssetFile } from '../fonts/fonts';
+import { readBuiltinPresetWorkspace } from './builtinPresetFile';
 import type { PresetGroup } from './presetGroup';
 import { parseBoxPresetScreen } from './boxSheet';
 import { parseLinePresetScreen } from './lineSheet';
@@ -11,13 +12,6 @@ import { isPresetGroup } from './presetGroups';
 import type { BoxPreset, LinePreset, TexturePreset } from './presetTypes';
 import type { SheetScreen } from './sheetCells';
 import { parseTexturePresetScreen } from './textureSheet';
-
-export const BUILTIN_PRESET_WORKSPACE = 'assets/presets_workspace.tessary';
-
-/** The built-in preset workspace, as the workspace file format's text. */
-export function readBuiltinPresetWorkspace(): string {
-  return new TextDecoder().decode(readAssetFile(BUILTIN_PRESET_WORKSPACE));
-}
 
 /** Only the kinds, and the groups, for which the workspace holds a sheet. */
 export interface BuiltinPresetDefaults {
@@ -72,16 +66,16 @@ function derive(document: { framebufs?: unknown }): BuiltinPresetDefaults | null
 }
 
 /**
- * A getter that derives the defaults from the text `readText` gives on its
- * first call and keeps the outcome, a failure included; each call hands out a
- * fresh copy.
+ * A getter that derives the defaults from the parsed document `readDocument`
+ * gives on its first call and keeps the outcome, a failure included; each
+ * call hands out a fresh copy.
  */
-export function createBuiltinPresetDefaultsGetter(readText: () => string): () => BuiltinPresetDefaults | null {
+export function createBuiltinPresetDefaultsGetter(readDocument: () => unknown): () => BuiltinPresetDefaults | null {
   let outcome: BuiltinPresetDefaults | null | undefined;
   return () => {
     if (outcome === undefined) {
       try {
-        outcome = derive(JSON.parse(readText()));
+        outcome = derive(readDocument() as { framebufs?: unknown });
       } catch (error) {
         console.warn('Unable to read the built-in preset workspace.', error);
         outcome = null;
@@ -91,4 +85,11 @@ export function createBuiltinPresetDefaultsGetter(readText: () => string): () =>
   };
 }
 
-export const getBuiltinPresetDefaults = createBuiltinPresetDefaultsGetter(readBuiltinPresetWorkspace);
+let readAhead: unknown;
+
+/** Takes the workspace the start read and parsed ahead, so that the first need reads nothing. */
+export function takeBuiltinPresetWorkspace(document: unknown): void {
+  readAhead = document;
+}
+
+export const getBuiltinPresetDefaults = createBuiltinPresetDefaultsGetter(() => readAhead ?? readBuiltinPresetWorkspace());

@@ -15,6 +15,7 @@ import {
   normalizeGroupedFadeToggles,
   normalizeGroupedTexturePresets,
 } from '../presets/groupedPresets';
+import { isPlainObject } from './plainObject';
 import { defaultEmulatorPaths, defaultSettings, runningPlatform } from './settingsDefaults';
 import {
   BLINK_INTERVAL_RANGE,
@@ -25,10 +26,6 @@ import {
 } from './settingsRecord';
 
 type Stored = IdMap<unknown>;
-
-export function isPlainObject(value: unknown): value is Stored {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Trimmed; "https://" becomes "http://" (the device speaks plain HTTP); no scheme gets "http://". */
 export function normalizeUltimateUrl(text: string): string {

@@ -7,12 +7,13 @@ import { defaultSettings } from './settingsDefaults';
 import {
   getDirtyKeys,
   getIgnoreNextFileChange,
-  loadSettingsFile,
+  applySettingsFile,
   markSettingsDirty,
   resetSettingsFileState,
   writeSettingsFile,
 } from './settingsFile';
 import { installNodeFileBridge } from '../testing/nodeFileBridge';
+import { readSettingsFile, readSettingsFileAsync } from './settingsFileRead';
 
 let folder: string;
 let settingsPath: string;
@@ -80,18 +81,18 @@ describe('writeSettingsFile', () => {
   });
 });
 
-describe('loadSettingsFile', () => {
+describe('applySettingsFile', () => {
   it('hands over the parsed object when the file holds one', () => {
     writeFileSync(settingsPath, '{"themeMode":"light"}');
     const apply = vi.fn();
-    loadSettingsFile(apply);
+    applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(apply.mock.calls).toEqual([[{ themeMode: 'light' }]]);
   });
 
   it('hands over the built-in presets without a warning when there is no file', () => {
     const warn = vi.spyOn(console, 'warn');
     const apply = vi.fn();
-    loadSettingsFile(apply);
+    applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(apply.mock.calls).toEqual([[getBuiltinPresetDefaults()]]);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -104,7 +105,7 @@ describe('loadSettingsFile', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const apply = vi.fn();
     const shell = installNodeFileBridge(folder);
-    loadSettingsFile(apply);
+    applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(warn).toHaveBeenCalledWith('Unable to parse user Settings file, falling back to bundled defaults.', expect.any(Error));
     expect(apply.mock.calls).toEqual([[getBuiltinPresetDefaults()]]);
     // Set aside at once, and the user told where it went.
@@ -122,8 +123,21 @@ describe('loadSettingsFile', () => {
     const apply = vi.fn().mockImplementationOnce(() => {
       throw new Error('cannot take it');
     });
-    loadSettingsFile(apply);
+    applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(apply).toHaveBeenCalledTimes(2);
     expect(apply.mock.calls[1]).toEqual([getBuiltinPresetDefaults()]);
+  });
+});
+
+describe('reading the file at start', () => {
+  it.each([
+    ['missing', undefined, { state: 'missing' }],
+    ['an object', '{"themeMode":"light"}', { state: 'object', value: { themeMode: 'light' } }],
+    ['no object', '[1]', { state: 'unreadable', error: expect.any(Error) }],
+    ['no JSON', 'themeMode=dark', { state: 'unreadable', error: expect.any(SyntaxError) }],
+  ])('reads a file %s the same with and without holding the page', async (_, text, expected) => {
+    if (text !== undefined) writeFileSync(settingsPath, text);
+    expect(readSettingsFile(settingsPath)).toEqual(expected);
+    expect(await readSettingsFileAsync(settingsPath)).toEqual(expected);
   });
 });

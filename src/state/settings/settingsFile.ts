@@ -5,17 +5,10 @@
 // editor's own write causes.
 
 import { hostBridge } from '../hostBridge/hostBridge';
-import { isPlainObject } from './normalizeSettings';
 import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
 import type { SettingsRecord } from './settingsRecord';
+import { getSettingsFilePath, readSettingsFile, type SettingsFileContent } from './settingsFileRead';
 import { writeFileAtomic } from '../hostBridge/writeFileAtomic';
-
-const SETTINGS_FILE_NAME = 'Settings';
-
-export function getSettingsFilePath(): string {
-  const { pathUtils, hostApp } = hostBridge;
-  return pathUtils.join(hostApp.getPath('userData'), SETTINGS_FILE_NAME);
-}
 
 const dirtyKeys = new Set<string>();
 let ignoreNextFileChange = false;
@@ -37,33 +30,14 @@ export function clearIgnoreNextFileChange(): void {
   ignoreNextFileChange = false;
 }
 
-export type SettingsFileContent =
-  | { readonly state: 'missing' }
-  | { readonly state: 'object'; readonly value: Readonly<Record<string, unknown>> }
-  | { readonly state: 'unreadable'; readonly error: unknown };
-
-/** What the file holds now; JSON that is not an object counts as unreadable, since no key can be merged into it. */
-export function readSettingsFile(path: string): SettingsFileContent {
-  const { fileSystem } = hostBridge;
-  if (!fileSystem.exists(path)) return { state: 'missing' };
-  try {
-    const value: unknown = JSON.parse(fileSystem.readTextFile(path));
-    if (!isPlainObject(value)) throw new Error('The settings file holds no JSON object.');
-    return { state: 'object', value };
-  } catch (error) {
-    return { state: 'unreadable', error };
-  }
-}
-
 /**
- * Reads the file once at start and hands its object to `apply`; when the file
- * is missing or unusable (a warning then), hands it the presets of the
- * built-in preset workspace instead, if that yields any. A file that cannot
- * be read is set aside at once, and the user is told where it was kept.
+ * Takes what the file held at start (`content`) and hands its object to
+ * `apply`; when the file is missing or unusable (a warning then), hands it the
+ * presets of the built-in preset workspace instead, if that yields any. A file
+ * that cannot be read is set aside at once, and the user is told where it was
+ * kept.
  */
-export function loadSettingsFile(apply: (stored: object) => void): void {
-  const path = getSettingsFilePath();
-  const content = readSettingsFile(path);
+export function applySettingsFile(content: SettingsFileContent, apply: (stored: object) => void): void {
   if (content.state === 'object') {
     try {
       apply(content.value);
@@ -73,7 +47,7 @@ export function loadSettingsFile(apply: (stored: object) => void): void {
     }
   } else if (content.state === 'unreadable') {
     warnUnusable(content.error);
-    keepAsideAndTell(path);
+    keepAsideAndTell(getSettingsFilePath());
   }
   const builtin = getBuiltinPresetDefaults();
   if (builtin) apply(builtin);

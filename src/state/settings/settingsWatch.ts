@@ -7,9 +7,10 @@
 import type { Action } from 'redux';
 import { hostBridge, type Disposer } from '../hostBridge/hostBridge';
 import { hasId, idMapFrom } from '../store/idMap';
-import { isPlainObject } from './normalizeSettings';
+import { isPlainObject } from './plainObject';
 import { actions as Settings, type SettingsState } from './settings';
-import { clearIgnoreNextFileChange, getDirtyKeys, getIgnoreNextFileChange, getSettingsFilePath } from './settingsFile';
+import { clearIgnoreNextFileChange, getDirtyKeys, getIgnoreNextFileChange } from './settingsFile';
+import { getSettingsFilePath } from './settingsFileRead';
 
 const GATHER_MS = 300;
 

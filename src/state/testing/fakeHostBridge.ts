@@ -170,6 +170,9 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     readFile: read,
     readFiles: (paths) => paths.map(read),
     readTextFile: (path) => decoder.decode(read(path)),
+    existsAsync: async (path) => fileSystem.exists(path),
+    readFilesAsync: async (paths) => paths.map(read),
+    readTextFileAsync: async (path) => decoder.decode(read(path)),
     writeFile: (path, data) => {
       const p = norm(path);
       const bytes = toBytes(data);

@@ -22,6 +22,9 @@ const nodeFileSystem: FileSystem = {
   readFile: (path) => new Uint8Array(readFileSync(path)),
   readFiles: (paths) => paths.map((path) => new Uint8Array(readFileSync(path))),
   readTextFile: (path) => readFileSync(path, 'utf8'),
+  existsAsync: async (path) => existsSync(path),
+  readFilesAsync: async (paths) => paths.map((path) => new Uint8Array(readFileSync(path))),
+  readTextFileAsync: async (path) => readFileSync(path, 'utf8'),
   writeFile: (path, data) => writeFileSync(path, data),
   writeFileInPieces: async (path, pieces) => {
     let flag = 'w';

@@ -21,7 +21,8 @@ export function guessOsDark(): boolean {
 
 export class NativeTheme extends EventEmitter<{ updated: [] }> {
   private source: ThemeSource = 'system';
-  private osDark = guessOsDark();
+  // Asked of the desktop on the first need: a start under a theme of its own spends no time on it.
+  private osDark: boolean | undefined;
 
   constructor(private readonly shell: Shell) {
     super();
@@ -40,7 +41,9 @@ export class NativeTheme extends EventEmitter<{ updated: [] }> {
 
   /** The theme in force: the source, or the OS's own colours for "system". */
   get shouldUseDarkColors(): boolean {
-    return this.source === 'system' ? this.osDark : this.source === 'dark';
+    if (this.source !== 'system') return this.source === 'dark';
+    this.osDark ??= guessOsDark();
+    return this.osDark;
   }
 
   /** @internal The OS's own preference as the page sees it while nothing is emulated. */

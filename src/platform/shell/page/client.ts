@@ -1,7 +1,9 @@
 // The page side of the shell: everything a page of ours asks of the host goes
 // through here. File access and synchronous host requests are synchronous
 // requests to the loopback server (in the order they were made, so their
-// effects keep that order); host messages arrive on one event stream per page.
+// effects keep that order), but for the reads made while the editor's code
+// loads, which change nothing; host messages arrive on one event stream per
+// page.
 // Dialogs, message boxes and pop-up menus are drawn by the top document.
 
 import { createChannelListeners } from '../../../state/hostBridge/channelListeners';
@@ -182,6 +184,19 @@ export function connectBridge(role: ClientRole): PageBridge {
     return xhr.responseText;
   }
 
+  // An answer of fs-read-many: the files one after another, their lengths in a header.
+  function splitFiles(all: Uint8Array, lengths: string): Uint8Array[] {
+    let offset = 0;
+    return lengths.split(',').filter((n) => n !== '').map((n) => all.subarray(offset, (offset += Number(n))));
+  }
+
+  const readRequest = (op: string, query: string, body?: string): Promise<Response> =>
+    fetch(BRIDGE_PREFIX + op + query, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body }),
+    });
+
   // Binary file transfers skip JSON: the bytes travel as they are.
   bridgeBinary.set(bridge, {
     read: (path) => bytesOfText(readSync(path, 'x-user-defined')),
@@ -192,11 +207,23 @@ export function connectBridge(role: ClientRole): PageBridge {
       xhr.send(JSON.stringify({ paths }));
       const lengths = xhr.getResponseHeader('x-tessary-lengths');
       if (xhr.status !== 200 || lengths === null) return answerOf<never>(xhr.status, xhr.responseText);
-      const all = bytesOfText(xhr.responseText);
-      let offset = 0;
-      return lengths.split(',').filter((n) => n !== '').map((n) => all.subarray(offset, (offset += Number(n))));
+      return splitFiles(bytesOfText(xhr.responseText), lengths);
     },
     readText: (path) => readSync(path, 'utf-8'),
+    async readManyAsync(paths) {
+      const response = await readRequest('fs-read-many', '', JSON.stringify({ paths }));
+      const lengths = response.headers.get('x-tessary-lengths');
+      if (response.status !== 200 || lengths === null) return answerOf<never>(response.status, await response.text());
+      return splitFiles(new Uint8Array(await response.arrayBuffer()), lengths);
+    },
+    async readTextAsync(path) {
+      const response = await readRequest('fs-read', `?path=${encodeURIComponent(path)}`);
+      // A refusal is the host's JSON answer; a file comes as its bytes.
+      if (response.status !== 200 || response.headers.get('content-type')?.startsWith('application/json')) {
+        return answerOf<never>(response.status, await response.text());
+      }
+      return new TextDecoder().decode(await response.arrayBuffer());
+    },
     write(path, data) {
       const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
@@ -276,6 +303,8 @@ interface BinaryTransfers {
   read(path: string): Uint8Array;
   readMany(paths: readonly string[]): Uint8Array[];
   readText(path: string): string;
+  readManyAsync(paths: readonly string[]): Promise<Uint8Array[]>;
+  readTextAsync(path: string): Promise<string>;
   write(path: string, data: Uint8Array): void;
   writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   http(request: HttpRequest): Promise<HttpReply>;
@@ -297,6 +326,9 @@ function createFileSystem(bridge: PageBridge): FileSystem {
     readFile: (path) => binary.read(path),
     readFiles: (paths) => binary.readMany(paths),
     readTextFile: (path) => binary.readText(path),
+    existsAsync: (path) => bridge.request<boolean>('fs-exists', { path }),
+    readFilesAsync: (paths) => binary.readManyAsync(paths),
+    readTextFileAsync: (path) => binary.readTextAsync(path),
     writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
     writeFileInPieces: (path, pieces) => binary.writePieces(path, pieces),
     rename: (fromPath, toPath) => {

@@ -1,0 +1,18 @@
+// The workspace of preset sheets that ships with the editor, as a parsed
+// document. Apart from the sheet readers, so that the editor's first code can
+// read it ahead, while the rest of the editor's code is still loading.
+
+import { assetPath, readAssetText } from '../hostBridge/appAssets';
+import { hostBridge } from '../hostBridge/hostBridge';
+
+export const BUILTIN_PRESET_WORKSPACE = 'assets/presets_workspace.tessary';
+
+/** Throws when the file cannot be read or holds no JSON. */
+export function readBuiltinPresetWorkspace(): unknown {
+  return JSON.parse(readAssetText(BUILTIN_PRESET_WORKSPACE));
+}
+
+/** The same, read without holding the page. */
+export async function readBuiltinPresetWorkspaceAsync(): Promise<unknown> {
+  return JSON.parse(await hostBridge.fileSystem.readTextFileAsync(assetPath(BUILTIN_PRESET_WORKSPACE)));
+}
