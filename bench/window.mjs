@@ -64,9 +64,11 @@ export const firstPaintAt = (frame) =>
  * user's start (an attached Playwright injects its scripts into every frame).
  */
 function editorPainted(shell) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The editor did not paint within a minute.')), 60_000);
     const stop = shell.browser.cdp.on('Page.lifecycleEvent', ({ frameId, name }) => {
       if (name !== 'firstContentfulPaint' || frameId !== shell.editorFrameId) return;
+      clearTimeout(timer);
       stop();
       resolve();
     });

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROM_FILES } from '../state/fonts/romFiles';
-import { BUILTIN_PRESET_WORKSPACE } from '../state/presets/builtinPresetFile';
 import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
 import { readStartFiles } from './startFiles';
 
@@ -24,14 +23,12 @@ describe('the files read at start', () => {
     ['a settings object', { [SETTINGS]: '{"themeMode":"light"}' }, 'object', false],
     ['a settings file that is no JSON', { [SETTINGS]: '{' }, 'unreadable', true],
   ])('with %s: the ROMs, the settings, and the built-in presets only in their place', async (_, files, state, presets) => {
-    const fake = shell(files);
-    const read = vi.spyOn(fake.fileSystem, 'readTextFileAsync');
+    shell(files);
     const start = await readStartFiles();
     expect(start.romFiles.map((bytes) => bytes.length)).toEqual(ROM_FILES.map((path) => readFileSync(path).length));
     expect(start.settings.state).toBe(state);
     expect(start.openDocument).toBeNull();
     expect(start.builtinPresetWorkspace !== undefined).toBe(presets);
-    expect(read.mock.calls.some(([path]) => path.endsWith(BUILTIN_PRESET_WORKSPACE))).toBe(presets);
   });
 
   it('gives the document the program was started with', async () => {

@@ -5,7 +5,7 @@
 import { assetPath } from '../state/hostBridge/appAssets';
 import { hostBridge } from '../state/hostBridge/hostBridge';
 import { ROM_FILES } from '../state/fonts/romFiles';
-import { readBuiltinPresetWorkspaceAsync } from '../state/presets/builtinPresetFile';
+import { readBuiltinPresetTextAsync } from '../state/presets/builtinPresetFile';
 import { getSettingsFilePath, readSettingsFileAsync, type SettingsFileContent } from '../state/settings/settingsFileRead';
 
 export interface StartFiles {
@@ -33,10 +33,18 @@ async function askOpenDocument(): Promise<string | null> {
   }
 }
 
-// A failure here is left to the editor's own read of the file, which reports it.
+// Asked for at once rather than after the settings' answer, which the page may be too busy to
+// take in for a while, and parsed only when needed; a failure here is left to the editor's own
+// read of the file, which reports it.
 async function readPresetsInPlaceOf(settings: Promise<SettingsFileContent>): Promise<unknown> {
+  const text = readBuiltinPresetTextAsync();
+  text.catch(() => undefined);
   if ((await settings).state === 'object') return undefined;
-  return readBuiltinPresetWorkspaceAsync().catch(() => undefined);
+  try {
+    return JSON.parse(await text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Rejects when a character ROM cannot be read: the editor cannot draw without it. */

@@ -1,6 +1,6 @@
-// The workspace of preset sheets that ships with the editor, as a parsed
-// document. Apart from the sheet readers, so that the editor's first code can
-// read it ahead, while the rest of the editor's code is still loading.
+// The workspace of preset sheets that ships with the editor. Apart from the
+// sheet readers, so that the editor's first code can read it ahead, while the
+// rest of the editor's code is still loading.
 
 import { assetPath, readAssetText } from '../hostBridge/appAssets';
 import { hostBridge } from '../hostBridge/hostBridge';
@@ -12,7 +12,7 @@ export function readBuiltinPresetWorkspace(): unknown {
   return JSON.parse(readAssetText(BUILTIN_PRESET_WORKSPACE));
 }
 
-/** The same, read without holding the page. */
-export async function readBuiltinPresetWorkspaceAsync(): Promise<unknown> {
-  return JSON.parse(await hostBridge.fileSystem.readTextFileAsync(assetPath(BUILTIN_PRESET_WORKSPACE)));
+/** The file's text, read without holding the page. */
+export function readBuiltinPresetTextAsync(): Promise<string> {
+  return hostBridge.fileSystem.readTextFileAsync(assetPath(BUILTIN_PRESET_WORKSPACE));
 }

@@ -35,12 +35,15 @@ export function readSettingsFile(path: string): SettingsFileContent {
   }
 }
 
-/** The same, read without holding the page. */
+/** The same, read without holding the page: both questions go at once, so the answer takes one round trip. */
 export async function readSettingsFileAsync(path: string): Promise<SettingsFileContent> {
   const { fileSystem } = hostBridge;
+  const text = fileSystem.readTextFileAsync(path);
+  // Of no use when the file is missing, its failure is then no one's concern.
+  text.catch(() => undefined);
   if (!(await fileSystem.existsAsync(path))) return { state: 'missing' };
   try {
-    return contentOf(await fileSystem.readTextFileAsync(path));
+    return contentOf(await text);
   } catch (error) {
     return { state: 'unreadable', error };
   }
