@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import firstViewFonts from './src/editor/firstViewFonts.json' with { type: 'json' };
 
 const ENTRY = fileURLToPath(new URL('src/editor/main.tsx', import.meta.url));
 
@@ -38,11 +39,58 @@ function chunkOf(id: string, graph: ModuleGraph): string | null {
   return null;
 }
 
+/**
+ * A line of hidden text in each font of the editor's first view: the page's
+ * first layout, long before the editor's, looks the fonts up while the code
+ * is still on its way. The entry removes it once the editor is drawn.
+ */
+function fontWarmer() {
+  return {
+    tag: 'div',
+    attrs: { id: firstViewFonts.warmerId, 'aria-hidden': 'true', style: 'position: absolute; visibility: hidden; pointer-events: none' },
+    children: firstViewFonts.fonts.map((font) => ({ tag: 'span', attrs: { style: `font: ${font}` }, children: 'Ag' })),
+    injectTo: 'body-prepend' as const,
+  };
+}
+
+/**
+ * What the page asks for before its entry runs: the editor's chunks, named
+ * beside the entry so that the browser fetches and parses them meanwhile, not
+ * only once the entry asks for them (the dialogs, loaded after the first
+ * paint, are not named), and the fonts of the first view.
+ */
+function firstViewAhead(): Plugin {
+  return {
+    name: 'first-view-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = new Map(Object.values(bundle ?? {}).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])));
+        const editor = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/editor/editorPage.tsx'));
+        if (editor === undefined) throw new Error('The build has no editor chunk.');
+        const names = new Set<string>();
+        const add = (name: string) => {
+          const chunk = chunks.get(name);
+          if (names.has(name) || chunk === undefined || chunk.isEntry) return;
+          names.add(name);
+          for (const next of chunk.imports) add(next);
+        };
+        add(editor.fileName);
+        return [
+          ...[...names].map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${name}` }, injectTo: 'head' as const })),
+          fontWarmer(),
+        ];
+      },
+    },
+  };
+}
+
 // The editor page and its workers are built into dist/editor; the host serves them from there.
 export default defineConfig({
   root: 'src/editor',
   base: './',
-  plugins: [react()],
+  plugins: [react(), firstViewAhead()],
   build: {
     outDir: '../../dist/editor',
     emptyOutDir: true,

@@ -3,7 +3,7 @@
 // start it. A missing character ROM stops the start with a message in place of
 // the editor.
 
-import { FIRST_VIEW_FONTS, lookUpFonts } from './firstViewFonts';
+import { FONT_WARMER_ID } from './firstViewFonts';
 import { installLiveHostBridge } from './liveHostBridge';
 import { readStartFiles } from './startFiles';
 
@@ -13,10 +13,12 @@ if (rootElement === null) throw new Error('The page has no "root" element.');
 installLiveHostBridge();
 const startFiles = readStartFiles();
 const editorPage = import('./editorPage');
-// The page would wait for the editor's code meanwhile.
-lookUpFonts(FIRST_VIEW_FONTS);
 Promise.all([editorPage, startFiles])
-  .then(([page, files]) => page.showEditor(rootElement, files))
+  .then(([page, files]) => {
+    page.showEditor(rootElement, files);
+    // The fonts it carried are known now.
+    document.getElementById(FONT_WARMER_ID)?.remove();
+  })
   .catch((error: unknown) => {
     rootElement.textContent = `The editor cannot start: ${error instanceof Error ? error.message : String(error)}`;
     console.error(error);
