@@ -2,7 +2,7 @@
 // options. They are the values every export through the dialog uses; the
 // format table's own records only say which keys a format has.
 
-import type { FormatOptions, PlayerExportOptions } from '../../formats/export/fileFormats';
+import { PLAYER_OPTIONS, type FormatOptions, type PlayerExportOptions } from '../../formats/export/fileFormats';
 
 export type DialogFormatName = 'seqFile' | 'pngFile' | 'asmFile' | 'basFile' | 'gifFile' | 'jsonFile' | 'd64File' | 'prgPlayer';
 
@@ -10,25 +10,8 @@ export type ExportDialogState = { readonly [K in Exclude<DialogFormatName, 'prgP
   readonly prgPlayer: PlayerExportOptions;
 };
 
-export const playerDialogDefaults: PlayerExportOptions = {
-  currentScreenOnly: true,
-  music: false,
-  songFile: '',
-  songNumber: 1,
-  playerDebug: true,
-  playerType: 'Single Frame',
-  playerAnimationDirection: 'Forward',
-  playerAnimationLoop: true,
-  playerSpeed: 1,
-  playerFPS: 10,
-  playerScrollMode: 'wrap',
-  playerScrollType: 'Linear',
-  animStartFrame: 0,
-  animEndFrame: 0,
-  computer: 'c64',
-  vic20RAM: 'unexpanded',
-  sendToUltimate: true,
-};
+// The dialog's player starts without a tune.
+export const playerDialogDefaults: PlayerExportOptions = { ...PLAYER_OPTIONS, music: false };
 
 export const exportDialogDefaults: ExportDialogState = {
   seqFile: { insCR: false, insClear: true, stripBlanks: false, insCharset: false, tedColorMode: 'tedFull' },

@@ -9,6 +9,7 @@ import type { ColorPalette } from '../../state/screen/types';
 import type { AppDispatch } from '../../state/store/store';
 import { SectionHeading } from '../forms/ModalCommon';
 import { EDITING as branch, useEditingSettings } from './useEditingSettings';
+import { ResetToDefaults } from './settingsControls';
 
 const CHIP_SIZE = 12;
 
@@ -101,11 +102,7 @@ export function ColorsTab() {
       <SectionHeading>C128 VDC Colors (RGBI — fixed)</SectionHeading>
       <PaletteOptionRow name="VDC RGBI" palette={VDC_PALETTE} chips={16} selected={false} />
       <div style={{ fontSize: 11 }}>The C128 VDC uses a fixed RGBI palette and cannot be changed.</div>
-      <div>
-        <button type="button" onClick={reset}>
-          Reset to Defaults
-        </button>
-      </div>
+      <ResetToDefaults onReset={reset} />
     </>
   );
 }

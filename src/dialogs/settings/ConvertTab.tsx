@@ -7,7 +7,7 @@ import type { AppDispatch } from '../../state/store/store';
 import { Checkbox, LabelledSelect } from '../forms/controls';
 import { SectionHeading } from '../forms/ModalCommon';
 import { resetConvertSettings, setConverterOption, setConvertFields } from './convertEdits';
-import { SliderRow } from './settingsControls';
+import { ResetToDefaults, SliderRow } from './settingsControls';
 import { useEditingSettings } from './useEditingSettings';
 
 const TOOL_OPTIONS = [
@@ -108,11 +108,7 @@ export function ConvertTab() {
           <Note text="0% = pure color accuracy · 100% = pure structural match" />
         </>
       )}
-      <div>
-        <button type="button" onClick={() => dispatch(resetConvertSettings())}>
-          Reset to Defaults
-        </button>
-      </div>
+      <ResetToDefaults onReset={() => dispatch(resetConvertSettings())} />
     </>
   );
 }

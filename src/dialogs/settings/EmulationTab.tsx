@@ -9,7 +9,7 @@ import { defaultEmulatorPaths } from '../../state/settings/settingsDefaults';
 import type { EmulatorPlatform } from '../../state/settings/settingsRecord';
 import type { AppDispatch } from '../../state/store/store';
 import { BrowseRow, ListBox, SectionHeading } from '../forms/ModalCommon';
-import { LiveTextField } from './settingsControls';
+import { LiveTextField, ResetToDefaults } from './settingsControls';
 import { normalizeEditingAddress, removeSavedAddress, saveAddressToList, testUltimateConnection } from './ultimateAddress';
 import { EDITING as branch, useEditingSettings } from './useEditingSettings';
 
@@ -94,11 +94,7 @@ export function EmulationTab() {
           </BrowseRow>
         </div>
       ))}
-      <div>
-        <button type="button" onClick={reset}>
-          Reset to Defaults
-        </button>
-      </div>
+      <ResetToDefaults onReset={reset} />
     </>
   );
 }

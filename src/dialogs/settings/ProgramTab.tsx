@@ -6,7 +6,7 @@ import type { ThemeMode } from '../../state/settings/settingsRecord';
 import type { AppDispatch } from '../../state/store/store';
 import { LabelledSelect } from '../forms/controls';
 import { SectionHeading } from '../forms/ModalCommon';
-import { SliderRow } from './settingsControls';
+import { ResetToDefaults, SliderRow } from './settingsControls';
 import { EDITING as branch, useEditingSettings } from './useEditingSettings';
 
 const THEME_OPTIONS = [
@@ -47,11 +47,7 @@ export function ProgramTab() {
         value={settings.pinchZoomSensitivity}
         onChange={(value) => dispatch(Settings.setPinchZoomSensitivity({ branch, value }))}
       />
-      <div>
-        <button type="button" onClick={reset}>
-          Reset to Defaults
-        </button>
-      </div>
+      <ResetToDefaults onReset={reset} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 // The preferences' own controls beside the shared form controls: a slider with
-// its value shown after it, and a text field that stores every keystroke (the
-// address and emulator paths are stored as typed, not when the field is left).
+// its value shown after it, a text field that stores every keystroke (the
+// address and emulator paths are stored as typed, not when the field is left),
+// and the button that ends each tab.
 // Key presses in the field stay there, so the editor's shortcuts and the
 // dialog-closing Escape never see them.
 
@@ -57,5 +58,16 @@ export function LiveTextField({ value, onChange, style, ...props }: LiveTextFiel
       onKeyDown={keepKey}
       onKeyUp={keepKey}
     />
+  );
+}
+
+/** The button at the foot of a tab that puts the tab's own settings back to their defaults. */
+export function ResetToDefaults({ onReset }: { readonly onReset: () => void }) {
+  return (
+    <div>
+      <button type="button" onClick={onReset}>
+        Reset to Defaults
+      </button>
+    </div>
   );
 }

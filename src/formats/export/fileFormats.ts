@@ -76,7 +76,8 @@ function row(
   return Object.freeze({ name, ext, description, commonExportParams, ...options });
 }
 
-const PLAYER_OPTIONS: PlayerExportOptions = {
+/** The player's options in the format table; the export dialog starts from them. */
+export const PLAYER_OPTIONS: PlayerExportOptions = {
   currentScreenOnly: true,
   music: true,
   songFile: '',
