@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import firstViewFonts from './src/editor/firstViewFonts.json' with { type: 'json' };
 
 const ENTRY = fileURLToPath(new URL('src/editor/main.tsx', import.meta.url));
 
@@ -40,28 +39,13 @@ function chunkOf(id: string, graph: ModuleGraph): string | null {
 }
 
 /**
- * A line of hidden text in each font of the editor's first view: the page's
- * first layout, long before the editor's, looks the fonts up while the code
- * is still on its way. The entry removes it once the editor is drawn.
+ * The editor's chunks, named beside the entry, so that the browser fetches
+ * and parses them while the entry runs, not only once the entry asks for them
+ * (the dialogs, loaded after the first paint, are not named).
  */
-function fontWarmer() {
+function preloadEditorChunks(): Plugin {
   return {
-    tag: 'div',
-    attrs: { id: firstViewFonts.warmerId, 'aria-hidden': 'true', style: 'position: absolute; visibility: hidden; pointer-events: none' },
-    children: firstViewFonts.fonts.map((font) => ({ tag: 'span', attrs: { style: `font: ${font}` }, children: 'Ag' })),
-    injectTo: 'body-prepend' as const,
-  };
-}
-
-/**
- * What the page asks for before its entry runs: the editor's chunks, named
- * beside the entry so that the browser fetches and parses them meanwhile, not
- * only once the entry asks for them (the dialogs, loaded after the first
- * paint, are not named), and the fonts of the first view.
- */
-function firstViewAhead(): Plugin {
-  return {
-    name: 'first-view-ahead',
+    name: 'preload-editor-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -77,10 +61,7 @@ function firstViewAhead(): Plugin {
           for (const next of chunk.imports) add(next);
         };
         add(editor.fileName);
-        return [
-          ...[...names].map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${name}` }, injectTo: 'head' as const })),
-          fontWarmer(),
-        ];
+        return [...names].map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${name}` }, injectTo: 'head' as const }));
       },
     },
   };
@@ -90,7 +71,7 @@ function firstViewAhead(): Plugin {
 export default defineConfig({
   root: 'src/editor',
   base: './',
-  plugins: [react(), firstViewAhead()],
+  plugins: [react(), preloadEditorChunks()],
   build: {
     outDir: '../../dist/editor',
     emptyOutDir: true,

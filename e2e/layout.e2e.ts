@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { FIRST_VIEW_FONTS } from '../src/editor/firstViewFonts';
+import { FIRST_VIEW_FONTS } from '../src/host/firstViewFonts';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
@@ -74,7 +74,7 @@ describe('the editor layout in its window', () => {
     expect([image.data[offset], image.data[offset + 1], image.data[offset + 2]]).toEqual([r, g, b]);
   });
 
-  it('sets the text of its first view only in the fonts the page looks up before the editor code arrives', async () => {
+  it('sets the text of its first view only in the fonts the window looks up before the editor code arrives', async () => {
     const used = await w!.editor.evaluate(() => {
       const fonts = new Set<string>();
       for (const element of document.querySelectorAll('*')) {

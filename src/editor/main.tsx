@@ -3,7 +3,6 @@
 // start it. A missing character ROM stops the start with a message in place of
 // the editor.
 
-import { FONT_WARMER_ID } from './firstViewFonts';
 import { installLiveHostBridge } from './liveHostBridge';
 import { readStartFiles } from './startFiles';
 
@@ -16,8 +15,6 @@ const editorPage = import('./editorPage');
 Promise.all([editorPage, startFiles])
   .then(([page, files]) => {
     page.showEditor(rootElement, files);
-    // The fonts it carried are known now.
-    document.getElementById(FONT_WARMER_ID)?.remove();
   })
   .catch((error: unknown) => {
     rootElement.textContent = `The editor cannot start: ${error instanceof Error ? error.message : String(error)}`;

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { openerCommand, Shell, userDataFolder } from '../platform/shell/host/shell';
 import { requestSingleInstanceLock, type SingleInstanceLock } from '../platform/shell/host/singleInstance';
 import { loadBuildInfo } from './buildInfo';
+import { FIRST_VIEW_FONTS } from './firstViewFonts';
 import type { HostShell, OsAction } from './hostShell';
 import { HostProcess, THEME_COLORS, themeColor } from './hostProcess';
 import { deviceAccessPolicy, programPolicy } from './pageAccessPolicy';
@@ -132,6 +133,7 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
       shellRoot: join(distFolder, 'shell'),
       editorRoot,
       title: `Tessary 9 (${build.getVersionLabel()}) - *New File* `,
+      firstViewFonts: FIRST_VIEW_FONTS,
       contentSize: CONTENT_SIZE,
       backgroundColor: THEME_COLORS.dark,
       ...(testDebuggingPort === undefined ? {} : { testDebuggingPort }),

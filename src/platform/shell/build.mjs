@@ -12,11 +12,36 @@ export const dist = join(repoRoot, 'dist');
 
 const quiet = { logLevel: 'warn', configFile: false };
 
+/**
+ * Puts the top document's style sheet into the document itself: served at
+ * once, it can then be laid out and painted while its scripts still wait at
+ * the server for the host, which a linked sheet (a request of its own through
+ * the busy browser) would hold up.
+ */
+function inlineStyleSheets() {
+  return {
+    name: 'inline-style-sheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (_link, fileName) => {
+          const sheet = bundle?.[fileName];
+          if (sheet?.type !== 'asset') throw new Error(`The top document's style sheet ${fileName} is not in the build.`);
+          delete bundle[fileName];
+          return `<style>${String(sheet.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export async function buildShellPages() {
   await build({
     ...quiet,
     root: join(here, 'page', 'top'),
     base: '/',
+    plugins: [inlineStyleSheets()],
     build: { outDir: join(dist, 'shell'), emptyOutDir: true },
   });
   await build({

@@ -12,6 +12,8 @@ export const CLIENT_HEADER = 'x-tessary-client';
 export const BRIDGE_PREFIX = '/bridge/';
 /** The editor page (or its stand-in) is served under this path, below the menu bar. */
 export const EDITOR_PREFIX = '/editor/';
+/** The top document's hidden line in the editor's first-view fonts; it goes once the editor's frame has loaded. */
+export const FONT_WARMER_ID = 'first-view-fonts';
 
 /** What the host hands every page of ours before its scripts run. */
 export interface ShellBoot {

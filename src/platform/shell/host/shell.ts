@@ -28,6 +28,7 @@ import { cssColorToRgba, ShellWindow } from './shellWindow';
 import { NativeTheme, type ThemeSource } from './nativeTheme';
 import { PageClients } from './pageClients';
 import { createRunFolder, type RunFolder } from './runFolder';
+import { fillTopDocument } from './topDocument';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
 export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
@@ -49,6 +50,8 @@ export interface ShellOptions {
   /** The built editor page, shown in the frame below the menu bar. */
   readonly editorRoot: string;
   readonly title: string;
+  /** The fonts of the editor's first view, as CSS font shorthands: the top document looks them up ahead. */
+  readonly firstViewFonts?: readonly string[];
   /** The size of the editor's frame, which is the window's content area under the menu bar. */
   readonly contentSize: { readonly width: number; readonly height: number };
   readonly backgroundColor: string;
@@ -297,7 +300,11 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       editorRoot: this.options.editorRoot,
       // The title it opens with names no file of the user's: the server hands the document to anyone who asks.
       rewriteTopDocument: (html) =>
-        html.replaceAll('%SHELL_BACKGROUND%', this.window.getBackgroundColor()).replaceAll('%SHELL_TITLE%', escapeHtml(this.options.title)),
+        fillTopDocument(html, {
+          backgroundColor: this.window.getBackgroundColor(),
+          title: this.options.title,
+          firstViewFonts: this.options.firstViewFonts ?? [],
+        }),
       pagesReady: this.pagesReady,
       bridge: (request) => answerBridge(this.bridgeContext(), request),
     });
@@ -778,10 +785,6 @@ export class Shell extends EventEmitter<ShellAppEvents> {
       await this.cdpPage('Runtime.releaseObjectGroup', { objectGroup: 'shell-drop' }).catch(() => undefined);
     }
   }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Starts the shell: the loopback server, then the window on the system's Chromium. */

@@ -4,7 +4,7 @@
 // vetoes closing so that the host can ask first, and tells the host when the
 // window is focused, resized or following the OS's colours.
 
-import type { MenuItemView } from '../../protocol';
+import { FONT_WARMER_ID, type MenuItemView } from '../../protocol';
 import { connectBridge, refuseNavigationAway, TOP_GLOBAL, type TopDocumentApi } from '../client';
 import { Dialogs } from './dialogs';
 import { fieldUsesKey, isBrowserKey, isCloseKey } from './keys';
@@ -217,6 +217,8 @@ function guardDocument(target: Window, offset: () => { x: number; y: number }): 
 }
 guardDocument(window, () => ({ x: 0, y: 0 }));
 frame.addEventListener('load', () => {
+  // The renderer's font cache keeps the fonts the hidden line looked up.
+  document.getElementById(FONT_WARMER_ID)?.remove();
   const inner = frame.contentWindow;
   if (inner === null) return;
   focusEditor();
