@@ -12,7 +12,8 @@ import { buildBoxCells } from '../shapes/boxes';
 import { canvasHarness, type CanvasHarness } from './canvasHarness';
 import { GUIDE_SCALE_BURST_MS, shownGuideLayer } from './guideImage';
 import { BUTTON_RIGHT } from './pointerRouter';
-import { shownKey } from './tools/fills';
+import { matchingArea, shownKey } from './tools/fills';
+import type { CanvasInput } from './canvasInput';
 import { textureBlockBrush } from './tools/shapeCells';
 import { zoomThreshold } from './wheelZoom';
 
@@ -49,6 +50,31 @@ describe('fills', () => {
         }
       }
     }
+  });
+
+  it.each([
+    ['a spiral', ['#########', '#.......#', '#.#####.#', '#.#...#.#', '#.#.#.#.#', '#.#.###.#', '#.#.....#', '#.#######', '#........'], [4, 4]],
+    ['a comb whose teeth are reached only from below', ['.#.#.#.#.', '.#.#.#.#.', '.........', '#$#$#$#$#'], [0, 0]],
+    ['cells that touch only at their corners', ['.#.', '#.#', '.#.'], [1, 1]],
+    ['equal cells of other records, around a hole', ['aaaaa', 'a.#.a', 'a#$#a', 'a.#.a', 'aaaaa'], [0, 0]],
+  ] as const)('walks exactly the 4-connected cells that show as the pressed one: %s', (_name, rows, [row, col]) => {
+    const cellOf = { '.': pixel(32, 14), a: pixel(32, 14, 5), '#': pixel(160, 1), $: pixel(160, 2) } as const;
+    const framebuf = rows.map((line) => [...line].map((c) => cellOf[c as keyof typeof cellOf]));
+    const [width, height] = [framebuf[0].length, framebuf.length];
+    const input = { width, height, framebuf, isVdc: false, isTed: false } as unknown as CanvasInput;
+    const target = shownKey(input, framebuf[row][col]);
+    const expected = new Set<number>();
+    const queue: [number, number][] = [[row, col]];
+    while (queue.length > 0) {
+      const [r, c] = queue.pop()!;
+      if (r < 0 || r >= height || c < 0 || c >= width || expected.has(r * width + c)) continue;
+      if (shownKey(input, framebuf[r][c]) !== target) continue;
+      expected.add(r * width + c);
+      queue.push([r + 1, c], [r - 1, c], [r, c + 1], [r, c - 1]);
+    }
+    const area = [...matchingArea(input, { row, col })];
+    expect(area.length).toBe(new Set(area).size);
+    expect(area.sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
   });
 
   it('does not cross a VDC cell that differs only in its reverse bit', () => {

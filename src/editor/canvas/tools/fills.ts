@@ -1,7 +1,7 @@
 // The fills: the flood fill with the pen, the texture fill of the same area,
 // and the texture replace of every matching cell. An area is the 4-connected
-// cells that show the same as the pressed one; it is walked with a typed
-// stack and visited map, comparing cells without building records, so a fill
+// cells that show the same as the pressed one; it is walked in runs along the
+// rows with typed arrays, comparing cells without building records, so a fill
 // costs time in proportion to its area.
 
 import {
@@ -37,33 +37,78 @@ export function shownKey(input: Pick<CanvasInput, 'isVdc' | 'isTed'>, cell: Pixe
   return (cell.code & 255) * 65536 + (input.isTed ? cell.color & 255 : cell.color);
 }
 
-/** The cell indices (row x width + col) of the area matching the cell at `start`, which must lie on the screen. */
+// What the walk knows of a cell: not compared yet; in the area, and waiting
+// as the start of a run or not yet; written to the area; not in the area.
+const UNSEEN = 0;
+const MATCHING = 1;
+const QUEUED = 2;
+const TAKEN = 3;
+const OTHER = 4;
+
+/**
+ * The cell indices (row x width + col) of the area matching the cell at
+ * `start`, which must lie on the screen. The area is walked a run of a row at
+ * a time: each run is widened to its ends, and the rows above and below it
+ * are searched for the runs that continue it, each found once. Each cell is
+ * compared once.
+ */
 export function matchingArea(input: CanvasInput, start: CellPos): Int32Array {
   const { width, height, framebuf } = input;
-  const target = shownKey(input, framebuf[start.row][start.col]);
-  const visited = new Uint8Array(width * height);
-  const stack = new Int32Array(width * height);
+  const startCell = framebuf[start.row][start.col];
+  const target = shownKey(input, startCell);
+  // Equal cells share one record, so most cells are told apart by reference alone.
+  let outside: Pixel | undefined;
+  const matches = (cell: Pixel): boolean => {
+    if (cell === startCell) return true;
+    if (cell === outside) return false;
+    if (shownKey(input, cell) === target) return true;
+    outside = cell;
+    return false;
+  };
+  const seen = new Uint8Array(width * height);
   const area = new Int32Array(width * height);
+  // Each cell waits as a run start at most once.
+  const seeds = new Int32Array(width * height);
   let found = 0;
   let top = 0;
-  const push = (row: number, col: number) => {
-    if (row < 0 || row >= height || col < 0 || col >= width) return;
+  const free = (row: number, col: number): boolean => {
     const index = row * width + col;
-    if (visited[index] !== 0) return;
-    visited[index] = 1;
-    if (shownKey(input, framebuf[row][col]) !== target) return;
-    stack[top++] = index;
+    const known = seen[index];
+    if (known !== UNSEEN) return known === MATCHING || known === QUEUED;
+    const matching = matches(framebuf[row][col]);
+    seen[index] = matching ? MATCHING : OTHER;
+    return matching;
   };
-  push(start.row, start.col);
+  const queue = (index: number) => {
+    if (seen[index] === QUEUED) return;
+    seen[index] = QUEUED;
+    seeds[top++] = index;
+  };
+  const seedRunsOf = (row: number, left: number, right: number) => {
+    if (row < 0 || row >= height) return;
+    let inRun = false;
+    for (let col = left; col <= right; col++) {
+      const open = free(row, col);
+      if (open && !inRun) queue(row * width + col);
+      inRun = open;
+    }
+  };
+  queue(start.row * width + start.col);
   while (top > 0) {
-    const index = stack[--top];
-    area[found++] = index;
+    const index = seeds[--top];
+    if (seen[index] === TAKEN) continue;
     const row = (index / width) | 0;
     const col = index - row * width;
-    push(row + 1, col);
-    push(row - 1, col);
-    push(row, col + 1);
-    push(row, col - 1);
+    let left = col;
+    while (left > 0 && free(row, left - 1)) left--;
+    let right = col;
+    while (right < width - 1 && free(row, right + 1)) right++;
+    for (let c = left, at = row * width + left; c <= right; c++, at++) {
+      seen[at] = TAKEN;
+      area[found++] = at;
+    }
+    seedRunsOf(row - 1, left, right);
+    seedRunsOf(row + 1, left, right);
   }
   return area.subarray(0, found);
 }
