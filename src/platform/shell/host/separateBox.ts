@@ -5,12 +5,9 @@
 
 import type { MessageBoxOptions } from '../../../state/hostBridge/hostBridge';
 import type { CdpPipe } from './cdpPipe';
+import { escapeHtml } from './escapeHtml';
 
 const BINDING = 'tessaryShellAnswer';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The box's page: the texts escaped, one button per choice, Enter and Escape as in the page's own boxes. */
 export function separateBoxPage(options: MessageBoxOptions, title: string): string {

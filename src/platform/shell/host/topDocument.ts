@@ -7,16 +7,13 @@
 // renderer's font cache, then finds them there.
 
 import { FONT_WARMER_ID } from '../protocol';
+import { escapeHtml } from './escapeHtml';
 
 export interface TopDocumentFill {
   readonly backgroundColor: string;
   readonly title: string;
   /** CSS font shorthands, such as "700 14px system-ui, sans-serif". */
   readonly firstViewFonts: readonly string[];
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function fontWarmer(fonts: readonly string[]): string {

@@ -109,6 +109,14 @@ export function connectBridge(role: ClientRole): PageBridge {
     return xhr;
   }
 
+  // An asynchronous bridge request with a JSON body.
+  const postJson = (op: string, body: unknown, query = ''): Promise<Response> =>
+    fetch(BRIDGE_PREFIX + op + query, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
   const bridge: PageBridge = {
     boot,
     clientId,
@@ -119,11 +127,7 @@ export function connectBridge(role: ClientRole): PageBridge {
       return answerOf<T>(xhr.status, xhr.responseText);
     },
     async request<T>(op: string, body?: unknown): Promise<T> {
-      const response = await fetch(BRIDGE_PREFIX + op, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
+      const response = await postJson(op, body ?? {});
       return answerOf<T>(response.status, await response.text());
     },
     onEvent(listener) {
@@ -135,11 +139,7 @@ export function connectBridge(role: ClientRole): PageBridge {
   };
 
   void (async () => {
-    const response = await fetch(BRIDGE_PREFIX + 'events', {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify({ role }),
-    });
+    const response = await postJson('events', { role });
     if (response.body === null) return;
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     let rest = '';
@@ -190,13 +190,6 @@ export function connectBridge(role: ClientRole): PageBridge {
     return lengths.split(',').filter((n) => n !== '').map((n) => all.subarray(offset, (offset += Number(n))));
   }
 
-  const readRequest = (op: string, query: string, body?: string): Promise<Response> =>
-    fetch(BRIDGE_PREFIX + op + query, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body }),
-    });
-
   // Binary file transfers skip JSON: the bytes travel as they are.
   bridgeBinary.set(bridge, {
     read: (path) => bytesOfText(readSync(path, 'x-user-defined')),
@@ -211,18 +204,19 @@ export function connectBridge(role: ClientRole): PageBridge {
     },
     readText: (path) => readSync(path, 'utf-8'),
     async readManyAsync(paths) {
-      const response = await readRequest('fs-read-many', '', JSON.stringify({ paths }));
+      const response = await postJson('fs-read-many', { paths });
       const lengths = response.headers.get('x-tessary-lengths');
       if (response.status !== 200 || lengths === null) return answerOf<never>(response.status, await response.text());
       return splitFiles(new Uint8Array(await response.arrayBuffer()), lengths);
     },
     async readTextAsync(path) {
-      const response = await readRequest('fs-read', `?path=${encodeURIComponent(path)}`);
-      // A refusal is the host's JSON answer; a file comes as its bytes.
+      const response = await postJson('fs-read', {}, `?path=${encodeURIComponent(path)}`);
+      const text = await response.text();
+      // A refusal is the host's JSON answer; a file comes as its bytes, which the browser decodes as UTF-8.
       if (response.status !== 200 || response.headers.get('content-type')?.startsWith('application/json')) {
-        return answerOf<never>(response.status, await response.text());
+        return answerOf<never>(response.status, text);
       }
-      return new TextDecoder().decode(await response.arrayBuffer());
+      return text;
     },
     write(path, data) {
       const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
@@ -278,11 +272,7 @@ export function connectBridge(role: ClientRole): PageBridge {
       return deviceReplyOf(response);
     },
     async deviceVersion(address) {
-      const response = await fetch(BRIDGE_PREFIX + 'device-version', {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ address }),
-      });
+      const response = await postJson('device-version', { address });
       return deviceReplyOf(response);
     },
   });
