@@ -54,7 +54,12 @@ describe('the window at its first map', () => {
     }
     if (window === undefined) throw new Error('No window was mapped.');
     const captures: Capture[] = [];
-    while (performance.now() - mappedAt < 300) captures.push(await captureWindow(window.id));
+    while (performance.now() - mappedAt < 300) {
+      // The X server refuses an image of a window the browser is resizing (it fits the window to its
+      // content as the page loads); such a moment gives no capture, and the next is taken.
+      const capture = await captureWindow(window.id).catch(() => undefined);
+      if (capture !== undefined) captures.push(capture);
+    }
     expect(captures.length).toBeGreaterThan(0);
     expect(captures.filter((c) => c.whiteShare > 0.05)).toEqual([]);
     // The shell's colour for the dark theme, once the page has painted.
