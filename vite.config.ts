@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { BUILTIN_PRESET_DEFAULTS_ID, builtinPresetDefaultsModule } from './scripts/builtinPresetDefaultsModule.mjs';
 
 const ENTRY = fileURLToPath(new URL('src/editor/main.tsx', import.meta.url));
 
@@ -33,7 +34,8 @@ function chunkOf(id: string, graph: ModuleGraph): string | null {
   if (reachedFromEntry(graph).has(id)) return null;
   if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
   if (id.includes('node_modules')) return 'libs';
-  if (id.includes('/src/state/')) return 'state';
+  // The presets the build derives go with the state code that takes them in.
+  if (id.includes('/src/state/') || id === BUILTIN_PRESET_DEFAULTS_ID) return 'state';
   if (/\/src\/(formats|platform\/asm6502)\//.test(id)) return 'formats';
   return null;
 }
@@ -71,7 +73,7 @@ function preloadEditorChunks(): Plugin {
 export default defineConfig({
   root: 'src/editor',
   base: './',
-  plugins: [react(), preloadEditorChunks()],
+  plugins: [react(), preloadEditorChunks(), builtinPresetDefaultsModule()],
   build: {
     outDir: '../../dist/editor',
     emptyOutDir: true,

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { builtinPresetDefaultsModule } from './scripts/builtinPresetDefaultsModule.mjs';
 
 export default defineConfig({
+  plugins: [builtinPresetDefaultsModule()],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',

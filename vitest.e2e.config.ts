@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { builtinPresetDefaultsModule } from './scripts/builtinPresetDefaultsModule.mjs';
 
 // End-to-end tests start the real host and drive the real window; they run one file at a time so that
 // windows do not compete for the display. The global setup builds the pages and the host they start.
 export default defineConfig({
+  plugins: [builtinPresetDefaultsModule()],
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -8,7 +8,6 @@ import { flushSync } from 'react-dom';
 import { pollUltimateStatus } from '../formats/device/statusPoll';
 import { installClipboardEncoders } from '../formats/export/clipboardFrame';
 import { takeCharsetRomFiles } from '../state/fonts/fonts';
-import { takeBuiltinPresetWorkspace } from '../state/presets/builtinPresets';
 import { Root } from './App';
 import type { StartFiles } from './startFiles';
 import { startEditor } from './startup';
@@ -18,7 +17,6 @@ const afterFirstPaint = (work: () => void) => requestAnimationFrame(() => setTim
 
 export function showEditor(rootElement: HTMLElement, files: StartFiles): void {
   takeCharsetRomFiles(files.romFiles);
-  if (files.builtinPresetWorkspace !== undefined) takeBuiltinPresetWorkspace(files.builtinPresetWorkspace);
   installClipboardEncoders();
   startEditor({
     render: (store) => {

@@ -19,16 +19,15 @@ afterEach(() => {
 
 describe('the files read at start', () => {
   it.each([
-    ['no settings file', {}, 'missing', true],
-    ['a settings object', { [SETTINGS]: '{"themeMode":"light"}' }, 'object', false],
-    ['a settings file that is no JSON', { [SETTINGS]: '{' }, 'unreadable', true],
-  ])('with %s: the ROMs, the settings, and the built-in presets only in their place', async (_, files, state, presets) => {
+    ['no settings file', {}, 'missing'],
+    ['a settings object', { [SETTINGS]: '{"themeMode":"light"}' }, 'object'],
+    ['a settings file that is no JSON', { [SETTINGS]: '{' }, 'unreadable'],
+  ])('with %s: the ROMs and the settings', async (_, files, state) => {
     shell(files);
     const start = await readStartFiles();
     expect(start.romFiles.map((bytes) => bytes.length)).toEqual(ROM_FILES.map((path) => readFileSync(path).length));
     expect(start.settings.state).toBe(state);
     expect(start.openDocument).toBeNull();
-    expect(start.builtinPresetWorkspace !== undefined).toBe(presets);
   });
 
   it('gives the document the program was started with', async () => {

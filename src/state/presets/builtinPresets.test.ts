@@ -1,17 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { buildBoxesExportPixels } from './boxSheet';
 import { createBuiltinPresetDefaultsGetter, getBuiltinPresetDefaults } from './builtinPresets';
-import { BUILTIN_PRESET_WORKSPACE } from './builtinPresetFile';
+import { BUILTIN_PRESET_WORKSPACE, derivedPresetDefaultsText } from './builtinPresetSheets';
 import { buildLinesExportPixels } from './lineSheet';
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
 import type { Pixel } from '../screen/types';
-import { installFakeHostBridge } from '../testing/fakeHostBridge';
-
-// The workspace is read from the application folder through the shell.
-beforeAll(() => {
-  installFakeHostBridge();
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -63,8 +57,8 @@ describe('the built-in preset workspace', () => {
 
 const screen = (name: string, rows: Pixel[][]) => ({ name, width: rows[0].length, height: rows.length, framebuf: rows });
 const workspace = (...framebufs: unknown[]) => JSON.stringify({ version: 4, screens: framebufs.map((_, i) => i), framebufs });
-/** The getter over a workspace file's text. */
-const defaultsOf = (text: string) => createBuiltinPresetDefaultsGetter(() => JSON.parse(text));
+/** The getter over what the build derives from a workspace file's text. */
+const defaultsOf = (text: string) => createBuiltinPresetDefaultsGetter(derivedPresetDefaultsText(text));
 const boxRows = (group: 'c64' | 'c128vdc') => buildBoxesExportPixels(defaultBoxPresets.slice(0, 1), group, 14);
 
 describe('reading a preset workspace', () => {
