@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { builtinPresetDefaultsModule } from '../../scripts/builtinPresetDefaultsModule.mjs';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -43,7 +44,7 @@ export async function openTestPage({ root, ready, args = [], optimizeDeps, produ
     // Its own cache: the libraries pre-bundled for development are kept apart.
     ...(production ? { mode: 'production', define: { 'process.env.NODE_ENV': '"production"' }, cacheDir: join(tmpdir(), 'tessary9-vite-production') } : {}),
     logLevel: 'error',
-    plugins: [react(), blankPage('./main.tsx')],
+    plugins: [react(), builtinPresetDefaultsModule(), blankPage('./main.tsx')],
     optimizeDeps,
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [projectRoot] } },
   });

@@ -4,8 +4,6 @@
 import derivedText from 'virtual:builtin-preset-defaults';
 import type { BuiltinPresetDefaults, DerivedPresetDefaults } from './builtinPresetSheets';
 
-export type { BuiltinPresetDefaults } from './builtinPresetSheets';
-
 /**
  * A getter over the build's outcome, taken in on its first call and kept, a
  * failure included (reported once); each call hands out a fresh copy.
