@@ -4,11 +4,11 @@
 // { name, unit, value } on its last line). Speed is judged from this report, never by timed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 
 const root = new URL('..', import.meta.url).pathname;
-const reportPath = join(root, process.argv[2] ?? 'bench-report.json');
+const reportPath = resolve(root, process.argv[2] ?? 'bench-report.json');
 
 function listFiles(dir, test) {
   if (!existsSync(dir)) return [];
