@@ -105,7 +105,8 @@ describe('CharSelect', () => {
 
   it('turns a Ctrl-click on the grid into a replace of the pen character and a new pen', () => {
     const { main, Toolbar } = mount('upper', { ctrlKey: true, selectedTool: Tool.Text });
-    const grid = main.querySelector('canvas')!.parentElement!;
+    // The box laid over the grid takes the pointer.
+    const grid = main.querySelector('canvas')!.nextElementSibling!.firstElementChild!;
     // The displayed box: 16 columns of 18 pixels, 17 rows.
     grid.getBoundingClientRect = () => ({ left: 100, top: 50, width: 288, height: 306 }) as DOMRect;
     fireEvent.click(grid, { clientX: 100 + 2 * 18 + 5, clientY: 50 + 3 });

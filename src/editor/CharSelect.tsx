@@ -307,6 +307,8 @@ export function CharSelectGrid(props: CharSelectGridProps) {
   const shownSelection = selected === null ? null : tessaryToDisplay(font, display, selected);
   const [hover, setHover] = useState<CharPickerPos | null>(shownSelection);
   const isVdc = props.charset === 'c128vdc';
+  // The grid sits inside the box's border, at the box's scale.
+  const placement = useMemo(() => ({ left: scale.scaleX, top: scale.scaleY, scaleX: scale.scaleX, scaleY: scale.scaleY }), [scale.scaleX, scale.scaleY]);
 
   // The grid's displayed box, scaled as it is, maps onto its 16 columns and its rows.
   const positionAt = (event: MouseEvent<HTMLElement>): CharPickerPos | null => {
@@ -320,7 +322,29 @@ export function CharSelectGrid(props: CharSelectGridProps) {
 
   return (
     <div>
-      <div style={{ width: Math.floor(145 * scale.scaleX), height: Math.floor((PITCH * rows + 1) * scale.scaleY), overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: Math.floor(145 * scale.scaleX),
+          height: Math.floor((PITCH * rows + 1) * scale.scaleY),
+          overflow: 'hidden',
+          imageRendering: 'pixelated',
+        }}
+      >
+        <CharGrid
+          placement={placement}
+          width={16}
+          height={rows}
+          framebuf={props.cells}
+          font={display}
+          colorPalette={props.colorPalette}
+          backgroundColor={props.backgroundColor}
+          grid
+          isDirart={props.charset === 'dirart'}
+          isVdc={isVdc}
+          showVdcTransparentGlyph={isVdc}
+        />
+        {/* Over the grid, at its scale: the border, the box that takes the pointer, the outlines. */}
         <div
           style={{
             position: 'relative',
@@ -329,30 +353,17 @@ export function CharSelectGrid(props: CharSelectGridProps) {
             borderTop: '1px solid black',
             transform: `scale(${scale.scaleX}, ${scale.scaleY})`,
             transformOrigin: '0 0',
-            imageRendering: 'pixelated',
           }}
         >
           <div
+            style={{ height: PITCH * rows }}
             onPointerMove={(event) => setHover(positionAt(event))}
             onPointerLeave={() => setHover(null)}
             onClick={(event) => {
               const position = positionAt(event);
               if (position !== null) props.onPick(position);
             }}
-          >
-            <CharGrid
-              width={16}
-              height={rows}
-              framebuf={props.cells}
-              font={display}
-              colorPalette={props.colorPalette}
-              backgroundColor={props.backgroundColor}
-              grid
-              isDirart={props.charset === 'dirart'}
-              isVdc={isVdc}
-              showVdcTransparentGlyph={isVdc}
-            />
-          </div>
+          />
           {hover !== null && <Outline pos={hover} opacity={0.5} />}
           {shownSelection !== null && <Outline pos={shownSelection} opacity={1} />}
         </div>

@@ -100,6 +100,13 @@ describe('EditorCanvas', () => {
     expect(container.scrollLeft).toBe(7);
   });
 
+  it('scales the grid canvas itself, inside the border, and no box around it', () => {
+    const { container } = mount();
+    const grid = document.querySelector<HTMLCanvasElement>('#MainCanvas canvas')!;
+    expect([grid.style.transform, grid.style.left, grid.style.top]).toEqual(['scale(2, 2)', '64px', '64px']);
+    for (let box = grid.parentElement!; box !== container; box = box.parentElement!) expect(box.style.transform).toBe('');
+  });
+
   it('draws the hover outline, the held brush and the grid lines over the screen', () => {
     const { screens, container } = mount();
     fireEvent.pointerMove(container, { ...at(2, 3), buttons: 0 });

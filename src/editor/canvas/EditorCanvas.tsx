@@ -268,6 +268,11 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
     borderTop: borderPixels * zoom,
   });
   const frameBorder = view.borderOn ? `${borderPixels}px solid ${borderCss}` : 'none';
+  const screenScale = { position: 'absolute', left: 0, top: 0, transform: `scale(${scaleX}, ${zoom})`, transformOrigin: '0 0' } as const;
+  const gridPlacement = useMemo(
+    () => ({ left: (borderPixels + 8 * drawn.col) * scaleX, top: (borderPixels + 8 * drawn.row) * zoom, scaleX, scaleY: zoom }),
+    [borderPixels, drawn.col, drawn.row, scaleX, zoom],
+  );
 
   return (
     <div
@@ -288,54 +293,54 @@ export const EditorCanvas = memo(function EditorCanvas({ framebufUIState, onChar
       onContextMenu={onContextMenu}
     >
       <div style={{ width: canvasWidth * scaleX, height: canvasHeight * zoom, position: 'relative' }}>
-        <div
-          id={MAIN_CANVAS_ID}
-          style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scaleX}, ${zoom})`, transformOrigin: '0 0' }}
-        >
-          {/* The screen with its border; the grid draws only the cells on view, in place. */}
-          <div style={{ position: 'relative', width: 8 * view.width, height: 8 * view.height, backgroundColor: backgroundCss, border: frameBorder }}>
-            <div style={{ position: 'absolute', left: 8 * drawn.col, top: 8 * drawn.row }}>
-              <CharGrid
-                width={drawn.cols}
-                height={drawn.rows}
-                srcX={drawn.col}
-                srcY={drawn.row}
-                framebuf={view.framebuf}
-                font={view.font}
-                colorPalette={palette}
-                backgroundColor={backgroundCss}
-                grid={false}
-                isDirart={view.isDirart}
-                isVdc={view.isVdc}
-                isTed={view.isTed}
-                isTransparent={!view.showTransparency && !view.isVdc}
-                showVdcTransparentGlyph={view.showTransparency}
-                vdcBlinkIntervalMs={view.vdcBlinkIntervalMs}
-              />
-            </div>
-          </div>
-          <CanvasOverlays
-            input={input}
-            plan={plan}
-            charPos={hover.charPos}
-            backgroundCss={backgroundCss}
-            penCss={paletteColorCss(palette, input.textColor)}
-            drawn={drawn}
-          >
-            {guideLayer !== undefined && (
-              <GuideImage
-                layer={guideLayer}
-                dragOffset={input.guideLayerDragOffset}
-                borderOn={view.borderOn}
-                aspect={view.aspect}
-                canvasWidth={canvasWidth}
-                canvasHeight={canvasHeight}
-              />
+        {/* The box of the screen as shown; its layers are scaled one by one (see GridPlacement). */}
+        <div id={MAIN_CANVAS_ID} style={{ position: 'absolute', left: 0, top: 0, width: canvasWidth * scaleX, height: canvasHeight * zoom }}>
+          {/* The screen with its border. */}
+          <div style={{ ...screenScale, width: 8 * view.width, height: 8 * view.height, backgroundColor: backgroundCss, border: frameBorder }} />
+          {/* The grid draws only the cells on view, in place. */}
+          <CharGrid
+            placement={gridPlacement}
+            width={drawn.cols}
+            height={drawn.rows}
+            srcX={drawn.col}
+            srcY={drawn.row}
+            framebuf={view.framebuf}
+            font={view.font}
+            colorPalette={palette}
+            backgroundColor={backgroundCss}
+            grid={false}
+            isDirart={view.isDirart}
+            isVdc={view.isVdc}
+            isTed={view.isTed}
+            isTransparent={!view.showTransparency && !view.isVdc}
+            showVdcTransparentGlyph={view.showTransparency}
+            vdcBlinkIntervalMs={view.vdcBlinkIntervalMs}
+          />
+          {/* The overlays never take the pointer: the container handles it. */}
+          <div style={{ ...screenScale, width: canvasWidth, height: canvasHeight, pointerEvents: 'none' }}>
+            <CanvasOverlays
+              input={input}
+              plan={plan}
+              charPos={hover.charPos}
+              backgroundCss={backgroundCss}
+              penCss={paletteColorCss(palette, input.textColor)}
+              drawn={drawn}
+            >
+              {guideLayer !== undefined && (
+                <GuideImage
+                  layer={guideLayer}
+                  dragOffset={input.guideLayerDragOffset}
+                  borderOn={view.borderOn}
+                  aspect={view.aspect}
+                  canvasWidth={canvasWidth}
+                  canvasHeight={canvasHeight}
+                />
+              )}
+            </CanvasOverlays>
+            {input.canvasGrid && (
+              <GridOverlay width={view.width} height={view.height} color="rgba(128, 128, 128, 1)" borderWidth={8 * BORDER_CELLS} borderColor={borderCss} borderOn={view.borderOn} />
             )}
-          </CanvasOverlays>
-          {input.canvasGrid && (
-            <GridOverlay width={view.width} height={view.height} color="rgba(128, 128, 128, 1)" borderWidth={8 * BORDER_CELLS} borderColor={borderCss} borderOn={view.borderOn} />
-          )}
+          </div>
         </div>
       </div>
     </div>

@@ -2,11 +2,24 @@
 // prop change to the painter (which decides what to redraw) and runs the blink
 // timer of VDC and TED grids.
 
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { canvasSurface } from './canvasSurface';
 import { GridPainter, type GridPaintProps } from './gridPainter';
 
+/**
+ * Where the canvas sits in its positioned parent, and the scale it is shown
+ * at. The canvas carries its scale itself: a scaled box around it would cost
+ * the compositor a surface of its own, drawn every frame.
+ */
+export interface GridPlacement {
+  readonly left: number;
+  readonly top: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
 export interface CharGridProps extends GridPaintProps {
+  readonly placement?: GridPlacement;
   readonly borderOn?: boolean;
   readonly borderWidth?: number;
   readonly borderColor?: string;
@@ -70,5 +83,13 @@ export const CharGrid = memo(function CharGrid(props: CharGridProps) {
   }, [blinks, period]);
 
   const border = props.borderOn ? `${props.borderWidth ?? 0}px solid ${props.borderColor ?? '#fff'}` : 'none';
-  return <canvas ref={canvasRef} style={{ display: 'block', backgroundColor, border }} />;
+  const { placement } = props;
+  const placed: CSSProperties | undefined = placement && {
+    position: 'absolute',
+    left: placement.left,
+    top: placement.top,
+    transform: `scale(${placement.scaleX}, ${placement.scaleY})`,
+    transformOrigin: '0 0',
+  };
+  return <canvas ref={canvasRef} style={{ display: 'block', backgroundColor, border, ...placed }} />;
 });
