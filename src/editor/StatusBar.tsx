@@ -21,7 +21,7 @@ export function StatusItem({ axis, number, numberPixelWidth = 50 }: StatusItemPr
 
 function StatusRow({ items }: { readonly items: readonly StatusItemSpec[] }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'nowrap', gap: 10, fontSize: '0.8em' }}>
+    <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'nowrap', gap: 10, fontSize: 11 }}>
       {items.map((item) => (
         <StatusItem key={item.axis} {...item} />
       ))}

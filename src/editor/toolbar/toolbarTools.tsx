@@ -34,7 +34,7 @@ const reverseR = (
   >
     <span
       style={{
-        fontSize: 8,
+        fontSize: 9,
         fontWeight: 'bold',
         lineHeight: 1,
         color: 'var(--panel-bg-color, #222)',
