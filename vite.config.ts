@@ -23,21 +23,19 @@ function reachedFromEntry(graph: ModuleGraph): ReadonlySet<string> {
 
 /**
  * The chunk of a module. What the entry needs stays with it, so that its
- * first reads go out before the rest of the editor's code has arrived; the
- * rest comes in a few chunks, which the browser parses side by side. Each
- * group imports only the groups before it (state never imports formats, and
- * formats never imports the editor), so a chunk never waits on one that
- * needs it; the editor, the panels and the dialogs import one another and
- * share the last chunk.
+ * first reads go out before the rest of the editor's code has arrived. All
+ * that lies below the editor (the packages, the state and the formats) comes
+ * in one chunk beside the editor's own: each request costs the page's main
+ * thread about a millisecond, and that thread, not the parsing, is what the
+ * first paint waits for. The editor, the panels and the dialogs import one
+ * another and share the last chunk.
  */
 function chunkOf(id: string, graph: ModuleGraph): string | null {
   if (reachedFromEntry(graph).has(id)) return null;
-  if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
-  if (id.includes('node_modules')) return 'libs';
   // The presets the build derives go with the state code that takes them in.
-  if (id.includes('/src/state/') || id === BUILTIN_PRESET_DEFAULTS_ID) return 'state';
-  if (/\/src\/(formats|platform\/asm6502)\//.test(id)) return 'formats';
-  return null;
+  const belowEditor =
+    id.includes('node_modules') || id.includes('/src/state/') || id === BUILTIN_PRESET_DEFAULTS_ID || /\/src\/(formats|platform\/asm6502)\//.test(id);
+  return belowEditor ? 'core' : null;
 }
 
 /**
@@ -77,6 +75,8 @@ export default defineConfig({
   build: {
     outDir: '../../dist/editor',
     emptyOutDir: true,
+    // The chunk below the editor is large on purpose (see chunkOf).
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {
         codeSplitting: {
