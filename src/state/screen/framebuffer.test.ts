@@ -185,17 +185,20 @@ describe('Framebuffer reducer', () => {
       expect(next.framebuf[1]).toBe(fb.framebuf[1]);
     });
 
-    it('write an area of cell indices as the list of its updates', () => {
+    // One code for every cell takes a path of its own; the VDC's cells keep bits of their attribute byte.
+    it.each<[string, Int32Array | number, Partial<Framebuf>]>([
+      ['codes of their own', new Int32Array([40, 41, 42, 43]), {}],
+      ['one code', 40, {}],
+      ['one code, on a VDC screen', 300, { charset: 'c128vdc' }],
+    ])('write an area of cell indices with %s as the list of its updates', (_name, screencode, fields) => {
       const cells = new Int32Array([1, 8, 1, 99]);
-      const area = reduce(small(), A.setPixels({ width: 3, cells, screencode: new Int32Array([40, 41, 42, 43]), color: 2 }, 1, 0));
-      const list = reduce(small(), A.setPixels([
-        { row: 0, col: 1, screencode: 40, color: 2 },
-        { row: 2, col: 2, screencode: 41, color: 2 },
-        { row: 0, col: 1, screencode: 42, color: 2 },
-        { row: 33, col: 0, screencode: 43, color: 2 },
-      ], 1, 0));
+      const codeAt = (i: number) => (typeof screencode === 'number' ? screencode : screencode[i]);
+      const fb = small(fields);
+      const area = reduce(fb, A.setPixels({ width: 3, cells, screencode, color: 2 }, 1, 0));
+      const updates = [...cells].map((index, i) => ({ row: Math.floor(index / 3), col: index % 3, screencode: codeAt(i), color: 2 }));
+      const list = reduce(small(fields), A.setPixels(updates, 1, 0));
       expect(area).toEqual(list);
-      expect(area.framebuf[0][1]).toEqual({ code: 42, color: 2 });
+      expect(area.framebuf[1]).toBe(fb.framebuf[1]);
     });
 
     const odd: Pixel = { code: 7, color: 2, attr: 0x41, transparent: true };

@@ -224,18 +224,37 @@ function inside(state: Framebuf, row: number, col: number): boolean {
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
+/** Hands each cell of an area to `visit`, with its place in the area's lists. */
+function eachAreaCell(area: AreaWrite, visit: (row: number, col: number, i: number) => void): void {
+  const { width, cells } = area;
+  for (let i = 0; i < cells.length; i++) {
+    const row = Math.floor(cells[i] / width);
+    visit(row, cells[i] - row * width, i);
+  }
+}
+
 /** Hands each update of an area to `put` in turn, in one record reused for every cell. */
 function eachAreaUpdate(area: AreaWrite, put: (update: PixelUpdate) => void): void {
-  const { width, cells, screencode, color } = area;
+  const { screencode, color } = area;
   const update: Writable<PixelUpdate> = { row: 0, col: 0 };
   if (area.attrFlags !== undefined) update.attrFlags = area.attrFlags;
-  for (let i = 0; i < cells.length; i++) {
-    update.row = Math.floor(cells[i] / width);
-    update.col = cells[i] - update.row * width;
+  eachAreaCell(area, (row, col, i) => {
+    update.row = row;
+    update.col = col;
     if (screencode !== undefined) update.screencode = typeof screencode === 'number' ? screencode : screencode[i];
     if (color !== undefined) update.color = typeof color === 'number' ? color : color[i];
     put(update);
-  }
+  });
+}
+
+/**
+ * The one cell every cell of an area becomes, where that does not hang on the
+ * cell it replaces: a pen code and colour on any machine but the VDC, whose
+ * cells keep bits of their attribute byte.
+ */
+function sameCellForArea(charset: CharsetId, { screencode, color }: AreaWrite): Pixel | undefined {
+  if (charset === CHARSET_C128_VDC || typeof screencode !== 'number' || typeof color !== 'number') return undefined;
+  return pixel(screencode, color);
 }
 
 function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite): Framebuf {
@@ -246,16 +265,24 @@ function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite):
   const write = cellWriter(state.charset);
   const source = state.framebuf;
   let grid: PixelRow[] | null = null;
-  const put = (update: PixelUpdate) => {
-    const { row, col } = update;
-    if (!inside(state, row, col)) return;
+  const rowToWrite = (row: number): Pixel[] => {
     grid ??= source.slice();
     let line = grid[row];
     if (line === source[row]) grid[row] = line = line.slice();
-    (line as Pixel[])[col] = write(source[row][col], update);
+    return line as Pixel[];
   };
-  if (isAreaWrite(writes)) eachAreaUpdate(writes, put);
-  else for (const update of writes) put(update);
+  const put = (update: PixelUpdate) => {
+    const { row, col } = update;
+    if (inside(state, row, col)) rowToWrite(row)[col] = write(source[row][col], update);
+  };
+  const same = isAreaWrite(writes) ? sameCellForArea(state.charset, writes) : undefined;
+  if (!isAreaWrite(writes)) for (const update of writes) put(update);
+  else if (same === undefined) eachAreaUpdate(writes, put);
+  else {
+    eachAreaCell(writes, (row, col) => {
+      if (inside(state, row, col)) rowToWrite(row)[col] = same;
+    });
+  }
   return grid === null ? { ...state } : { ...state, framebuf: grid };
 }
 
