@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // The launch of the real program to its editor's first paint (the grid canvas
 // is drawn in that frame), beside a bare Chromium app window started the same
-// way in the same run. Median of seven launches each (a bare window alone
-// varies by a sixth from one start to the next), all in one settings folder
-// as a user's starts are; prints the figures as one JSON array on its last
-// line.
+// way in the same run. Median of fifteen launches each, taken in turns: a
+// bare window alone varies by a sixth from one start to the next, and the
+// median of seven still moved the ratio by a tenth between runs. All in one
+// settings folder, as a user's starts are; prints the figures as one JSON
+// array on its last line.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bareWindowLaunch, buildEditorPage, figure, firstPaintAt, median, openEditor, report, rerunUnderDisplay } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
-const RUNS = 7;
+const RUNS = 15;
 
 const configHome = mkdtempSync(join(tmpdir(), 'tessary9-bench-launch-'));
 
