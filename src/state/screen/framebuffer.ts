@@ -275,13 +275,14 @@ function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite):
     const { row, col } = update;
     if (inside(state, row, col)) rowToWrite(row)[col] = write(source[row][col], update);
   };
-  const same = isAreaWrite(writes) ? sameCellForArea(state.charset, writes) : undefined;
+  const putSame = (same: Pixel) => (row: number, col: number) => {
+    if (inside(state, row, col)) rowToWrite(row)[col] = same;
+  };
   if (!isAreaWrite(writes)) for (const update of writes) put(update);
-  else if (same === undefined) eachAreaUpdate(writes, put);
   else {
-    eachAreaCell(writes, (row, col) => {
-      if (inside(state, row, col)) rowToWrite(row)[col] = same;
-    });
+    const same = sameCellForArea(state.charset, writes);
+    if (same === undefined) eachAreaUpdate(writes, put);
+    else eachAreaCell(writes, putSame(same));
   }
   return grid === null ? { ...state } : { ...state, framebuf: grid };
 }
