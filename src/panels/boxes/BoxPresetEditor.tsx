@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useDispatch } from 'react-redux';
 import { updateBoxPreset } from '../../state/commands/presetSelection';
 import type { PresetGroup } from '../../state/presets/presetGroup';
-import type { BoxPreset, BoxSide } from '../../state/presets/presetTypes';
+import type { BoxPreset, BoxSide, BoxSideAnchor } from '../../state/presets/presetTypes';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { Rgb } from '../../state/screen/types';
@@ -37,6 +37,11 @@ import { paintSlotGlyph, type BoxLook } from './boxPicture';
 
 const SLOT_GREEN = 'rgba(128,255,128,0.8)';
 const toggleOn = 'var(--toggle-on-bg-color, #4fc3f733)';
+// "start" and "end" each in a look of their own, so the two read apart at a glance; "all" is plainly on.
+const START_END_BG: Readonly<Partial<Record<BoxSideAnchor, string>>> = {
+  start: 'var(--box-start-bg-color, #66bb6a55)',
+  end: 'var(--box-end-bg-color, #ffa72655)',
+};
 
 function Button({ label, title, onClick, disabled = false, active = false, style }: {
   label: ReactNode;
@@ -160,6 +165,8 @@ export function BoxPresetEditor({ preset, selectedIndex, group, pen, forceForegr
   const save = () => {
     dispatch(updateBoxPreset(selectedIndex, working));
     setDirty(false);
+    // "Done" drops the editor in this same render: its clean-up must already see the edit saved.
+    latest.current = { dirty: false, working };
   };
   const bg = paletteColor(look.colorPalette, look.backgroundColor);
   const fgOf = (color: number | undefined) => paletteColor(look.colorPalette, forceForeground || color === undefined ? pen.color : color);
@@ -210,7 +217,18 @@ export function BoxPresetEditor({ preset, selectedIndex, group, pen, forceForegr
       {FLAG_ORDER[name].map((flag) => {
         if (flag === 'startEnd') {
           const lookOf = START_END_LOOK[working[name].startEnd];
-          return <Button key={flag} label={lookOf.label} title={lookOf.title} active={working[name].startEnd !== 'none'} onClick={() => edit(cycleStartEnd(working, name))} />;
+          const anchor = working[name].startEnd;
+          const own = START_END_BG[anchor];
+          return (
+            <Button
+              key={flag}
+              label={lookOf.label}
+              title={lookOf.title}
+              active={anchor === 'all'}
+              style={own === undefined ? undefined : { background: own }}
+              onClick={() => edit(cycleStartEnd(working, name))}
+            />
+          );
         }
         return <Button key={flag} label={FLAG_LOOK[flag].label} title={FLAG_LOOK[flag].title} active={working[name][flag]} onClick={() => edit(flipSideFlag(working, name, flag))} />;
       })}

@@ -117,8 +117,10 @@ export function BoxesPanel() {
               setEditing(true);
             }}
           />
-          <BoxPresetPreview preset={box} previewW={8} previewH={3} scale={2} selected={selected} forceForeground={s.forceForeground} {...look} />
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{box.name}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, border: `1px solid ${selected ? '#fff' : 'transparent'}` }}>
+            <BoxPresetPreview preset={box} previewW={8} previewH={3} scale={2} forceForeground={s.forceForeground} {...look} />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{box.name}</span>
+          </span>
         </>
       )}
       onSelect={(index) => {

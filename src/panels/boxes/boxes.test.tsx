@@ -158,6 +158,70 @@ describe('BoxesPanel', () => {
   });
 });
 
+describe('the box preset editor', () => {
+  function renderPanel(kit: CommandStore) {
+    render(
+      <Provider store={kit.store}>
+        <BoxesPanel />
+      </Provider>,
+    );
+  }
+  const editFirstCorner = () => {
+    fireEvent.click(screen.getAllByTitle('Edit this box preset')[0]);
+    fireEvent.click(document.querySelectorAll('.boxPresetEditor canvas')[0]);
+  };
+  const savedC64 = (kit: CommandStore) => kit.store.getState().settings.saved.boxPresetsByGroup.c64;
+
+  it.each([
+    ['"Done"', ['Save and return to list']],
+    ['"Save" then "Done"', ['Save edits to preset', 'Save and return to list']],
+  ])('%s after an edit stores it in place, and the list keeps its length', (_name, buttons) => {
+    const kit = commandStore();
+    kit.addScreen('c64');
+    const before = savedC64(kit);
+    renderPanel(kit);
+    editFirstCorner();
+    for (const title of buttons) fireEvent.click(screen.getByTitle(title));
+    const after = savedC64(kit);
+    expect(after).toHaveLength(before.length);
+    expect(after[0].cornerColors[0]).toBe(kit.store.getState().toolbar.textColor);
+    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(screen.getAllByRole('option')).toHaveLength(before.length);
+  });
+
+  it('shows start and end in looks of their own, and "all" in the toggle-on look', () => {
+    const kit = commandStore();
+    kit.addScreen('c64');
+    renderPanel(kit);
+    fireEvent.click(screen.getAllByTitle('Edit this box preset')[0]);
+    const backgrounds = ['Repeat char: start', 'Repeat char: end', 'Repeat char: all'].map((title) => {
+      const button = screen.getAllByTitle(/^Repeat char: /)[0];
+      fireEvent.click(button);
+      return screen.getAllByTitle(title)[0].style.background;
+    });
+    expect(new Set(backgrounds).size).toBe(3);
+    expect(backgrounds[2]).toBe(screen.getByTitle('Save and return to list').style.background);
+  });
+});
+
+describe('the box preset list', () => {
+  it('frames the preview and the name of the selected row together', () => {
+    const kit = commandStore();
+    kit.addScreen('c64');
+    render(
+      <Provider store={kit.store}>
+        <BoxesPanel />
+      </Provider>,
+    );
+    const selected = screen.getAllByRole('option').find((row) => row.getAttribute('aria-selected') === 'true')!;
+    const name = getCurrentBoxPresets(kit.store.getState())[0].name;
+    const framed = [...selected.querySelectorAll<HTMLElement>('*')].filter((element) => element.style.border.includes('solid') && !element.style.border.includes('transparent'));
+    expect(framed).toHaveLength(1);
+    expect(framed[0].querySelector('canvas')).not.toBeNull();
+    expect(framed[0].textContent).toBe(name);
+  });
+});
+
 describe('storeEditedBox', () => {
   it('replaces the loaded record while its group still holds it there, and adds the edit otherwise', () => {
     const kit = commandStore();
