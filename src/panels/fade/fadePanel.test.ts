@@ -9,6 +9,7 @@ import { Framebuffer } from '../../state/screen/framebuffer';
 import { getBuiltinFont } from '../../state/fonts/fonts';
 import { addCustomFadeSource, deleteCurrentFadeSource, editCustomFadeSource, exportFadeSheet, importFadeSheet, stepFadeSetting, toggledCodes } from './fadePanelCommands';
 import { fadeStepOptions, nextStepValue, stepOption } from './fadeStepOptions';
+import { switchFadeSource } from '../../state/commands/fadeSourceCommands';
 import { editorCellCode, editorGrid, fadeLevels } from './fadeSourceSurfaces';
 
 const SETTINGS_PATH = '/fake/userData/Settings';
@@ -119,6 +120,21 @@ describe('fade sheets', () => {
     harness.store.dispatch(importFadeSheet());
     expect(sources(harness).map((s) => [s.name, s.screencodes])).toEqual([[readBack, [1, 2, 3]]]);
     expect(toolbar(harness).fadeSource).toBe(`Custom:${sources(harness)[0].id}`);
+  });
+
+  it.each(['AllCharacters', 'PETSCII'] as const)('step settings read for the built-in source reach it while %s is current', (current) => {
+    const harness = kit();
+    harness.store.dispatch(Settings.setCustomFadeSourcesForGroup('c64', []));
+    harness.store.dispatch(switchFadeSource(current));
+    harness.store.dispatch(exportFadeSheet());
+    // A header row for source 0, "AllCharacters": shown, last, 4, random, random; its name row stays blank.
+    harness.setCells([190, 1, 1, 4, 3, 1, 0, 0, 0].map((code, col) => [0, col, { code, color: 1 }] as const));
+    harness.store.dispatch(importFadeSheet());
+    const read = { fadeShowSource: true, fadeStepStart: 'last', fadeStepCount: 4, fadeStepChoice: 'random', fadeStepSort: 'random' };
+    expect(getFadeSourceToggles(harness.store.getState(), 'c64').AllCharacters).toEqual(read);
+    expect(fileContent(harness).fadeSourceTogglesByGroup).toMatchObject({ c64: { AllCharacters: read } });
+    expect(toolbar(harness)).toMatchObject({ fadeSource: 'AllCharacters', ...read });
+    expect(sources(harness)).toEqual([]);
   });
 
   it.each(['fade_c64_4', 'old_fade_1'])('a screen named %s is not read', (name) => {

@@ -3,14 +3,14 @@
 // back. Each change stores the two fade keys of the settings alone, so edits
 // pending in the preferences stay pending.
 
-import { saveFadeToggles, switchFadeSource } from '../../state/commands/fadeSourceCommands';
+import { saveFadeToggles, showFadeSourceOf, togglesWithCurrent, switchFadeSource } from '../../state/commands/fadeSourceCommands';
 import { exportPresetGroupScreen } from '../../state/commands/presetSheetExport';
 import { parseFadePresetScreen } from '../../state/presets/fadeSheet';
 import { newPresetId } from '../../state/presets/presetId';
 import { customFadeSourceKey, CUSTOM_FADE_SOURCE_PREFIX, type CustomFadeSource, type FadeSourceKey } from '../../state/presets/presetTypes';
 import { FADE_EXPORT_W } from '../../state/presets/sheetCells';
 import { actions as Settings } from '../../state/settings/settings';
-import { getCustomFadeSources, getFadeSourceToggles } from '../../state/settings/settingsSelectors';
+import { getCustomFadeSources } from '../../state/settings/settingsSelectors';
 import { idMapFrom } from '../../state/store/idMap';
 import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentFramebuf, getCurrentPresetGroup } from '../../state/store/selectors';
@@ -94,13 +94,14 @@ export const importFadeSheet = (): AppThunk => (dispatch, getState) => {
   if (screen === null) return;
   const content = parseFadePresetScreen(screen);
   if (content === null) return;
-  const group = getCurrentPresetGroup(state);
+  // The current source's settings are kept first, then the sheet's are laid
+  // over them: settings the sheet holds for the current source win.
+  const { group, toggles } = togglesWithCurrent(state);
   if (content.sources.length > 0) dispatch(Settings.setCustomFadeSourcesForGroup(group, content.sources));
-  const merged = idMapFrom([...Object.entries(getFadeSourceToggles(state, group)), ...Object.entries(content.toggles)]);
-  dispatch(Settings.setFadeSourceTogglesForGroup(group, merged));
-  dispatch(persistFadeKeys());
+  const merged = idMapFrom([...Object.entries(toggles), ...Object.entries(content.toggles)]);
   const first = content.sources[0];
-  dispatch(switchFadeSource(first === undefined ? 'AllCharacters' : customFadeSourceKey(first.id)));
+  dispatch(showFadeSourceOf(group, merged, first === undefined ? 'AllCharacters' : customFadeSourceKey(first.id)));
+  dispatch(persistFadeKeys());
 };
 
 /** A step button or "S": the next value now, and the source's step settings stored once it is in the store. */

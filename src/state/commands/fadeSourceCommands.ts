@@ -3,7 +3,8 @@
 // and brings back those of the source chosen.
 
 import { getById, withId } from '../store/idMap';
-import type { FadeSourceKey, FadeToggles } from '../presets/presetTypes';
+import type { PresetGroup } from '../presets/presetGroup';
+import type { FadeSourceKey, FadeSourceToggles, FadeToggles } from '../presets/presetTypes';
 import type { RootState } from '../store/rootReducer';
 import { getCurrentPresetGroup } from '../store/selectors';
 import { actions as Settings } from '../settings/settings';
@@ -19,8 +20,8 @@ const currentToggles = ({ toolbar }: RootState): FadeToggles => ({
   fadeStepSort: toolbar.fadeStepSort,
 });
 
-// The current group's map with the current source's entry holding the current toggles.
-function storeCurrentToggles(state: RootState) {
+/** The current group's map with the current source's entry holding the current toggles. */
+export function togglesWithCurrent(state: RootState) {
   const group = getCurrentPresetGroup(state);
   const toggles = withId(getFadeSourceToggles(state, group), state.toolbar.fadeSource, currentToggles(state));
   return { group, toggles };
@@ -34,7 +35,18 @@ const persistFadeToggles = () => Settings.persistEditingKeys(['fadeSourceToggles
 export const switchFadeSource =
   (source: FadeSourceKey): AppThunk =>
   (dispatch, getState) => {
-    const { group, toggles } = storeCurrentToggles(getState());
+    const { group, toggles } = togglesWithCurrent(getState());
+    dispatch(showFadeSourceOf(group, toggles, source));
+  };
+
+/**
+ * Stores `toggles` as the group's map and picks `source` with its settings
+ * from it; the toolbar's present settings are not stored again, so a map that
+ * already holds them, laid over by newer ones, keeps the newer.
+ */
+export const showFadeSourceOf =
+  (group: PresetGroup, toggles: FadeSourceToggles, source: FadeSourceKey): AppThunk =>
+  (dispatch) => {
     dispatch(Settings.setFadeSourceTogglesForGroup(group, toggles));
     dispatch(T.setFadeSource(source));
     dispatch(T.setFadeEditMode(false));
@@ -52,7 +64,7 @@ export const switchFadeSource =
 
 /** Remembers the current step settings for the current fade source. */
 export const saveFadeToggles = (): AppThunk => (dispatch, getState) => {
-  const { group, toggles } = storeCurrentToggles(getState());
+  const { group, toggles } = togglesWithCurrent(getState());
   dispatch(Settings.setFadeSourceTogglesForGroup(group, toggles));
   dispatch(persistFadeToggles());
 };
