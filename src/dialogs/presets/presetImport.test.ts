@@ -149,6 +149,31 @@ describe('preset dialog imports', () => {
   });
 });
 
+describe('a pending preference edit', () => {
+  it.each<[string, (kit: CommandStore) => void]>([
+    ['clearing the fade presets', (kit) => kit.store.dispatch(clearPresets('fade'))],
+    [
+      'importing all from a fade sheet',
+      (kit) => {
+        sheet(kit, () => exportPresetGroupScreen('fade', 'c64'));
+        kit.store.dispatch(importAllPresets('replace'));
+      },
+    ],
+  ])('stays pending through %s, which writes the fade lists alone', (_name, act) => {
+    const kit = kitWithScreen();
+    kit.store.dispatch(Settings.setCustomFadeSourcesForGroup('c64', [{ id: 'k', name: 'KEPT', screencodes: [1] }]));
+    kit.store.dispatch(Settings.setThemeMode({ branch: 'editing', mode: 'light' }));
+    const savedTheme = kit.store.getState().settings.saved.themeMode;
+    expect(savedTheme).not.toBe('light');
+    act(kit);
+    const file = settingsFile(kit);
+    expect(file.customFadeSourcesByGroup.c64.length).toBe(1);
+    expect(file.themeMode).not.toBe('light');
+    expect(kit.store.getState().settings.saved.themeMode).toBe(savedTheme);
+    expect(kit.store.getState().settings.editing.themeMode).toBe('light');
+  });
+});
+
 describe('clearing presets', () => {
   it.each<[string | undefined, (file: Record<string, any>) => unknown, unknown]>([
     [undefined, (file) => file.linePresets, [{ name: 'Line 1', chars: new Array(16).fill(32) }]],

@@ -3,6 +3,7 @@
 // lists are stored through the settings commands, which write the settings
 // file; the dialog hides itself after each step, also when it found nothing.
 
+import { persistFadeLists } from '../../state/commands/fadeSourceCommands';
 import { isPresetScreenName } from '../../state/commands/presetSheetExport';
 import { setBoxPresetsForGroup, setLinePresets, setTexturePresetsForGroup } from '../../state/commands/presetSelection';
 import { parseBoxPresetScreen } from '../../state/presets/boxSheet';
@@ -222,7 +223,7 @@ export const importAllPresets =
       for (const [group, presets] of textures) dispatch(storeGrouped(TEXTURES, mode, group, presets));
       if (lines.length > 0) dispatch(storeLines(mode, lines));
       for (const [group, collection] of fades) dispatch(storeFade(mode, group, collection));
-      if (fades.size > 0) dispatch(Settings.saveEdits());
+      if (fades.size > 0) dispatch(persistFadeLists());
       const active = getCurrentPresetGroup(state);
       if (boxes.has(active)) dispatch(T.setSelectedBoxPresetIndex(0));
       if (textures.has(active)) dispatch(T.setSelectedTexturePresetIndex(0));
@@ -277,7 +278,7 @@ export const clearPresets =
       case 'fade':
         dispatch(Settings.setCustomFadeSourcesForGroup(group, [{ id: newPresetId(), name: 'NEW PRESET 1', screencodes: [] }]));
         dispatch(Settings.setFadeSourceTogglesForGroup(group, idMapFrom([])));
-        dispatch(Settings.saveEdits());
+        dispatch(persistFadeLists());
         break;
     }
     dispatch(hide());

@@ -2,6 +2,7 @@
 // dialog they write at once: a preset list is stored the moment it changes,
 // so its reset is too, and the dialog's Cancel does not bring it back.
 
+import { FADE_LIST_KEYS } from '../../state/commands/fadeSourceCommands';
 import { getBuiltinPresetDefaults } from '../../state/presets/builtinPresets';
 import {
   buildGroupedBoxPresets,
@@ -76,8 +77,6 @@ const resetTextures =
     dispatch(T.setSelectedTexturePresetIndex(0));
   };
 
-const FADE_KEYS: readonly SettingsKey[] = ['customFadeSourcesByGroup', 'fadeSourceTogglesByGroup'];
-
 // The fade setters put each group into both copies without writing; the keys
 // then go to the file in one write.
 const resetFadeGroups = (): AppThunk => (dispatch) => {
@@ -124,7 +123,7 @@ export const PRESET_RESET_BUTTONS: readonly PresetResetButton[] = [
     question: 'Reset Fade/Lighten presets to defaults?',
     reset: () => (dispatch) => {
       dispatch(resetFadeGroups());
-      dispatch(Settings.persistEditingKeys(FADE_KEYS));
+      dispatch(Settings.persistEditingKeys(FADE_LIST_KEYS));
     },
   },
 ];
@@ -139,7 +138,7 @@ export const RESET_ALL_BUTTON: PresetResetButton = {
     dispatch(resetBoxes(presets));
     dispatch(resetTextures(presets));
     dispatch(resetFadeGroups());
-    dispatch(Settings.persistEditingKeys([...UI_KEYS, ...FADE_KEYS]));
+    dispatch(Settings.persistEditingKeys([...UI_KEYS, ...FADE_LIST_KEYS]));
   },
 };
 

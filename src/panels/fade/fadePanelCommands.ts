@@ -3,7 +3,7 @@
 // back. Each change stores the two fade keys of the settings alone, so edits
 // pending in the preferences stay pending.
 
-import { saveFadeToggles, showFadeSourceOf, togglesWithCurrent, switchFadeSource } from '../../state/commands/fadeSourceCommands';
+import { persistFadeLists, saveFadeToggles, showFadeSourceOf, switchFadeSource, togglesWithCurrent } from '../../state/commands/fadeSourceCommands';
 import { exportPresetGroupScreen } from '../../state/commands/presetSheetExport';
 import { parseFadePresetScreen } from '../../state/presets/fadeSheet';
 import { newPresetId } from '../../state/presets/presetId';
@@ -18,8 +18,6 @@ import type { AppThunk } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { PresetGroup } from '../../state/presets/presetGroup';
 import { nextStepValue, type StepSetting } from './fadeStepOptions';
-
-const persistFadeKeys = () => Settings.persistEditingKeys(['customFadeSourcesByGroup', 'fadeSourceTogglesByGroup']);
 
 /** The id of a custom source key, or null for a built-in one. */
 export function customSourceId(key: FadeSourceKey): string | null {
@@ -36,7 +34,7 @@ const storeSources =
   (group: PresetGroup, sources: readonly CustomFadeSource[]): AppThunk =>
   (dispatch) => {
     dispatch(Settings.setCustomFadeSourcesForGroup(group, sources));
-    dispatch(persistFadeKeys());
+    dispatch(persistFadeLists());
   };
 
 /** Replaces one source of the current group by what `edit` makes of it. */
@@ -101,7 +99,7 @@ export const importFadeSheet = (): AppThunk => (dispatch, getState) => {
   const merged = idMapFrom([...Object.entries(toggles), ...Object.entries(content.toggles)]);
   const first = content.sources[0];
   dispatch(showFadeSourceOf(group, merged, first === undefined ? 'AllCharacters' : customFadeSourceKey(first.id)));
-  dispatch(persistFadeKeys());
+  dispatch(persistFadeLists());
 };
 
 /** A step button or "S": the next value now, and the source's step settings stored once it is in the store. */

@@ -8,6 +8,7 @@ import type { FadeSourceKey, FadeSourceToggles, FadeToggles } from '../presets/p
 import type { RootState } from '../store/rootReducer';
 import { getCurrentPresetGroup } from '../store/selectors';
 import { actions as Settings } from '../settings/settings';
+import type { SettingsKey } from '../settings/settingsRecord';
 import { getFadeSourceToggles } from '../settings/settingsSelectors';
 import type { AppThunk } from '../store/store';
 import { toolbarCreators as T } from '../toolbar/toolbarActions';
@@ -30,6 +31,12 @@ export function togglesWithCurrent(state: RootState) {
 // Only the fade keys are written: other preference edits wait for the
 // preferences dialog's OK, or are dropped with its Escape.
 const persistFadeToggles = () => Settings.persistEditingKeys(['fadeSourceTogglesByGroup']);
+
+/** The settings keys of the fade lists: the custom sources and the step settings per source. */
+export const FADE_LIST_KEYS: readonly SettingsKey[] = ['customFadeSourcesByGroup', 'fadeSourceTogglesByGroup'];
+
+/** Writes the fade lists alone, leaving every other pending preference edit pending. */
+export const persistFadeLists = () => Settings.persistEditingKeys(FADE_LIST_KEYS);
 
 /** Picks another fade source, keeping the step settings of each source apart. */
 export const switchFadeSource =
