@@ -5,6 +5,7 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import { newScreenX } from '../../state/commands/screenCommands';
 import { createAppStore, type AppStore } from '../../state/store/store';
+import { Toolbar } from '../../state/toolbar/toolbar';
 import { blankScreen } from '../export/exportFixtures';
 import { FILE_FORMATS } from '../export/fileFormats';
 import type { LoadFramebufOptions, ScreensCallback } from './loadFramebuf';
@@ -49,12 +50,13 @@ describe('the import commands', () => {
     expect(store.getState().toolbar.showProgressModal).toBe(false);
   });
 
-  it('shows the progress box around a CBASE append', async () => {
+  it('shows the progress box around a CBASE append, its bar empty even after a long save filled it', async () => {
     vi.useFakeTimers();
+    store.dispatch(Toolbar.actions.setProgressValue(100));
     shell.answerOpenDialog(['/in/b.prg']);
     await store.dispatch(workspaceActions.fileImportAppend(FILE_FORMATS.cbaseFile));
     const toolbar = () => store.getState().toolbar;
-    expect([toolbar().showProgressModal, toolbar().progressTitle, names().length]).toEqual([true, 'Importing CBASE file...', 1]);
+    expect([toolbar().showProgressModal, toolbar().progressTitle, toolbar().progressValue, names().length]).toEqual([true, 'Importing CBASE file...', 0, 1]);
     vi.advanceTimersByTime(100);
     expect([toolbar().showProgressModal, names().length]).toEqual([true, 3]);
     vi.advanceTimersByTime(100);

@@ -95,6 +95,15 @@ const fileOpenWorkspace = (): AppThunk<Promise<void>> => async (dispatch) => {
   if (path !== undefined) await openWorkspaceFile(dispatch, path);
 };
 
+// The progress value is shared by every use of the box: each starts with an empty bar.
+const showProgress =
+  (title: string): AppThunk =>
+  (dispatch) => {
+    dispatch(Toolbar.actions.setProgressTitle(title));
+    dispatch(Toolbar.actions.setProgressValue(0));
+    dispatch(Toolbar.actions.setShowProgressModal(true));
+  };
+
 // The state is taken once the path is known, so that what is written and the
 // saved snapshot recorded after it are the same, also when the user works on
 // while a long save runs. A save longer than one piece shows its progress.
@@ -103,8 +112,7 @@ async function saveTo(dispatch: AppDispatch, state: RootState, path: string): Pr
   const onProgress = (share: number) => {
     if (!showing && share < 1) {
       showing = true;
-      dispatch(Toolbar.actions.setProgressTitle('Saving workspace...'));
-      dispatch(Toolbar.actions.setShowProgressModal(true));
+      dispatch(showProgress('Saving workspace...'));
     }
     if (showing) dispatch(Toolbar.actions.setProgressValue(Math.round(share * 100)));
   };
@@ -154,8 +162,7 @@ const fileImportAppend =
           dispatch(importFramebufs(screens, true));
           return;
         }
-        dispatch(Toolbar.actions.setProgressTitle('Importing CBASE file...'));
-        dispatch(Toolbar.actions.setShowProgressModal(true));
+        dispatch(showProgress('Importing CBASE file...'));
         setTimeout(() => {
           dispatch(importFramebufs(screens, true));
           setTimeout(() => dispatch(Toolbar.actions.setShowProgressModal(false)), CBASE_PROGRESS_STEP_MS);
