@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Modal } from '../../editor/Modal';
+import { reportFailure } from '../../editor/commandFailure';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
 import { Toolbar } from '../../state/toolbar/toolbar';
@@ -30,7 +31,7 @@ export function CustomFontsModal() {
   const show = useSelector((state: RootState) => state.toolbar.showCustomFonts);
   const customFonts = useSelector((state: RootState) => state.customFonts);
   const [platform, setPlatform] = useState<CustomFontPlatform>('c64');
-  const load = (target: FontLoadTarget) => void dispatch(loadCustomFont(target));
+  const load = (target: FontLoadTarget) => reportFailure('Loading a custom font', () => dispatch(loadCustomFont(target)));
 
   return (
     <Modal showModal={show}>

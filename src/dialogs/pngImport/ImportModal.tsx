@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ColorPicker } from '../../editor/ColorPicker';
 import { CharGrid } from '../../editor/charGrid/CharGrid';
 import { Modal } from '../../editor/Modal';
+import { reportFailure } from '../../editor/commandFailure';
 import { showAlert } from '../../formats/alert';
 import { dialogReadFile } from '../../formats/export/fileDialogs';
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
@@ -132,11 +133,13 @@ export function ImportModal() {
   };
 
   const selectPng = (fmt: DialogFileFormat) =>
-    void dialogReadFile(fmt, (bytes) => {
-      const picture = readPicture(bytes);
-      if (picture === undefined) void showAlert(NOT_A_PNG);
-      else loadPicture(picture);
-    });
+    reportFailure('Choosing a PNG file', () =>
+      dialogReadFile(fmt, (bytes) => {
+        const picture = readPicture(bytes);
+        if (picture === undefined) void showAlert(NOT_A_PNG);
+        else loadPicture(picture);
+      }),
+    );
 
   const filtered = matched === undefined ? undefined : applyImportFilters(screenFromPngMatch(matched, choices.selectedBackgroundColor, choices.charset), choices);
   const importScreen = () => {

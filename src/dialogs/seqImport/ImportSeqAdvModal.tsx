@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Modal } from '../../editor/Modal';
+import { reportFailure } from '../../editor/commandFailure';
 import { showAlert } from '../../formats/alert';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import type { BuiltinCharsetId } from '../../state/screen/types';
@@ -74,7 +75,7 @@ export function ImportSeqAdvModal() {
       <ModalContainer>
         <ModalTitle>Advanced SEQ Import</ModalTitle>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <button type="button" onClick={() => void selectFile()}>
+          <button type="button" onClick={() => reportFailure('Choosing a SEQ file', selectFile)}>
             Select File...
           </button>
           <span>{choices.filename ?? 'No file selected'}</span>
