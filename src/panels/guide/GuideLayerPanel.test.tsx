@@ -6,6 +6,8 @@ import { Editor } from '../../editor/layout/Editor';
 import { DISCARDED_CONVERSION_WARNING } from '../../editor/layout/guideCommands';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { clearFramebufHistory, undoFramebuf } from '../../state/store/framebufList';
+import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
+import { anyUnsavedChanges } from '../../state/store/selectors';
 import { DEFAULT_GUIDE_LAYER, type GuideLayer } from '../../state/screen/types';
 import { defaultSettings } from '../../state/settings/settingsDefaults';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
@@ -197,6 +199,22 @@ describe('the image section', () => {
     expect(layerOf(harness)?.brightness).toBe(140);
     undo(harness, index);
     expect(layerOf(harness)).toMatchObject({ brightness: 100, opacity: 1 });
+  });
+
+  it.each([
+    ['Opacity value', undefined],
+    ['X', undefined],
+    ['X', '00'],
+    ['Brightness value', '100%'],
+  ])('leaving the %s field unchanged (typed: %s) adds no undo step and leaves the screen saved', (label, typed) => {
+    const { harness, index } = setup({ autoConvert: false });
+    harness.store.dispatch(updateLastSavedSnapshot());
+    const field = screen.getByLabelText(label);
+    fireEvent.focus(field);
+    if (typed !== undefined) fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(harness.store.getState().framebufList[index].past).toHaveLength(0);
+    expect(anyUnsavedChanges(harness.store.getState())).toBe(false);
   });
 
   it('nudges, steps and drags the position; the drag shows live through the drag offset and is stored on release', () => {

@@ -106,7 +106,11 @@ function useAutoConvert(key: string, autoConvert: boolean, hasImage: boolean, co
 export function GuideLayerPanel(props: GuideLayerPanelProps) {
   const { onSetGuideLayer, onSetConvertSettings, onSetShortcutsActive, convertSettings: settings } = props;
   const layer = props.guideLayer ?? DEFAULT_GUIDE_LAYER;
-  const edit = (fields: Partial<GuideLayer>) => onSetGuideLayer({ ...layer, ...fields });
+  // Each stored change is an undo step and marks the screen unsaved: a value that changes nothing is no change.
+  const edit = (fields: Partial<GuideLayer>) => {
+    const changes = (Object.keys(fields) as (keyof GuideLayer)[]).some((key) => fields[key] !== layer[key]);
+    if (changes) onSetGuideLayer({ ...layer, ...fields });
+  };
   const editSettings = (fields: Partial<ConvertSettings>) => {
     const { colorMask, ...rest } = { ...settings, ...fields };
     onSetConvertSettings(colorMask === undefined ? rest : { ...rest, colorMask });
