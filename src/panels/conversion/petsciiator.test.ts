@@ -45,6 +45,32 @@ describe('petsciiator', () => {
     expect(convertNow(request).result.rows[0][0].color).toBe(1);
   });
 
+  it('a cell drawn as a glyph in two colours gets that glyph in its majority colour', () => {
+    // Glyph 66 is the vertical bar: with the quadrants alone it would pass for the horizontal bar 64.
+    const palette: ColorPalette = [{ r: 0, g: 0, b: 0 }, { r: 255, g: 255, b: 255 }, { r: 200, g: 0, b: 0 }, { r: 0, g: 0, b: 200 }];
+    const font = getBuiltinFont('upper');
+    let set = 0;
+    const indexes = Array.from({ length: 64 }, (_, p) => ((font.bits[8 * 66 + (p >> 3)] & (128 >> (p & 7))) === 0 ? 0 : set++ % 4 === 0 ? 3 : 2));
+    expect(set).toBeGreaterThan(8);
+    const request = requestFor(rgbaOfIndexes(indexes, palette), 1, 1, font, palette, { converter: 'petsciiator', forceBackgroundColor: true });
+    expect(convertNow(request).result.rows).toEqual([[{ code: 66, color: 2 }]]);
+  });
+
+  it.each([
+    [false, 2],
+    [true, 0],
+  ])('a flat grey between black and white with dithering %s leaves %i cells blank', (dithering, blankCells) => {
+    const palette: ColorPalette = [{ r: 0, g: 0, b: 0 }, { r: 255, g: 255, b: 255 }];
+    const grey = new Uint8Array(2 * 64 * 4).map((_, i) => (i % 4 === 3 ? 255 : 100));
+    const request = requestFor(grey, 2, 1, getBuiltinFont('upper'), palette, {
+      converter: 'petsciiator',
+      petsciiatorSettings: { dithering },
+      forceBackgroundColor: true,
+    });
+    const codes = convertNow(request).result.rows.flat().map((cell) => cell.code);
+    expect(codes.filter((code) => code === 32)).toHaveLength(blankCells);
+  });
+
   it('on a two-colour PET screen with background 0 every cell is drawn in colour 1', () => {
     const request = requestFor(testPicture(64, 32), 8, 4, getBuiltinFont('petGfx'), PET_PALETTES.petwhite, {
       converter: 'petsciiator',

@@ -5,7 +5,7 @@ import type { ColorPalette, Tessary9ConverterSettings } from '../../state/screen
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { luma, rgbToLab } from './colorMath';
 import { convertNow, requestFor, rgbaOfIndexes, testPicture, type RequestFields } from './conversionFixtures';
-import { SURVIVORS, ssimLuma } from './tessamatch';
+import { ssimLuma } from './tessamatch';
 
 beforeAll(() => {
   installFakeHostBridge();
@@ -65,7 +65,7 @@ describe('Tessamatch', () => {
     let narrowerThanAll = false;
     for (const col of cells) {
       const pairs = scoredPairs(picture, 32, col, 0, 0);
-      const survivors = [...pairs].sort((a, b) => b.ssim - a.ssim).slice(0, SURVIVORS);
+      const survivors = [...pairs].sort((a, b) => b.ssim - a.ssim).slice(0, 32);
       const { code, color } = result.rows[0][col];
       const winner = pairs.find((p) => p.glyph === code && p.color === color)!;
       expect(survivors).toContain(winner);

@@ -13,7 +13,7 @@ import { luma, rgbToLab } from './colorMath';
 import { GlyphSums, conversionCell } from './glyphs';
 import { NO_MATCH_GLYPH, candidateSets, fallbackColor, isGreyCell, pixelOffset, type BandConverter } from './bandInput';
 
-export const SURVIVORS = 32;
+const SURVIVORS = 32;
 const C1 = 6.5025;
 const C2 = 58.5225;
 const LUMA_RANGE = 64 * 255 * 255;
