@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { exportToolPresetScreens } from '../../state/commands/presetSheetExport';
+import { setLinePresets } from '../../state/commands/presetSelection';
 import { Toolbar } from '../../state/toolbar/toolbar';
 import { renderDialog, type DialogKit } from '../dialogTestKit';
 import { PresetDialog } from './PresetDialog';
@@ -33,19 +34,26 @@ describe('the preset dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('imports every preset screen on "Merge" and changes nothing on "Cancel"', () => {
+  it('keeps the existing presets before the imported ones on "Merge", takes the imported alone on "Replace", and changes nothing on "Cancel"', () => {
+    const own = { name: 'Mine', chars: new Array<number>(16).fill(81) };
+    let sheetCodes: number[] = [];
     kit = renderDialog(<PresetDialog />, (k) => {
       k.addScreen();
       k.store.dispatch(exportToolPresetScreens('lines'));
+      sheetCodes = k.store.getState().settings.saved.linePresets.map((line) => line.chars[0]);
+      k.store.dispatch(setLinePresets([own]));
     });
+    const firstCodes = () => kit.store.getState().settings.saved.linePresets.map((line) => line.chars[0]);
     const before = kit.store.getState().settings.saved;
     kit.dispatch(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' }));
     fireEvent.click(screen.getByText('Cancel'));
     expect(kit.store.getState().settings.saved).toBe(before);
     kit.dispatch(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' }));
     fireEvent.click(screen.getByText('Merge'));
-    expect(kit.store.getState().settings.saved).not.toBe(before);
-    expect(kit.store.getState().settings.saved.linePresets).toHaveLength(before.linePresets.length);
+    expect(firstCodes()).toEqual([81, ...sheetCodes]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    kit.dispatch(Toolbar.actions.setPresetDialog({ show: true, type: 'import-all' }));
+    fireEvent.click(screen.getByText('Replace'));
+    expect(firstCodes()).toEqual(sheetCodes);
   });
 });
