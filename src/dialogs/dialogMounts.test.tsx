@@ -69,9 +69,13 @@ describe('the mounted dialogs', () => {
     for (const flag of flags) expect([flag, OPENINGS[flag] !== undefined]).toEqual([flag, true]);
   });
 
-  it('are the dialogs the openers count as mounted, and no others', () => {
-    const mounted = Object.entries(DIALOG_AVAILABILITY).map(([flag, row]) => [flag, row.mounted]);
-    expect(mounted).toEqual(Object.keys(DIALOG_AVAILABILITY).map((flag) => [flag, OPENINGS[flag as Flag] !== undefined]));
+  it.each(Object.entries(DIALOG_AVAILABILITY))('count %s as mounted exactly when the editor shows its dialog', (flag, row) => {
+    const opening = OPENINGS[flag as Flag];
+    expect(opening).toBeDefined();
+    act(() => {
+      store.dispatch(opening!.open());
+    });
+    expect([flag, screen.queryByRole('dialog')?.textContent?.includes(opening!.shows) ?? false]).toEqual([flag, row.mounted]);
   });
 
   it.each(Object.entries(OPENINGS))('shows its dialog while %s is set, and nothing before', (_flag, opening) => {
