@@ -39,8 +39,8 @@ const SLOT_GREEN = 'rgba(128,255,128,0.8)';
 const toggleOn = 'var(--toggle-on-bg-color, #4fc3f733)';
 // "start" and "end" each in a look of their own, so the two read apart at a glance; "all" is plainly on.
 const START_END_BG: Readonly<Partial<Record<BoxSideAnchor, string>>> = {
-  start: 'var(--box-start-bg-color, #66bb6a55)',
-  end: 'var(--box-end-bg-color, #ffa72655)',
+  start: '#66bb6a55',
+  end: '#ffa72655',
 };
 
 function Button({ label, title, onClick, disabled = false, active = false, style }: {
