@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultBoxPresets } from '../../state/presets/presetDefaults';
@@ -134,20 +135,17 @@ function WhileScreen() {
   return has ? <BoxesPanel /> : null;
 }
 
+function renderPanel(kit: CommandStore, panel: ReactNode = <BoxesPanel />) {
+  render(<Provider store={kit.store}>{panel}</Provider>);
+}
+
 describe('BoxesPanel', () => {
-  function renderPanel(kit: CommandStore) {
-    render(
-      <Provider store={kit.store}>
-        <WhileScreen />
-      </Provider>,
-    );
-  }
 
   it('stores unsaved edits in the group they were loaded from when the last screen goes', () => {
     const kit = commandStore();
     kit.addScreen('pet');
     const c64Before = kit.store.getState().settings.saved.boxPresetsByGroup.c64;
-    renderPanel(kit);
+    renderPanel(kit, <WhileScreen />);
     fireEvent.click(screen.getAllByTitle('Edit this box preset')[0]);
     // The first slot of the editor is the top-left corner.
     fireEvent.click(document.querySelectorAll('.boxPresetEditor canvas')[0]);
@@ -159,13 +157,6 @@ describe('BoxesPanel', () => {
 });
 
 describe('the box preset editor', () => {
-  function renderPanel(kit: CommandStore) {
-    render(
-      <Provider store={kit.store}>
-        <BoxesPanel />
-      </Provider>,
-    );
-  }
   const editFirstCorner = () => {
     fireEvent.click(screen.getAllByTitle('Edit this box preset')[0]);
     fireEvent.click(document.querySelectorAll('.boxPresetEditor canvas')[0]);
@@ -208,11 +199,7 @@ describe('the box preset list', () => {
   it('frames the preview and the name of the selected row together', () => {
     const kit = commandStore();
     kit.addScreen('c64');
-    render(
-      <Provider store={kit.store}>
-        <BoxesPanel />
-      </Provider>,
-    );
+    renderPanel(kit);
     const selected = screen.getAllByRole('option').find((row) => row.getAttribute('aria-selected') === 'true')!;
     const name = getCurrentBoxPresets(kit.store.getState())[0].name;
     const framed = [...selected.querySelectorAll<HTMLElement>('*')].filter((element) => element.style.border.includes('solid') && !element.style.border.includes('transparent'));
