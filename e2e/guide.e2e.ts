@@ -1,12 +1,14 @@
 // The guide layer in the real window: a PNG loaded through the panel's file
-// dialog is converted into the screen as one undo step, and the image is
-// moved and scaled on the canvas with Ctrl and Space held.
+// dialog is converted into the screen as one undo step, the image is moved
+// and scaled on the canvas with Ctrl and Space held, and a number field only
+// makes an undo step when its value changes.
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
+import { GUIDE_EDIT_BURST_MS } from '../src/editor/layout/guideCommands';
 import { screenOf } from '../src/formats/export/exportFixtures';
 import { renderPng } from '../src/formats/export/pngExport';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
@@ -87,5 +89,19 @@ describe('the guide layer panel', () => {
     await expect.poll(() => field('X').inputValue()).toBe(String(Math.round(40 / zoom)));
     expect(await field('Y').inputValue()).toBe(String(Math.round(20 / zoom)));
     await expect.poll(async () => Number(await field('Scale value').inputValue())).toBeGreaterThan(100);
+  });
+
+  it('a field left without a new value adds no undo step: Undo takes back the last real change', async () => {
+    const x = Number(await field('X').inputValue());
+    await guideButton('Move right').click();
+    await expect.poll(() => field('X').inputValue()).toBe(String(x + 1));
+    // Edits in quick succession join one undo step; the field is visited after that burst is over.
+    await w.page.waitForTimeout(GUIDE_EDIT_BURST_MS + 200);
+    await field('Opacity value').click();
+    await field('X').click();
+    await w.editor.locator('.guideLayerPanel .guideProgress').click();
+
+    await clickMenu(w.page, 'Edit', 'Undo');
+    await expect.poll(() => field('X').inputValue()).toBe(String(x));
   });
 });
