@@ -1,8 +1,10 @@
 // Presets in the real window keep exactly what the user confirmed: the box
-// preset editor's "Done" stores an edit in place, and clearing the fade
-// presets after Preferences was left with Escape writes the fade lists alone.
+// preset editor's "Done" stores an edit in place, a fade sheet's step
+// settings reach the source in use, and clearing the fade presets after
+// Preferences was left with Escape writes the fade lists alone.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
@@ -42,6 +44,31 @@ describe('the box preset editor in the window', () => {
 
     await expect.poll(() => rows.count()).toBe(count);
     await expect.poll(() => settingsFile(w!).boxPresetsByGroup?.c64?.length).toBe(count);
+  });
+});
+
+describe('the fade panel\'s import in the window', () => {
+  it('gives the source in use the step settings the sheet holds for it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tessary9-fade-e2e-'));
+    try {
+      // A sheet with one header row for source 0, "AllCharacters": shown, last, 4, random, random.
+      const header = [190, 1, 1, 4, 3, 1, 0, 0, 0];
+      const framebuf = Array.from({ length: 10 }, (_, row) => Array.from({ length: 16 }, (_, col) => ({ code: row === 0 ? (header[col] ?? 32) : 32, color: 1 })));
+      const sheet = { width: 16, height: 10, backgroundColor: 0, borderColor: 0, borderOn: false, charset: 'upper', name: 'Fade_c64_1', framebuf };
+      const path = join(folder, 'fade.tessary');
+      writeFileSync(path, JSON.stringify({ version: 4, screens: [0], framebufs: [sheet], customFonts: {} }));
+      w = await openEditorWindow({ document: path });
+      const { editor } = w;
+      await editor.getByRole('button', { name: 'Fade/Lighten', exact: true }).click();
+      await editor.locator('[title="Import fade presets from current screen"]').click();
+
+      await editor.locator('[title^="Step Start: Last"]').waitFor();
+      expect(await editor.locator('[title^="Step Choice: Random"]').count()).toBe(1);
+      const read = { fadeShowSource: true, fadeStepStart: 'last', fadeStepCount: 4, fadeStepChoice: 'random', fadeStepSort: 'random' };
+      await expect.poll(() => settingsFile(w!).fadeSourceTogglesByGroup?.c64?.AllCharacters).toEqual(read);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
