@@ -44,12 +44,14 @@ export const switchFadeSource =
   (dispatch, getState) => {
     const { group, toggles } = togglesWithCurrent(getState());
     dispatch(showFadeSourceOf(group, toggles, source));
+    dispatch(persistFadeToggles());
   };
 
 /**
- * Stores `toggles` as the group's map and picks `source` with its settings
- * from it; the toolbar's present settings are not stored again, so a map that
- * already holds them, laid over by newer ones, keeps the newer.
+ * Puts `toggles` as the group's map into both settings copies, not yet
+ * written, and picks `source` with its settings from it. The toolbar's present
+ * settings are not stored again, so a map that already holds them, laid over
+ * by newer ones, keeps the newer.
  */
 export const showFadeSourceOf =
   (group: PresetGroup, toggles: FadeSourceToggles, source: FadeSourceKey): AppThunk =>
@@ -66,7 +68,6 @@ export const showFadeSourceOf =
       dispatch(T.setFadeStepChoice(stored.fadeStepChoice));
       dispatch(T.setFadeStepSort(stored.fadeStepSort));
     }
-    dispatch(persistFadeToggles());
   };
 
 /** Remembers the current step settings for the current fade source. */
