@@ -8,7 +8,7 @@ import { isModalOpen } from '../state/toolbar/dialogFlags';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
 import type { AppDispatch, AppStore } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { handleLoadTessary } from './droppedFile';
 import { FileDropZone } from './FileDropZone';
 import { Editor } from './layout/Editor';

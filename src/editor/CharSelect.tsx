@@ -17,7 +17,7 @@ import type { RootState } from '../state/store/rootReducer';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/store/selectors';
 import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settings/settingsSelectors';
 import { DEFAULT_BACKGROUND_COLOR, Tool, type CharPickerPos, type CharsetId, type ColorPalette, type Font, type Framebuf, type Rgb } from '../state/screen/types';
-import { CharGrid } from './charGrid/CharGrid';
+import { CharGrid } from '../widgets/charGrid/CharGrid';
 import {
   CHAR_SORT_MODES,
   charGridRows,

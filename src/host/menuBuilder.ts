@@ -3,7 +3,7 @@
 // messages for the editor. A few items act in the host itself.
 
 import { basename } from 'node:path';
-import { getById, type IdMap } from '../state/store/idMap';
+import { getById, type IdMap } from '../state/primitives/idMap';
 import { getDefaultAccelerator, getKeybindingAction, type KeybindingId } from '../state/keybindings/registry';
 import type { HostShell, MenuItemTemplate, OsAction, ThemeSource } from './hostShell';
 import { colorBarsDocuments, presetGroups } from './menuTables';

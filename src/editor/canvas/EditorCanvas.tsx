@@ -9,7 +9,7 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { isVdcCharset } from '../../state/screen/cellDecode';
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
 import { getCurrentFont } from '../../state/fonts/fonts';
-import { machinePalettes } from '../../state/fonts/machineColors';
+import { machinePalettes } from '../../state/store/machineColors';
 import { registerMainContainer } from '../../state/commands/mainContainer';
 import { pixelAspectOf } from '../../state/fonts/machines';
 import { paletteForFramebuf } from '../../state/fonts/palettes';
@@ -20,7 +20,7 @@ import { getShowTransparencySetting, getVdcBlinkIntervalMs } from '../../state/s
 import type { AppStore } from '../../state/store/store';
 import type { FramebufUIState } from '../../state/toolbar/toolbarState';
 import type { CellPos } from '../../state/screen/types';
-import { CharGrid } from '../charGrid/CharGrid';
+import { CharGrid } from '../../widgets/charGrid/CharGrid';
 import { startBrushOutlineBlink } from '../overlays/brushBlink';
 import { CanvasOverlays } from '../overlays/CanvasOverlays';
 import { GridOverlay } from '../overlays/GridOverlay';

@@ -7,7 +7,7 @@
 import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/screen/cellDecode';
 import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode, getTransformedBrush } from '../../state/fonts/glyphTransformSelectors';
-import { machineColorList, machinePalettes } from '../../state/fonts/machineColors';
+import { machineColorList, machinePalettes } from '../../state/store/machineColors';
 import { columnModeOf, pixelAspectOf } from '../../state/fonts/machines';
 import type { FramebufUIState } from '../../state/toolbar/toolbarState';
 import { paletteForFramebuf } from '../../state/fonts/palettes';

@@ -4,8 +4,8 @@
 
 import { useMemo, type CSSProperties } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { charsetCase } from '../../editor/shapes/charCategories';
-import { pixelCountGroups } from '../../editor/shapes/fadeStep';
+import { charsetCase } from '../../shapes/charCategories';
+import { pixelCountGroups } from '../../shapes/fadeStep';
 import { switchFadeSource } from '../../state/commands/fadeSourceCommands';
 import { getCurrentFont } from '../../state/fonts/fonts';
 import { BUILTIN_FADE_SOURCES, customFadeSourceKey, type BuiltinFadeSource, type FadeSourceKey, type FadeToggles } from '../../state/presets/presetTypes';

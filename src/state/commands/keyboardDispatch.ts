@@ -7,7 +7,7 @@
 
 import { selectAll } from './brushCommands';
 import { clearCanvas } from './canvasCommands';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import { closeOpenDialogs, isModalOpen } from '../toolbar/dialogFlags';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from './frameClipboard';
 import { Framebuffer } from '../screen/framebuffer';

@@ -3,7 +3,7 @@
 // screen actions, which are undo steps of their own.
 
 import { Framebuffer } from '../screen/framebuffer';
-import { valueOr } from '../store/listOps';
+import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
 import { presetGroupOf } from '../presets/presetGroup';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../store/screens';
 import { getCurrentScreenFramebufIndex, getFramebufByIndex, getFramebufUIState } from '../store/selectors';
 import type { AppDispatch, AppThunk } from '../store/store';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import { confirmUnsavedScreen } from '../store/unsavedChanges';
 import type { CharsetId, Framebuf } from '../screen/types';
 import { defaultScreenName } from '../screen/screenDefaults';

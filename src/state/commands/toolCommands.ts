@@ -5,7 +5,7 @@
 import { isTransparentCell, vdcCellAttr, VDC_ATTR_ALTCHARSET, VDC_ATTR_COLOR_MASK } from '../screen/cellDecode';
 import { getCurrentFont } from '../fonts/fonts';
 import { rowColFromScreencode } from '../screen/grid';
-import { machineColorList, orderedMachineColorList } from '../fonts/machineColors';
+import { machineColorList, orderedMachineColorList } from '../store/machineColors';
 import { presetGroupOf } from '../presets/presetGroup';
 import { clampSelectedPresetIndices } from './presetSelection';
 import { nextScreen } from '../store/screens';

@@ -12,7 +12,7 @@ import type { CustomFonts } from './customFonts';
 import { assetPath } from '../hostBridge/appAssets';
 import { hostBridge } from '../hostBridge/hostBridge';
 import { GLYPH_SOURCES, ROM_FILES, VDC_SOURCES } from './romFiles';
-import { getById } from '../store/idMap';
+import { getById } from '../primitives/idMap';
 import { getCurrentFramebuf } from '../store/selectors';
 import type { RootState } from '../store/rootReducer';
 import type { BuiltinCharsetId, CharsetId, Font, Framebuf } from '../screen/types';

@@ -9,10 +9,10 @@
 
 import type { Action } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { createAction } from '../store/action';
+import { createAction } from '../primitives/action';
 import { hostBridge } from '../hostBridge/hostBridge';
-import { getById, hasId, withId } from '../store/idMap';
-import { removeAt, replaceAt } from '../store/listOps';
+import { getById, hasId, withId } from '../primitives/idMap';
+import { removeAt, replaceAt } from '../primitives/listOps';
 import { normalizeSettings, normalizeUltimatePresets } from './normalizeSettings';
 import type { PresetGroup } from '../presets/presetGroup';
 import type { BoxPreset, CustomFadeSource, FadeSourceToggles, GroupedPresets, LinePreset, TexturePreset } from '../presets/presetTypes';

@@ -3,11 +3,11 @@
 // with its history and view state, the store-wide reset, the saved snapshot).
 
 import { combineReducers, type Action } from 'redux';
-import { createAction } from './action';
+import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
 import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
-import { emptyIdMap, idMapFrom } from './idMap';
-import { removeAt } from './listOps';
+import { emptyIdMap, idMapFrom } from '../primitives/idMap';
+import { removeAt } from '../primitives/listOps';
 import {
   ADD_SCREEN_AND_FRAMEBUF,
   REMOVE_SCREEN_AND_FRAMEBUF,
@@ -17,7 +17,7 @@ import {
   type ScreensState,
 } from './screens';
 import { settingsReducer, type SettingsState } from '../settings/settings';
-import { Toolbar, type FramebufUIState, type ToolbarState } from '../toolbar/toolbar';
+import { Toolbar, type FramebufUIState, type ToolbarState } from '../commands/toolbar';
 import type { ImportedScreen } from '../screen/framebuffer';
 import type { CustomFont, Framebuf } from '../screen/types';
 

@@ -1,10 +1,10 @@
 // How views and commands read the screens, view states and per-group presets,
 // and whether the workspace changed since it was last saved or loaded.
 
-import { getById } from './idMap';
+import { getById } from '../primitives/idMap';
 import type { CustomFonts } from '../fonts/customFonts';
 import type { RootState } from './rootReducer';
-import type { FramebufUIState } from '../toolbar/toolbar';
+import type { FramebufUIState } from '../commands/toolbar';
 import { presetGroupOf, type PresetGroup } from '../presets/presetGroup';
 import type { Framebuf } from '../screen/types';
 

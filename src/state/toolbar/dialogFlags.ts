@@ -4,7 +4,7 @@
 // exclusive: several flags can be set at once.
 
 import { toolbarCreators } from './toolbarActions';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 
 /**
  * What a dialog needs of the file-format record it works on. The format table
