@@ -10,7 +10,7 @@ import { actions as Settings } from '../state/settings/settings';
 import { resetSettingsFileState } from '../state/settings/settingsFile';
 import { Toolbar } from '../state/commands/toolbar';
 import { DIALOG_AVAILABILITY, notAvailableMessage } from '../state/commands/dialogAvailability';
-import { isModalOpen } from '../state/toolbar/dialogFlags';
+import { isModalOpen } from '../state/toolbar/modalDialogs';
 import { Tool } from '../state/screen/types';
 import { handleMenuCommand } from './menuRouter';
 

@@ -8,13 +8,12 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { isVdcCharset } from '../../state/screen/cellDecode';
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { machinePalettes } from '../../state/store/machineColors';
 import { registerMainContainer } from '../../state/commands/mainContainer';
 import { pixelAspectOf } from '../../state/fonts/machines';
 import { paletteForFramebuf } from '../../state/fonts/palettes';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentFramebuf } from '../../state/store/selectors';
+import { getCurrentFramebuf, getCurrentFont } from '../../state/store/selectors';
 import { runningPlatform } from '../../state/settings/settingsDefaults';
 import { getShowTransparencySetting, getVdcBlinkIntervalMs } from '../../state/settings/settingsSelectors';
 import type { AppStore } from '../../state/store/store';

@@ -5,11 +5,10 @@
 import { useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { removeBoxPreset, setBoxPresets } from '../../state/commands/presetSelection';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
 import type { BoxPreset } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentBoxPresets, getCurrentPresetGroup } from '../../state/store/selectors';
+import { getCurrentBoxPresets, getCurrentPresetGroup, getCurrentFont } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { EditButton, HeaderControl } from '../HeaderControl';

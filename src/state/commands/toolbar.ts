@@ -64,7 +64,7 @@ import { MIRROR_X, MIRROR_Y } from '../screen/types';
 import { setAllZoom, setCurrentFramebufUIState, setZoom } from './zoomCommands';
 
 export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from '../toolbar/toolbarState';
-export { isModalOpen } from '../toolbar/dialogFlags';
+export { isModalOpen } from '../toolbar/modalDialogs';
 
 type Command<R = void> = ThunkAction<R, RootState, unknown, Action>;
 

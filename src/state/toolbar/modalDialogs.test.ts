@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '../primitives/action';
-import { closeOpenDialogs, isModalOpen } from './dialogFlags';
+import { closeOpenDialogs, isModalOpen } from './modalDialogs';
 import { Toolbar } from '../commands/toolbar';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
 
