@@ -43,8 +43,9 @@ function checkTreeAgrees() {
       if (!entry.isDirectory()) return [`${name} (a file outside every floor)`];
       return name === 'state' ? present('state') : [name];
     });
-  const unlisted = present('').filter((name) => !listed.has(name));
-  const missing = [...listed].filter((folder) => !present('').includes(folder) && !present('state').includes(folder));
+  const folders = present('');
+  const unlisted = folders.filter((name) => !listed.has(name));
+  const missing = [...listed].filter((folder) => !folders.includes(folder));
   if (unlisted.length || missing.length) {
     throw new Error(
       `The floors in .dependency-cruiser.cjs and the folders of src/ disagree.` +
