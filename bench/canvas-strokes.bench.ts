@@ -6,15 +6,14 @@
 
 import { bench, describe } from 'vitest';
 import { commandStore } from '../src/state/testing/commandTestStore';
-import { machinePalettes } from '../src/state/fonts/machineColors';
+import { machinePalettes } from '../src/state/store/machineColors';
 import { paletteForFramebuf } from '../src/state/fonts/palettes';
 import { pixel } from '../src/state/screen/pixel';
 import type { ScreenSizeText } from '../src/state/commands/screenCommands';
-import { getCurrentFramebuf } from '../src/state/store/selectors';
+import { getCurrentFramebuf, getCurrentFont } from '../src/state/store/selectors';
 import { toolbarCreators as T } from '../src/state/toolbar/toolbarActions';
 import { Tool, type Brush, type Framebuf, type PixelGrid } from '../src/state/screen/types';
-import { getCurrentFont } from '../src/state/fonts/fonts';
-import { GridPainter, type Band, type GridPaintProps, type GridSurface } from '../src/editor/charGrid/gridPainter';
+import { GridPainter, type Band, type GridPaintProps, type GridSurface } from '../src/widgets/charGrid/gridPainter';
 import { selectCanvasInput } from '../src/editor/canvas/canvasInput';
 import { PointerRouter } from '../src/editor/canvas/pointerRouter';
 

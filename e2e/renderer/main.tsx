@@ -3,7 +3,7 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { CharGrid, type CharGridProps } from '../../src/editor/charGrid/CharGrid';
+import { CharGrid, type CharGridProps } from '../../src/widgets/charGrid/CharGrid';
 import { measureRenderer, type BenchInput } from './measure';
 import type { Pixel } from '../../src/state/screen/types';
 

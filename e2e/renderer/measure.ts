@@ -2,9 +2,9 @@
 // glyph cache build, first full draw, one-row redraw after a cell change and
 // blink ticks, each with the image placements it took.
 
-import { canvasSurface } from '../../src/editor/charGrid/canvasSurface';
-import { GlyphImageCache } from '../../src/editor/charGrid/glyphCache';
-import { GridPainter, type GridPaintProps } from '../../src/editor/charGrid/gridPainter';
+import { canvasSurface } from '../../src/widgets/charGrid/canvasSurface';
+import { GlyphImageCache } from '../../src/widgets/charGrid/glyphCache';
+import { GridPainter, type GridPaintProps } from '../../src/widgets/charGrid/gridPainter';
 import { pixel } from '../../src/state/screen/pixel';
 import { C64_PALETTES, TED_PALETTES, VDC_PALETTE } from '../../src/state/fonts/palettes';
 import type { ColorPalette, Pixel, PixelGrid } from '../../src/state/screen/types';

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tool } from '../state/screen/types';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { renderDialog, type DialogKit } from './dialogTestKit';
 import { ProgressModal } from './ProgressModal';
 

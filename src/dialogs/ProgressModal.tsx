@@ -2,9 +2,9 @@
 // it does not take the keyboard, and "Hide" leaves the operation running.
 
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../editor/Modal';
+import { Modal } from '../widgets/Modal';
 import type { RootState } from '../state/store/rootReducer';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { ModalContainer, ModalFooter } from './forms/ModalCommon';
 
 /** The filled share of the bar, 0 to 1; values past either end are held at it. */

@@ -5,10 +5,10 @@ import { Root } from '../editor/App';
 import { FILE_FORMATS } from '../formats/export/fileFormats';
 import { createAppStore, type AppStore } from '../state/store/store';
 import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
-import { DIALOG_AVAILABILITY } from '../state/toolbar/dialogAvailability';
+import { DIALOG_AVAILABILITY } from '../state/commands/dialogAvailability';
 import { DIALOG_FLAG_DEFAULTS, type DialogFlags } from '../state/toolbar/dialogFlags';
-import { Toolbar } from '../state/toolbar/toolbar';
-import type { Action } from '../state/store/action';
+import { Toolbar } from '../state/commands/toolbar';
+import type { Action } from '../state/primitives/action';
 
 const T = Toolbar.actions;
 

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import { commandStore, type CommandStore } from '../state/testing/commandTestStore';
-import type { Action } from '../state/store/action';
+import type { Action } from '../state/primitives/action';
 
 export interface DialogKit extends CommandStore {
   dispatch(action: Action): void;

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FILE_FORMATS } from '../formats/export/fileFormats';
-import type { Action } from '../state/store/action';
-import { Toolbar } from '../state/toolbar/toolbar';
+import type { Action } from '../state/primitives/action';
+import { Toolbar } from '../state/commands/toolbar';
 import { CustomFontsModal } from './customFonts/CustomFontsModal';
 import { renderDialog, type DialogKit } from './dialogTestKit';
 import { ImportModal } from './pngImport/ImportModal';
 import { ImportSeqAdvModal } from './seqImport/ImportSeqAdvModal';
 
 // The grid draws into a canvas, which the page test does not have.
-vi.mock('../editor/charGrid/CharGrid', () => ({ CharGrid: () => <div data-testid="preview-grid" /> }));
+vi.mock('../widgets/charGrid/CharGrid', () => ({ CharGrid: () => <div data-testid="preview-grid" /> }));
 
 let kit: DialogKit;
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHostBridge, type HostShell } from '../state/hostBridge/hostBridge';
 import { createAppStore, type AppStore } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { Tool } from '../state/screen/types';
 import { Root } from './App';
 

@@ -4,11 +4,11 @@
 
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Provider, useDispatch, useStore } from 'react-redux';
-import { isModalOpen } from '../state/toolbar/dialogFlags';
+import { isModalOpen } from '../state/toolbar/modalDialogs';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
 import type { AppDispatch, AppStore } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { handleLoadTessary } from './droppedFile';
 import { FileDropZone } from './FileDropZone';
 import { Editor } from './layout/Editor';

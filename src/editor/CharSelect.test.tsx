@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { emptyIdMap, withId } from '../state/store/idMap';
+import { emptyIdMap, withId } from '../state/primitives/idMap';
 import { upperCharOrder, vdcCharOrder } from '../state/fonts/charsets';
 import { C64_PALETTES } from '../state/fonts/palettes';
 import { Tool, type CharsetId, type CustomFont, type Font } from '../state/screen/types';

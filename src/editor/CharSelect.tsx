@@ -8,16 +8,15 @@ import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { CharsetSelect } from '../dialogs/CharsetSelect';
 import { colorToCss } from '../state/fonts/colorHelpers';
 import type { CustomFonts } from '../state/fonts/customFonts';
-import { getCurrentFont } from '../state/fonts/fonts';
 import { getCurScreencodePos } from '../state/fonts/glyphTransformSelectors';
 import { screencodeFromRowCol } from '../state/screen/grid';
 import { columnModeOf, isPetCharset } from '../state/fonts/machines';
 import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VDC_PALETTE, VIC20_PALETTES, colorLuma } from '../state/fonts/palettes';
 import type { RootState } from '../state/store/rootReducer';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../state/store/selectors';
+import { getCurrentFramebuf, getCurrentScreenFramebufIndex, getCurrentFont } from '../state/store/selectors';
 import { getCharPanelBgMode, getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorPalette } from '../state/settings/settingsSelectors';
 import { DEFAULT_BACKGROUND_COLOR, Tool, type CharPickerPos, type CharsetId, type ColorPalette, type Font, type Framebuf, type Rgb } from '../state/screen/types';
-import { CharGrid } from './charGrid/CharGrid';
+import { CharGrid } from '../widgets/charGrid/CharGrid';
 import {
   CHAR_SORT_MODES,
   charGridRows,

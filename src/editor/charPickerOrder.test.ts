@@ -6,7 +6,7 @@ import { screencodeFromRowCol } from '../state/screen/grid';
 import { IDENTITY_TRANSFORM } from '../state/toolbar/toolbarState';
 import { Tool, type Font } from '../state/screen/types';
 import { charGridRows, charOrderByWeight, displayToTessary, getDisplayFont, pickerCells, tessaryToDisplay } from './charPickerOrder';
-import { glyphPixelCount } from './shapes/fadeStep';
+import { glyphPixelCount } from '../shapes/fadeStep';
 import { charSelectStateProps, pickCharacter, pickerBackground, type CharSelectToolbar } from './CharSelect';
 import { rootReducer } from '../state/store/rootReducer';
 import { addScreenAndFramebuf } from '../state/store/screens';

@@ -5,7 +5,7 @@ import { romCharOrder, vdcRomCharOrder } from '../state/fonts/charsets';
 import { rowColFromScreencode, screencodeFromRowCol } from '../state/screen/grid';
 import { pixel } from '../state/screen/pixel';
 import type { CharPickerPos, CharsetId, Font, PixelGrid } from '../state/screen/types';
-import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
+import { fontGlyphCount, glyphPixelCount } from '../shapes/fadeStep';
 
 export type CharSortMode = 'tessary' | 'rom' | 'heavy' | 'light';
 

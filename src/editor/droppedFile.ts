@@ -4,7 +4,7 @@
 import { FILE_FORMATS, type FileFormatName } from '../formats/export/fileFormats';
 import { importFileAtPath, openWorkspaceFile } from '../formats/workspace/workspaceActions';
 import type { AppDispatch } from '../state/store/store';
-import { reportFailure } from './commandFailure';
+import { reportFailure } from '../widgets/commandFailure';
 
 // The importer itself goes by the path's extension; the format only names the kind.
 const IMPORTED: ReadonlyMap<string, FileFormatName> = new Map([

@@ -4,9 +4,9 @@
 import { FILE_FORMATS, type FileFormat } from '../formats/export/fileFormats';
 import { workspaceActions } from '../formats/workspace/workspaceActions';
 import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
-import { openDialog } from '../state/toolbar/dialogAvailability';
+import { openDialog } from '../state/commands/dialogAvailability';
 import type { AppThunk } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 
 /**
  * Opens the export options dialog for a format that has options, otherwise

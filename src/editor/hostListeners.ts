@@ -4,10 +4,10 @@
 import { openWorkspaceFile } from '../formats/workspace/workspaceActions';
 import { hostBridge, type Disposer } from '../state/hostBridge/hostBridge';
 import type { AppStore } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { applyOsTheme } from './documentTheme';
-import { reportFailure } from './commandFailure';
+import { reportFailure } from '../widgets/commandFailure';
 import { handleMenuCommand } from './menuRouter';
 
 function all(disposers: readonly Disposer[]): Disposer {

@@ -8,9 +8,9 @@ import { updateLastSavedSnapshot, type RootState } from '../state/store/rootRedu
 import { getCurrentFramebuf } from '../state/store/selectors';
 import { actions as Settings } from '../state/settings/settings';
 import { resetSettingsFileState } from '../state/settings/settingsFile';
-import { Toolbar } from '../state/toolbar/toolbar';
-import { DIALOG_AVAILABILITY, notAvailableMessage } from '../state/toolbar/dialogAvailability';
-import { isModalOpen } from '../state/toolbar/dialogFlags';
+import { Toolbar } from '../state/commands/toolbar';
+import { DIALOG_AVAILABILITY, notAvailableMessage } from '../state/commands/dialogAvailability';
+import { isModalOpen } from '../state/toolbar/modalDialogs';
 import { Tool } from '../state/screen/types';
 import { handleMenuCommand } from './menuRouter';
 

@@ -20,7 +20,7 @@ import {
   toggleGrid,
 } from '../state/commands/canvasCommands';
 import type { ClearPresetKind } from '../state/toolbar/dialogFlags';
-import { openDialog } from '../state/toolbar/dialogAvailability';
+import { openDialog } from '../state/commands/dialogAvailability';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../state/commands/frameClipboard';
 import { hostBridge } from '../state/hostBridge/hostBridge';
 import {
@@ -42,12 +42,12 @@ import { getCurrentFramebuf } from '../state/store/selectors';
 import { actions as Settings } from '../state/settings/settings';
 import type { AppDispatch, AppThunk } from '../state/store/store';
 import { pasteText } from '../state/commands/textEntry';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { setColor } from '../state/commands/toolCommands';
 import { Tool, MIRROR_X, MIRROR_Y, type Framebuf } from '../state/screen/types';
 import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { setAllZoom, setZoom } from '../state/commands/zoomCommands';
-import { reportFailure } from './commandFailure';
+import { reportFailure } from '../widgets/commandFailure';
 import { dispatchExport, openClearPresetsDialog } from './editorCommands';
 
 export interface MenuStore {

@@ -3,7 +3,7 @@
 // with "*", which the status items drop when they show them.
 
 import type { CharsetId, Font } from '../state/screen/types';
-import { fontGlyphCount, glyphPixelCount } from './shapes/fadeStep';
+import { fontGlyphCount, glyphPixelCount } from '../shapes/fadeStep';
 
 /** "$<hex>/<decimal>", such as "$A0/160". */
 export function screencodeLabel(code: number | null | undefined): string | undefined {

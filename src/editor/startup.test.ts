@@ -6,7 +6,7 @@ import { anyUnsavedChanges, getCurrentFramebuf } from '../state/store/selectors'
 import { actions as Settings } from '../state/settings/settings';
 import { resetSettingsFileState } from '../state/settings/settingsFile';
 import { readSettingsFile } from '../state/settings/settingsFileRead';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 import { startEditor, type StartedEditor } from './startup';
 
 const LABEL = '0.9.0 build 90000';

@@ -6,7 +6,7 @@
 import { littleEndian16, type PollOnce, type UltimatePoll, type UltimatePollState } from '../formats/device/statusPoll';
 import { getUltimateAddress } from '../state/settings/settingsSelectors';
 import type { AppStore } from '../state/store/store';
-import { Toolbar } from '../state/toolbar/toolbar';
+import { Toolbar } from '../state/commands/toolbar';
 
 export type { PollOnce, UltimatePoll, UltimatePollState };
 export { littleEndian16 };

@@ -3,11 +3,11 @@
 // messages for the editor. A few items act in the host itself.
 
 import { basename } from 'node:path';
-import { getById, type IdMap } from '../state/store/idMap';
+import { getById, type IdMap } from '../state/primitives/idMap';
 import { getDefaultAccelerator, getKeybindingAction, type KeybindingId } from '../state/keybindings/registry';
 import type { HostShell, MenuItemTemplate, OsAction, ThemeSource } from './hostShell';
 import { colorBarsDocuments, presetGroups } from './menuTables';
-import { buildDarwinTemplate, buildDefaultTemplate } from './menuTemplates';
+import { buildDarwinTemplate, buildDefaultTemplate, type MenuParts } from './menuTemplates';
 
 export const APP_DISPLAY_NAME = 'Tessary 9';
 
@@ -26,7 +26,7 @@ export function nextThemeSource(current: string): ThemeSource {
   return at < 0 ? 'dark' : THEME_CYCLE[(at + 1) % THEME_CYCLE.length];
 }
 
-export class MenuBuilder {
+export class MenuBuilder implements MenuParts {
   recentFiles: readonly string[];
   themeSource: string;
   showTransparency: boolean;

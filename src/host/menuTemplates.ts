@@ -1,9 +1,29 @@
 // The two menu bars: macOS, and Windows with Linux. Where the two differ only
 // in their mnemonic markers, one list serves both, its markers dropped on macOS.
 
-import type { MenuItemTemplate } from './hostShell';
-import type { MenuBuilder } from './menuBuilder';
+import type { MenuItemTemplate, OsAction } from './hostShell';
 import { exporters, importers, subMenuNewImage } from './menuTables';
+import type { KeybindingId } from '../state/keybindings/registry';
+
+/** What the menu bars are made of: the menu builder's items, and the actions their clicks run. */
+export interface MenuParts {
+  command(label: string, command: string, actionId?: KeybindingId): MenuItemTemplate;
+  mkImportCmd(label: string, command: string): MenuItemTemplate;
+  mkExportCmd(label: string, command: string, accelerator?: string, actionId?: string): MenuItemTemplate;
+  accelFor(actionId: KeybindingId): string | undefined;
+  defaultAccelerator(actionId: KeybindingId): string;
+  buildRecentFilesSubmenu(): MenuItemTemplate[];
+  buildPresetsSubmenu(): MenuItemTemplate[];
+  buildColorBarsSubmenu(): MenuItemTemplate[];
+  buildThemeMenuItems(): MenuItemTemplate[];
+  showTransparencyItem(label: string): MenuItemTemplate;
+  quit(): void;
+  toggleFullScreen(): void;
+  toggleDevTools(): void;
+  openHelp(): void;
+  showAbout(): void;
+  osAction(action: OsAction): void;
+}
 
 const separator: MenuItemTemplate = { type: 'separator' };
 
@@ -11,7 +31,7 @@ function withoutMnemonic(label: string): string {
   return label.replace('&', '');
 }
 
-function ultimateSubmenu(b: MenuBuilder): MenuItemTemplate[] {
+function ultimateSubmenu(b: MenuParts): MenuItemTemplate[] {
   return [
     b.command('Send to Ultimate (&1)', 'send-ultimate', 'menu.ultimate.send'),
     b.command('Push to Ultimate (&3)', 'push-ultimate', 'menu.ultimate.push'),
@@ -28,11 +48,11 @@ function ultimateSubmenu(b: MenuBuilder): MenuItemTemplate[] {
   ];
 }
 
-const newScreenSubmenu = (b: MenuBuilder) => subMenuNewImage.map(({ label, command }) => b.mkExportCmd(label, command));
-const importSubmenu = (b: MenuBuilder) => importers.map(({ label, command }) => b.mkImportCmd(label, command));
-const exportSubmenu = (b: MenuBuilder) => exporters.map(({ label, command, id }) => b.mkExportCmd(label, command, id && b.defaultAccelerator(id), id));
+const newScreenSubmenu = (b: MenuParts) => subMenuNewImage.map(({ label, command }) => b.mkExportCmd(label, command));
+const importSubmenu = (b: MenuParts) => importers.map(({ label, command }) => b.mkImportCmd(label, command));
+const exportSubmenu = (b: MenuParts) => exporters.map(({ label, command, id }) => b.mkExportCmd(label, command, id && b.defaultAccelerator(id), id));
 
-function clipboardItems(b: MenuBuilder, label: (text: string) => string): MenuItemTemplate[] {
+function clipboardItems(b: MenuParts, label: (text: string) => string): MenuItemTemplate[] {
   return [
     b.command(label('&Copy Frame'), 'copy-frame', 'menu.edit.copyFrame'),
     b.command('Copy to Frame to PNG', 'copy-png', 'menu.edit.copyFrameAsPng'),
@@ -41,7 +61,7 @@ function clipboardItems(b: MenuBuilder, label: (text: string) => string): MenuIt
   ];
 }
 
-function imageSubmenu(b: MenuBuilder, label: (text: string) => string): MenuItemTemplate[] {
+function imageSubmenu(b: MenuParts, label: (text: string) => string): MenuItemTemplate[] {
   return [
     b.command(label('Shift &Left'), 'shift-screen-left', 'menu.image.shiftLeft'),
     b.command(label('Shift &Right'), 'shift-screen-right', 'menu.image.shiftRight'),
@@ -59,7 +79,7 @@ function imageSubmenu(b: MenuBuilder, label: (text: string) => string): MenuItem
   ];
 }
 
-function selectionSubmenu(b: MenuBuilder): MenuItemTemplate[] {
+function selectionSubmenu(b: MenuParts): MenuItemTemplate[] {
   return [
     b.command('Select &All', 'selection-select-all', 'menu.selection.selectAll'),
     separator,
@@ -75,7 +95,7 @@ function selectionSubmenu(b: MenuBuilder): MenuItemTemplate[] {
   ];
 }
 
-function framesSubmenu(b: MenuBuilder): MenuItemTemplate[] {
+function framesSubmenu(b: MenuParts): MenuItemTemplate[] {
   return [
     b.command('Align All Frames x2 Zoom', 'align-frames-2x', 'menu.frames.alignAll2x'),
     separator,
@@ -87,7 +107,7 @@ function framesSubmenu(b: MenuBuilder): MenuItemTemplate[] {
   ];
 }
 
-function viewSubmenu(b: MenuBuilder): MenuItemTemplate[] {
+function viewSubmenu(b: MenuParts): MenuItemTemplate[] {
   return [
     b.command('Zoom In', 'zoom-in-left', 'menu.view.zoomIn'),
     b.command('Zoom Out', 'zoom-out-left', 'menu.view.zoomOut'),
@@ -104,7 +124,7 @@ function hostItem(label: string, click: () => void, accelerator?: string): MenuI
   return { label, ...(accelerator ? { accelerator } : {}), click };
 }
 
-export function buildDefaultTemplate(b: MenuBuilder): MenuItemTemplate[] {
+export function buildDefaultTemplate(b: MenuParts): MenuItemTemplate[] {
   const same = (label: string) => label;
   return [
     {
@@ -171,7 +191,7 @@ export function buildDefaultTemplate(b: MenuBuilder): MenuItemTemplate[] {
   ];
 }
 
-export function buildDarwinTemplate(b: MenuBuilder): MenuItemTemplate[] {
+export function buildDarwinTemplate(b: MenuParts): MenuItemTemplate[] {
   return [
     {
       label: 'Tessary 9',

@@ -3,7 +3,7 @@
 // configured. The settings are read at each request, so a saved change
 // applies at once, and a page that went wrong reaches nothing else.
 
-import { getById, type IdMap } from '../state/store/idMap';
+import { getById, type IdMap } from '../state/primitives/idMap';
 import { readSettingsKey } from './settingsReaders';
 
 function errorMessage(error: unknown): string {

@@ -3,7 +3,7 @@
 // the active and dimmed looks.
 
 import type { CSSProperties } from 'react';
-import { Pictogram, type PictogramName } from '../editor/icons/Pictogram';
+import { Pictogram, type PictogramName } from '../widgets/icons/Pictogram';
 import { accessibleButtonProps } from './CollapsiblePanel';
 
 /** The symbols of the header controls that are drawn rather than written. */

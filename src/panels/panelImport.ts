@@ -4,7 +4,7 @@
 import { getCurrentScreenFramebufIndex } from '../state/store/selectors';
 import type { AppThunk } from '../state/store/store';
 import type { PresetKind } from '../state/toolbar/dialogFlags';
-import { openDialog } from '../state/toolbar/dialogAvailability';
+import { openDialog } from '../state/commands/dialogAvailability';
 import { toolbarCreators as T } from '../state/toolbar/toolbarActions';
 
 /** Opens the preset dialog on the current screen for a panel's import. */

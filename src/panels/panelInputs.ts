@@ -1,7 +1,7 @@
 // What every tool panel reads of the current screen: its palette, its
 // background colour and its font, with the stand-ins used when there is none.
 
-import { machinePalettes } from '../state/fonts/machineColors';
+import { machinePalettes } from '../state/store/machineColors';
 import { paletteForCharset } from '../state/fonts/palettes';
 import type { RootState } from '../state/store/rootReducer';
 import { getCurrentFramebuf } from '../state/store/selectors';

@@ -8,7 +8,7 @@
 import type { PresetGroup } from '../state/presets/presetGroup';
 import type { BoxPreset, TexturePreset } from '../state/presets/presetTypes';
 import { actions as Settings } from '../state/settings/settings';
-import { getById } from '../state/store/idMap';
+import { getById } from '../state/primitives/idMap';
 import type { AppThunk } from '../state/store/store';
 
 export interface LoadedPreset<P> {

@@ -3,11 +3,11 @@
 
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../../editor/Modal';
-import { reportFailure } from '../../editor/commandFailure';
+import { Modal } from '../../widgets/Modal';
+import { reportFailure } from '../../widgets/commandFailure';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { primaryButton } from '../buttonStyles';
 import { ModalContainer, ModalFooter, ModalTitle, SectionHeading } from '../forms/ModalCommon';
 import { customFontPlatforms, platformLabelOf, type CustomFontPlatform } from './font64c';

@@ -10,7 +10,7 @@ import { newScreenX, type NewScreenMachine, type ScreenSizeText } from '../../st
 import { actions as settings } from '../../state/settings/settings';
 import { createAppStore, type AppStore } from '../../state/store/store';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import type { UltimateStatus } from '../../state/toolbar/toolbarState';
 import { exportDialogDefaults } from './exportDialogDefaults';
 import { ExportModal } from './ExportModal';

@@ -5,7 +5,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { dialogOpenMusicFile } from '../../formats/export/fileDialogs';
 import type { PlayerExportOptions, PlayerType } from '../../formats/export/fileFormats';
-import { reportFailure } from '../../editor/commandFailure';
+import { reportFailure } from '../../widgets/commandFailure';
 import type { Computer } from '../../state/fonts/machines';
 import { CheckboxField, NumberField, RadioField, SelectField } from '../forms/fields';
 import { FormStateProvider, type FieldValue, type FormSection } from '../forms/formState';

@@ -3,7 +3,7 @@ import { FILE_FORMATS, type FileFormat } from '../../formats/export/fileFormats'
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
 import { createAppStore } from '../../state/store/store';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { handleExport } from './exportCommand';
 import { exportDialogDefaults } from './exportDialogDefaults';
 

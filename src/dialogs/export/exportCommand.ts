@@ -4,7 +4,7 @@
 import type { FileFormat } from '../../formats/export/fileFormats';
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
 import type { AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import type { ExportDialogState } from './exportDialogDefaults';
 import { exportRecordFor } from './exportRecord';
 

@@ -8,12 +8,12 @@ import { renderPng } from '../../formats/export/pngExport';
 import { getBuiltinFont } from '../../state/fonts/fonts';
 import { C64_PALETTES } from '../../state/fonts/palettes';
 import type { Pixel } from '../../state/screen/types';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { renderDialog, type DialogKit } from '../dialogTestKit';
 import { ImportModal } from './ImportModal';
 
 // The grid draws into a canvas, which the page test does not have.
-vi.mock('../../editor/charGrid/CharGrid', () => ({ CharGrid: () => <div data-testid="preview-grid" /> }));
+vi.mock('../../widgets/charGrid/CharGrid', () => ({ CharGrid: () => <div data-testid="preview-grid" /> }));
 
 let kit: DialogKit;
 afterEach(() => kit.unmount());

@@ -4,10 +4,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { ColorPicker } from '../../editor/ColorPicker';
-import { CharGrid } from '../../editor/charGrid/CharGrid';
-import { Modal } from '../../editor/Modal';
-import { reportFailure } from '../../editor/commandFailure';
+import { ColorPicker } from '../../widgets/ColorPicker';
+import { CharGrid } from '../../widgets/charGrid/CharGrid';
+import { Modal } from '../../widgets/Modal';
+import { reportFailure } from '../../widgets/commandFailure';
 import { showAlert } from '../../formats/alert';
 import { dialogReadFile } from '../../formats/export/fileDialogs';
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
@@ -16,11 +16,11 @@ import { getBuiltinFont } from '../../state/fonts/fonts';
 import { C64_PALETTES } from '../../state/fonts/palettes';
 import { getColorPalette } from '../../state/settings/settingsSelectors';
 import type { BuiltinCharsetId, ColorPalette, Framebuf } from '../../state/screen/types';
-import { memoizeLast } from '../../state/store/memoizeLast';
+import { memoizeLast } from '../../state/primitives/memoizeLast';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
 import type { DialogFileFormat } from '../../state/toolbar/dialogFlags';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { CharsetSelect } from '../CharsetSelect';
 import { primaryButton } from '../buttonStyles';
 import { fieldKeyProps } from '../fieldKeys';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { exportToolPresetScreens } from '../../state/commands/presetSheetExport';
 import { setLinePresets } from '../../state/commands/presetSelection';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { renderDialog, type DialogKit } from '../dialogTestKit';
 import { PresetDialog } from './PresetDialog';
 

@@ -2,11 +2,11 @@
 // (merged or replacing) or cleared, in the mode its tool-state record names.
 
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../../editor/Modal';
+import { Modal } from '../../widgets/Modal';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
 import type { ClearPresetKind, PresetDialogState } from '../../state/toolbar/dialogFlags';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { primaryButton } from '../buttonStyles';
 import { ModalContainer, ModalFooter, ModalTitle } from '../forms/ModalCommon';
 import { clearPresets, importAllPresets, importPanelPresets, type ApplyMode } from './presetImport';

@@ -6,12 +6,12 @@ import { DEFAULT_FADE_TOGGLES, type BoxPreset, type LinePreset } from '../../sta
 import { actions as Settings } from '../../state/settings/settings';
 import { resetSettingsFileState } from '../../state/settings/settingsFile';
 import { getSettingsFilePath } from '../../state/settings/settingsFileRead';
-import { idMapFrom } from '../../state/store/idMap';
+import { idMapFrom } from '../../state/primitives/idMap';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { getCurrentScreenFramebufIndex } from '../../state/store/selectors';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { clearPresets, importAllPresets, importPanelPresets } from './presetImport';
 import type { PresetKind } from '../../state/toolbar/dialogFlags';
 

@@ -23,7 +23,7 @@ import {
   type TexturePreset,
 } from '../../state/presets/presetTypes';
 import { actions as Settings } from '../../state/settings/settings';
-import { getById, idMapFrom } from '../../state/store/idMap';
+import { getById, idMapFrom } from '../../state/primitives/idMap';
 import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentPresetGroup, getFramebufByIndex } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';

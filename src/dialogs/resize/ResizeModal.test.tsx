@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resizeDims } from '../../state/commands/canvasCommands';
 import { newScreenX } from '../../state/commands/screenCommands';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { renderDialog, type DialogKit } from '../dialogTestKit';
 import { ResizeModal } from './ResizeModal';
 

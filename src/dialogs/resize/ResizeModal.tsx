@@ -3,10 +3,10 @@
 
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../../editor/Modal';
+import { Modal } from '../../widgets/Modal';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { primaryButton } from '../buttonStyles';
 import { fieldKeyPropsWithEnter } from '../fieldKeys';
 import { FieldRow, ModalContainer, ModalFooter, ModalTitle, SectionHeading } from '../forms/ModalCommon';

@@ -4,15 +4,15 @@
 
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../../editor/Modal';
-import { reportFailure } from '../../editor/commandFailure';
+import { Modal } from '../../widgets/Modal';
+import { reportFailure } from '../../widgets/commandFailure';
 import { showAlert } from '../../formats/alert';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import type { BuiltinCharsetId } from '../../state/screen/types';
 import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentFramebuf } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { CharsetSelect } from '../CharsetSelect';
 import { primaryButton } from '../buttonStyles';
 import { fieldKeyPropsWithEnter } from '../fieldKeys';

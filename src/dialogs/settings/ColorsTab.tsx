@@ -2,7 +2,7 @@
 // VDC's palette is fixed and only shown.
 
 import { useDispatch } from 'react-redux';
-import { PaletteStrip } from '../../editor/PaletteStrip';
+import { PaletteStrip } from '../../widgets/PaletteStrip';
 import { C64_PALETTES, PET_PALETTES, VDC_PALETTE, VIC20_PALETTES } from '../../state/fonts/palettes';
 import { actions as Settings, defaultSettings } from '../../state/settings/settings';
 import type { ColorPalette } from '../../state/screen/types';

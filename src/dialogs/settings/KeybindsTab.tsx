@@ -6,7 +6,7 @@ import { getDefaultAccelerator, getDefaultKeybindings, type KeybindingAction } f
 import { actions as Settings } from '../../state/settings/settings';
 import { runningPlatform } from '../../state/settings/settingsDefaults';
 import type { KeybindingMap } from '../../state/settings/settingsRecord';
-import { getById, withId } from '../../state/store/idMap';
+import { getById, withId } from '../../state/primitives/idMap';
 import type { AppDispatch } from '../../state/store/store';
 import { confirmed } from './confirmPrompt';
 import { keybindColumns, type CategoryBlock } from './keyCapture';

@@ -7,7 +7,7 @@ import { defaultLinePresets } from '../../state/presets/presetDefaults';
 import { actions as Settings } from '../../state/settings/settings';
 import { getSettingsFilePath } from '../../state/settings/settingsFileRead';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { SettingsModal } from './SettingsModal';
 
 let kit: CommandStore;

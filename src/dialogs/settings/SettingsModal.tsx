@@ -6,11 +6,11 @@
 
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Modal } from '../../editor/Modal';
+import { Modal } from '../../widgets/Modal';
 import { actions as Settings } from '../../state/settings/settings';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppDispatch } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { ModalContainer, ModalFooter, ModalTitle, TabBar, TabContent } from '../forms/ModalCommon';
 import { ColorsTab } from './ColorsTab';
 import { ConvertTab } from './ConvertTab';

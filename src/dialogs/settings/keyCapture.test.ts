@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultKeybindings, keybindingActions } from '../../state/keybindings/registry';
-import { getById, withId } from '../../state/store/idMap';
+import { getById, withId } from '../../state/primitives/idMap';
 import type { KeybindingMap } from '../../state/settings/settingsRecord';
 import { capturePress, keybindColumns, type CapturePress } from './keyCapture';
 

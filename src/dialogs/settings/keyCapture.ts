@@ -4,7 +4,7 @@
 
 import { eventToAccelerator, matchAccelerator, type KeyMods, type KeyPress } from '../../state/keybindings/accelerator';
 import { getKeybindingAction, keybindingActions, type KeybindingAction } from '../../state/keybindings/registry';
-import { getById, withId } from '../../state/store/idMap';
+import { getById, withId } from '../../state/primitives/idMap';
 import type { KeybindingMap } from '../../state/settings/settingsRecord';
 
 export interface CapturePress extends KeyPress {

@@ -16,9 +16,9 @@ import type { PresetGroup } from '../../state/presets/presetGroup';
 import type { BoxPreset, GroupedPresets, LinePreset, TexturePreset } from '../../state/presets/presetTypes';
 import { actions as Settings, defaultSettings } from '../../state/settings/settings';
 import type { SettingsKey } from '../../state/settings/settingsRecord';
-import { getById, withId } from '../../state/store/idMap';
+import { getById, withId } from '../../state/primitives/idMap';
 import type { AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { confirmed } from './confirmPrompt';
 
 export interface DefaultPresets {

@@ -5,9 +5,8 @@
 // read, so a key pressed while the window had no focus cannot stick.
 
 import { decodeCell, isVdcCharset, type PixelOptions } from '../../state/screen/cellDecode';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode, getTransformedBrush } from '../../state/fonts/glyphTransformSelectors';
-import { machineColorList, machinePalettes } from '../../state/fonts/machineColors';
+import { machineColorList, machinePalettes } from '../../state/store/machineColors';
 import { columnModeOf, pixelAspectOf } from '../../state/fonts/machines';
 import type { FramebufUIState } from '../../state/toolbar/toolbarState';
 import { paletteForFramebuf } from '../../state/fonts/palettes';
@@ -20,6 +19,7 @@ import {
   getCurrentTexturePresets,
   getFramebufByIndex,
   getFramebufUIState,
+  getCurrentFont,
 } from '../../state/store/selectors';
 import type { BoxPreset, TexturePreset } from '../../state/presets/presetTypes';
 import type { ShiftDrawingMode } from '../../state/settings/settingsRecord';

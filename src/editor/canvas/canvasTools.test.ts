@@ -8,7 +8,7 @@ import { actions as settingsActions } from '../../state/settings/settings';
 import { setZoom } from '../../state/commands/zoomCommands';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { DEFAULT_GUIDE_LAYER, Tool, type BrushRegion, type Pixel } from '../../state/screen/types';
-import { buildBoxCells } from '../shapes/boxes';
+import { buildBoxCells } from '../../shapes/boxes';
 import { canvasHarness, type CanvasHarness } from './canvasHarness';
 import { GUIDE_SCALE_BURST_MS, shownGuideLayer } from './guideImage';
 import { BUTTON_RIGHT } from './pointerRouter';

@@ -6,7 +6,7 @@
 
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { CellPos, PlacedPixel } from '../../state/screen/types';
-import { charLine, chunkyLine } from '../shapes/lines';
+import { charLine, chunkyLine } from '../../shapes/lines';
 import type { CanvasInput } from './canvasInput';
 import { writeCells, type CanvasDispatch, type StrokeContext } from './stroke';
 import { placedUpdates } from './tools/shapeCells';

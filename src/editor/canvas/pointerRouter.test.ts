@@ -4,7 +4,7 @@ import { undoFramebuf } from '../../state/store/framebufList';
 import { stepColorByLuma } from '../../state/fonts/palettes';
 import { pixel } from '../../state/screen/pixel';
 import { BrushType, Tool, type Brush } from '../../state/screen/types';
-import { fadeStep } from '../shapes/fadeStep';
+import { fadeStep } from '../../shapes/fadeStep';
 import { canvasHarness } from './canvasHarness';
 import { BUTTON_MIDDLE, BUTTON_RIGHT } from './pointerRouter';
 

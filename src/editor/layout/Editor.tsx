@@ -11,7 +11,7 @@ import { TOOL_PANELS } from '../../panels/toolPanels';
 import { setAllColors, swapChars, swapColors } from '../../state/commands/canvasCommands';
 import { charsetLabel } from '../../state/fonts/charsets';
 import { Framebuffer } from '../../state/screen/framebuffer';
-import { machinePalettes } from '../../state/fonts/machineColors';
+import { machinePalettes } from '../../state/store/machineColors';
 import { paletteForCharset, type ColorSortMode } from '../../state/fonts/palettes';
 import { presetGroupOf } from '../../state/presets/presetGroup';
 import { clampSelectedPresetIndices } from '../../state/commands/presetSelection';
@@ -35,7 +35,7 @@ import type { CellPos, CharPickerPos, CharsetId, Framebuf, Tool } from '../../st
 import type { ContainerSize } from '../SizeContainer';
 import { EditorCanvas, type CharPosReport } from '../canvas/EditorCanvas';
 import { CharSelect, charSelectStateProps, type CharSelectFramebuffer, type CharSelectToolbar } from '../CharSelect';
-import { ColorPicker, type ColorPickerToolbar } from '../ColorPicker';
+import { ColorPicker, type ColorPickerToolbar } from '../../widgets/ColorPicker';
 import { CanvasStatusBar } from '../StatusBar';
 import { colorPanelColors } from './colorPanel';
 import { GuidePanelSlot } from './GuidePanelSlot';

@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import { normalizeRegion } from '../../state/screen/grid';
 import type { Brush, BrushRegion, CellPos, ColorPalette, Font } from '../../state/screen/types';
-import { CharGrid } from '../charGrid/CharGrid';
+import { CharGrid } from '../../widgets/charGrid/CharGrid';
 import { BORDER_CELLS } from '../canvas/pointerCell';
 import type { CellWindow } from '../canvas/visibleCells';
 import { CharPosOverlay } from './CharPosOverlay';

@@ -14,11 +14,11 @@ import { getColorPalette, getPetColorPalette, getTedColorPalette, getVic20ColorP
 import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../../state/fonts/palettes';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
-import { Pictogram } from '../icons/Pictogram';
+import { Pictogram } from '../../widgets/icons/Pictogram';
 import { FramebufferTab, type TabHandlers } from './FramebufferTab';
 import { copyTab, copyTabToPng, moveTab, pasteFromTab, selectTab, zoomEveryTab } from './tabCommands';
 import { ScreenDimsDisplay } from './TextEditors';
-import { reportFailure } from '../commandFailure';
+import { reportFailure } from '../../widgets/commandFailure';
 
 const ROW_HEIGHT = 128;
 

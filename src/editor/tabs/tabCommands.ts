@@ -8,7 +8,7 @@ import { clipboardPng } from '../../formats/export/pngExport';
 import { FRAMEBUFFER_CLIPBOARD_FORMAT, pasteFramebufferFromClipboard } from '../../state/commands/clipboardPaste';
 import { getFont } from '../../state/fonts/fonts';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
-import { machinePalettes } from '../../state/fonts/machineColors';
+import { machinePalettes } from '../../state/store/machineColors';
 import { paletteForFramebuf } from '../../state/fonts/palettes';
 import { presetGroupOf } from '../../state/presets/presetGroup';
 import type { RootState } from '../../state/store/rootReducer';

@@ -6,8 +6,8 @@
 import { isTransparentCell } from '../../state/screen/cellDecode';
 import { pixelAspectOf } from '../../state/fonts/machines';
 import { TRANSPARENT_SCREENCODE, type ColorPalette, type Font, type Framebuf } from '../../state/screen/types';
-import { getGlyphCache, GLYPH_WORDS } from '../charGrid/glyphCache';
-import { TRANSPARENT_WORD } from '../charGrid/rgba';
+import { getGlyphCache, GLYPH_WORDS } from '../../widgets/charGrid/glyphCache';
+import { TRANSPARENT_WORD } from '../../widgets/charGrid/rgba';
 
 export const THUMB_WIDTH = 120;
 export const THUMB_HEIGHT = 75;

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { paletteColorCss } from '../../state/fonts/colorHelpers';
 import type { CharsetId, ColorPalette } from '../../state/screen/types';
-import { ColorPicker, type ColorPickerToolbar } from '../ColorPicker';
+import { ColorPicker, type ColorPickerToolbar } from '../../widgets/ColorPicker';
 import { STRIP_ITEM_WIDTH, StripTooltip } from './ToolbarButton';
 
 export type PickerId = 'border' | 'background';

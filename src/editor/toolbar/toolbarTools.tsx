@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { Tool } from '../../state/screen/types';
-import { Pictogram, type PictogramName } from '../icons/Pictogram';
+import { Pictogram, type PictogramName } from '../../widgets/icons/Pictogram';
 
 export interface ToolbarTool {
   readonly tool: Tool;

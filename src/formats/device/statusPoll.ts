@@ -3,7 +3,7 @@
 // and reports the finding. Failures are only ever the offline status.
 
 import type { RootState } from '../../state/store/rootReducer';
-import type { UltimateStatus } from '../../state/toolbar/toolbar';
+import type { UltimateStatus } from '../../state/commands/toolbar';
 import { deviceUrl, idleLimitedGet } from './httpRequest';
 import { hexAddress } from './ultimateProtocol';
 

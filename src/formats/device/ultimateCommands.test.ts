@@ -4,7 +4,7 @@ import { Framebuffer } from '../../state/screen/framebuffer';
 import { actions as Settings } from '../../state/settings/settings';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../../state/store/selectors';
 import { createAppStore, type AppStore } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import type { FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { workspaceActions } from '../workspace/workspaceActions';
 import { installDeviceBridge } from './testing/deviceBridge';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readClipboardFrame } from '../../state/commands/clipboardPaste';
 import type { CustomFonts } from '../../state/fonts/customFonts';
-import { emptyIdMap, idMapFrom } from '../../state/store/idMap';
+import { emptyIdMap, idMapFrom } from '../../state/primitives/idMap';
 import { DEFAULT_GUIDE_LAYER, type FramebufWithFont } from '../../state/screen/types';
 import { clipboardFrameJson } from './clipboardFrame';
 import { fontWith, screenOf } from './exportFixtures';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
-import { idMapFrom } from '../../state/store/idMap';
+import { idMapFrom } from '../../state/primitives/idMap';
 import type { CustomFont, Framebuf } from '../../state/screen/types';
 import { blankScreen, fontWith, screenOf } from './exportFixtures';
 import { customCharsetsOf, exportJson, jsonFrameRecord } from './jsonExport';

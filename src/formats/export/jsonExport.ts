@@ -1,6 +1,6 @@
 import { isVdcCharset, vdcCellAttr } from '../../state/screen/cellDecode';
 import type { CustomFonts } from '../../state/fonts/customFonts';
-import { getById } from '../../state/store/idMap';
+import { getById } from '../../state/primitives/idMap';
 import { BUILTIN_CHARSET_IDS, TRANSPARENT_SCREENCODE, type Framebuf, type Pixel } from '../../state/screen/types';
 import { saveExportFile, type ExportFormat } from './exportFile';
 

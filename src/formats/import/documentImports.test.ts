@@ -5,7 +5,7 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import { newScreenX } from '../../state/commands/screenCommands';
 import { createAppStore, type AppStore } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { blankScreen } from '../export/exportFixtures';
 import { FILE_FORMATS } from '../export/fileFormats';
 import type { LoadFramebufOptions, ScreensCallback } from './loadFramebuf';

@@ -1,6 +1,6 @@
 // Pieces of text that every generated player source is made of.
 
-import { chunkArray, valueOr } from '../../state/store/listOps';
+import { chunkArray, valueOr } from '../../state/primitives/listOps';
 
 /** The data label of a screen: its name with everything but ASCII letters, digits and "_" made "_". */
 export function playerLabel(name: string | undefined): string {

@@ -3,7 +3,7 @@
 
 import { readAssetText } from '../../state/hostBridge/appAssets';
 import type { AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { confirmUnsavedWorkspace } from '../../state/store/unsavedChanges';
 import { showAlert as alert } from '../alert';
 import { loadWorkspaceData } from './loadWorkspace';

@@ -5,7 +5,7 @@ import { newScreen } from '../../state/commands/screenCommands';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { getCurrentScreenFramebufIndex } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 
 /**
  * Appends screen records as new tabs after the last one, each at zoom 2x, and

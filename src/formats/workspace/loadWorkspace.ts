@@ -8,7 +8,7 @@ import { scale, type Matrix3 } from '../../state/screen/matrix';
 import { resetStateAction, setLoadedScreens, updateLastSavedSnapshot, type LoadedScreen } from '../../state/store/rootReducer';
 import { actions as settingsActions } from '../../state/settings/settings';
 import type { AppThunk } from '../../state/store/store';
-import type { FramebufUIState } from '../../state/toolbar/toolbar';
+import type { FramebufUIState } from '../../state/commands/toolbar';
 import { ZOOM_LEVELS, type Font } from '../../state/screen/types';
 import { readsCustomFonts, validateWorkspace } from './validateWorkspace';
 import { framebufFromJson, isRecord, normalizeZoom, type Fields } from './workspaceFile';

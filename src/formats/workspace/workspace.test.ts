@@ -11,7 +11,7 @@ import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
 import { newScreenX } from '../../state/commands/screenCommands';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { createAppStore, type AppStore } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { defaultSettings } from '../../state/settings/settingsDefaults';
 import { DEFAULT_GUIDE_LAYER, type Framebuf, type GuideLayer } from '../../state/screen/types';
 import { dirartFramebufFromJson, framebufFromJson, normalizeZoom } from './workspaceFile';

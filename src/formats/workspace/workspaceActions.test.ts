@@ -7,7 +7,7 @@ import { setCurrentScreenIndex, setScreenOrder } from '../../state/store/screens
 import { anyUnsavedChanges, getCurrentFramebuf } from '../../state/store/selectors';
 import { actions as Settings } from '../../state/settings/settings';
 import { createAppStore, type AppStore } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import { blankScreen } from '../export/exportFixtures';
 import { forgetExportFolders } from '../export/exportFolders';
 import { FILE_FORMATS, type FileFormat } from '../export/fileFormats';

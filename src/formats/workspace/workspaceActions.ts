@@ -18,7 +18,7 @@ import {
   getVic20ColorPalette,
 } from '../../state/settings/settingsSelectors';
 import type { AppDispatch, AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/toolbar/toolbar';
+import { Toolbar } from '../../state/commands/toolbar';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { confirmUnsavedWorkspace } from '../../state/store/unsavedChanges';
 import {

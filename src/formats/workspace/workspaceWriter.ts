@@ -5,7 +5,7 @@
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { afterFrames } from '../../state/commands/mainContainer';
-import type { FramebufUIState } from '../../state/toolbar/toolbar';
+import type { FramebufUIState } from '../../state/commands/toolbar';
 import type { Framebuf } from '../../state/screen/types';
 import { saveExportFileInPieces } from '../export/exportFile';
 import {

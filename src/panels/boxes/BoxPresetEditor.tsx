@@ -32,7 +32,7 @@ import {
   type SideFlag,
   type SideName,
 } from './boxEdits';
-import { BoxPresetPreview } from './BoxesPanel';
+import { BoxPresetPreview } from './BoxPresetPreview';
 import { paintSlotGlyph, type BoxLook } from './boxPicture';
 
 const SLOT_GREEN = 'rgba(128,255,128,0.8)';

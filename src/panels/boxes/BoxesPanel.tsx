@@ -5,20 +5,18 @@
 import { useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { removeBoxPreset, setBoxPresets } from '../../state/commands/presetSelection';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
-import type { BoxPreset } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentBoxPresets, getCurrentPresetGroup } from '../../state/store/selectors';
+import { getCurrentBoxPresets, getCurrentPresetGroup, getCurrentFont } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { EditButton, HeaderControl } from '../HeaderControl';
 import { panelBackground, panelPalette } from '../panelInputs';
 import { listEditHandlers, PresetList } from '../PresetList';
-import { SurfaceCanvas } from '../SurfaceCanvas';
 import { duplicatedBoxes } from './boxEdits';
 import { BoxPresetEditor } from './BoxPresetEditor';
-import { boxPreviewSurface, type BoxLook } from './boxPicture';
+import { BoxPresetPreview } from './BoxPresetPreview';
+import type { BoxLook } from './boxPicture';
 import { addNewBoxPreset, exportBoxPresetsToScreen, importBoxPresetsFromScreen } from './boxesPanelCommands';
 
 export function BoxesPanelHeader() {
@@ -42,27 +40,6 @@ export function BoxesPanelHeader() {
       <HeaderControl focusable label="⭣" title="Import presets from current screen" onClick={() => dispatch(importBoxPresetsFromScreen())} />
       <HeaderControl focusable label="🗑" title="Delete preset" dimmed={count <= 1} onClick={() => dispatch(removeBoxPreset(selected))} />
     </>
-  );
-}
-
-export interface BoxPresetPreviewProps extends BoxLook {
-  readonly preset: BoxPreset;
-  readonly previewW: number;
-  readonly previewH: number;
-  readonly scale?: number;
-  readonly selected?: boolean;
-  readonly forceForeground?: boolean;
-}
-
-export function BoxPresetPreview({ preset, previewW, previewH, scale = 1, selected = false, forceForeground = false, ...look }: BoxPresetPreviewProps) {
-  const surface = boxPreviewSurface(preset, previewW, previewH, look, forceForeground);
-  return (
-    <SurfaceCanvas
-      surface={surface}
-      shownWidth={surface.width * scale}
-      shownHeight={surface.height * scale}
-      style={{ border: `1px solid ${selected ? '#fff' : 'transparent'}`, flex: '0 0 auto' }}
-    />
   );
 }
 

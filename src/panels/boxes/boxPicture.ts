@@ -1,7 +1,7 @@
 // Box presets as the panel draws them: one glyph cell with the checkerboard
 // that marks a transparent cell, and a whole box laid out for a size.
 
-import { buildBoxCells } from '../../editor/shapes/boxes';
+import { buildBoxCells } from '../../shapes/boxes';
 import { isTransparentCode } from '../../state/screen/cellDecode';
 import type { BoxPreset } from '../../state/presets/presetTypes';
 import type { ColorPalette, Font, Rgb } from '../../state/screen/types';

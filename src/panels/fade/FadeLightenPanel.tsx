@@ -4,14 +4,13 @@
 
 import { useMemo, type CSSProperties } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { charsetCase } from '../../editor/shapes/charCategories';
-import { pixelCountGroups } from '../../editor/shapes/fadeStep';
+import { charsetCase } from '../../shapes/charCategories';
+import { pixelCountGroups } from '../../shapes/fadeStep';
 import { switchFadeSource } from '../../state/commands/fadeSourceCommands';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { BUILTIN_FADE_SOURCES, customFadeSourceKey, type BuiltinFadeSource, type FadeSourceKey, type FadeToggles } from '../../state/presets/presetTypes';
 import { getCustomFadeSources } from '../../state/settings/settingsSelectors';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentPresetGroup } from '../../state/store/selectors';
+import { getCurrentPresetGroup, getCurrentFont } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import { HeaderControl } from '../HeaderControl';

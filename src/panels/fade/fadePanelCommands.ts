@@ -11,7 +11,7 @@ import { customFadeSourceKey, CUSTOM_FADE_SOURCE_PREFIX, type CustomFadeSource, 
 import { FADE_EXPORT_W } from '../../state/presets/sheetCells';
 import { actions as Settings } from '../../state/settings/settings';
 import { getCustomFadeSources } from '../../state/settings/settingsSelectors';
-import { idMapFrom } from '../../state/store/idMap';
+import { idMapFrom } from '../../state/primitives/idMap';
 import type { RootState } from '../../state/store/rootReducer';
 import { getCurrentFramebuf, getCurrentPresetGroup } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';

@@ -2,8 +2,8 @@
 // levels as the tool steps through them, and the glyph grid in which a custom
 // source's characters are picked.
 
-import { charsetCase } from '../../editor/shapes/charCategories';
-import { pixelCountGroups, shuffled, stepWindow } from '../../editor/shapes/fadeStep';
+import { charsetCase } from '../../shapes/charCategories';
+import { pixelCountGroups, shuffled, stepWindow } from '../../shapes/fadeStep';
 import type { FadeStepSort, FadeStepStart } from '../../state/presets/presetTypes';
 import type { CharsetId, ColorPalette, Font, Rgb } from '../../state/screen/types';
 import { fillRect, fillSurface, newSurface, paintGlyph, paletteColor, type PixelSurface } from '../glyphSurface';

@@ -4,9 +4,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { findReplaceExecute } from '../../state/commands/findReplace';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentFramebuf } from '../../state/store/selectors';
+import { getCurrentFramebuf, getCurrentFont } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { PixelOptions } from '../../state/screen/cellDecode';

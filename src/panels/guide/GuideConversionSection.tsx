@@ -18,7 +18,7 @@ import {
   type ColorMask,
 } from './colorFilter';
 import { GuideButton, Section } from './guideControls';
-import { Tooltip } from '../../editor/Tooltip';
+import { Tooltip } from '../../widgets/Tooltip';
 
 export interface GuideConversionSectionProps {
   readonly settings: ConvertSettings;

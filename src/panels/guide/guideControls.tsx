@@ -3,7 +3,7 @@
 // and the collapsible sections.
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Tooltip } from '../../editor/Tooltip';
+import { Tooltip } from '../../widgets/Tooltip';
 
 const ACTIVE_BG = 'var(--toggle-on-bg-color, #4fc3f733)';
 

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { removeLinePreset, setLinePresets, updateLinePreset } from '../../state/commands/presetSelection';
-import { getCurrentFont } from '../../state/fonts/fonts';
+import { getCurrentFont } from '../../state/store/selectors';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
 import type { LinePreset } from '../../state/presets/presetTypes';
 import type { RootState } from '../../state/store/rootReducer';

@@ -8,11 +8,10 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { fillTexture } from '../../state/commands/canvasCommands';
 import { removeTexturePreset, setTexturePresets, updateTexturePreset } from '../../state/commands/presetSelection';
-import { getCurrentFont } from '../../state/fonts/fonts';
 import { getCurScreencode } from '../../state/fonts/glyphTransformSelectors';
 import { rowColFromScreencode } from '../../state/screen/grid';
 import type { RootState } from '../../state/store/rootReducer';
-import { getCurrentPresetGroup, getCurrentScreenFramebufIndex, getCurrentTexturePresets } from '../../state/store/selectors';
+import { getCurrentPresetGroup, getCurrentScreenFramebufIndex, getCurrentTexturePresets, getCurrentFont } from '../../state/store/selectors';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { TextureOutputMode } from '../../state/toolbar/toolbarState';

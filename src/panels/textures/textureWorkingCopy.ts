@@ -2,7 +2,7 @@
 // in and clamped, the presets the panel makes from it, and the pattern it
 // tiles.
 
-import { seededRandom, textureCell } from '../../editor/shapes/textures';
+import { seededRandom, textureCell } from '../../shapes/textures';
 import { normalizeTexturePresetName } from '../../state/presets/textureSheet';
 import type { TexturePreset } from '../../state/presets/presetTypes';
 import { pixel } from '../../state/screen/pixel';

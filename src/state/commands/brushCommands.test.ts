@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { brushToNew, invertBrush, selectAll } from './brushCommands';
 import { commandStore } from '../testing/commandTestStore';
 import { pixel } from '../screen/pixel';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import type { BrushRegion, Pixel } from '../screen/types';
 
 const T = Toolbar.actions;

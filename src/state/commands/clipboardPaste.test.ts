@@ -7,7 +7,7 @@ import { newScreen } from './screenCommands';
 import { setCurrentScreenIndex } from '../store/screens';
 import { getCurrentFramebuf } from '../store/selectors';
 import { createAppStore, type AppStore } from '../store/store';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 
 let store: AppStore;
 let shell: FakeHostBridge;

@@ -4,7 +4,7 @@
 
 import { addCustomFont, type CustomFonts } from '../fonts/customFonts';
 import { hostBridge } from '../hostBridge/hostBridge';
-import { hasId } from '../store/idMap';
+import { hasId } from '../primitives/idMap';
 import { pixel } from '../screen/pixel';
 import { addScreenPlusFramebuf } from './screenCommands';
 import type { AppThunk } from '../store/store';

@@ -2,7 +2,7 @@
 // per-group maps: switching the source stores the settings of the source left
 // and brings back those of the source chosen.
 
-import { getById, withId } from '../store/idMap';
+import { getById, withId } from '../primitives/idMap';
 import type { PresetGroup } from '../presets/presetGroup';
 import type { FadeSourceKey, FadeSourceToggles, FadeToggles } from '../presets/presetTypes';
 import type { RootState } from '../store/rootReducer';

@@ -4,7 +4,7 @@ import { FIND_REPLACE_PASS_LIMIT, findReplaceCells, findReplaceExecute, type Fin
 import { pixel } from '../screen/pixel';
 import { setCurrentScreenIndex } from '../store/screens';
 import { getFramebufByIndex } from '../store/selectors';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import type { Pixel, PixelGrid } from '../screen/types';
 
 const T = Toolbar.actions;

@@ -5,7 +5,7 @@ import { frameClipboardEncoders } from './frameEncoders';
 import { FRAMEBUFFER_CLIPBOARD_FORMAT, pasteFramebufferFromClipboard } from './clipboardPaste';
 import { getFont } from '../fonts/fonts';
 import { hostBridge } from '../hostBridge/hostBridge';
-import { machinePalettes } from '../fonts/machineColors';
+import { machinePalettes } from '../store/machineColors';
 import { paletteForFramebuf } from '../fonts/palettes';
 import type { RootState } from '../store/rootReducer';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../store/selectors';

@@ -4,7 +4,7 @@ import { commandStore, type CommandStore } from '../testing/commandTestStore';
 import { keyDown } from './keyboardDispatch';
 import { pixel } from '../screen/pixel';
 import { actions as Settings } from '../settings/settings';
-import { Toolbar, type ModKeyState } from '../toolbar/toolbar';
+import { Toolbar, type ModKeyState } from './toolbar';
 import { Tool, type CellPos } from '../screen/types';
 import type { NewScreenMachine } from './screenCommands';
 

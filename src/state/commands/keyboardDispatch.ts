@@ -7,8 +7,8 @@
 
 import { selectAll } from './brushCommands';
 import { clearCanvas } from './canvasCommands';
-import type { Action } from '../store/action';
-import { closeOpenDialogs, isModalOpen } from '../toolbar/dialogFlags';
+import type { Action } from '../primitives/action';
+import { closeOpenDialogs, isModalOpen } from '../toolbar/modalDialogs';
 import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from './frameClipboard';
 import { Framebuffer } from '../screen/framebuffer';
 import { matchAccelerator, pressedKeyName, type KeyMods } from '../keybindings/accelerator';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commandStore } from '../testing/commandTestStore';
 import { switchFadeSource } from './fadeSourceCommands';
-import { getById } from '../store/idMap';
+import { getById } from '../primitives/idMap';
 import { defaultBoxPresets, defaultLinePresets, defaultTexturePresets } from '../presets/presetDefaults';
 import type { BoxPreset, LinePreset } from '../presets/presetTypes';
 import {
@@ -15,7 +15,7 @@ import {
   updateBoxPreset,
 } from './presetSelection';
 import { actions as Settings } from '../settings/settings';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import type { TextureDrawMode } from '../toolbar/toolbarState';
 
 const T = Toolbar.actions;

@@ -3,7 +3,7 @@
 // selection against the list as it stands afterwards, so that the selection
 // always points into its list.
 
-import { getById } from '../store/idMap';
+import { getById } from '../primitives/idMap';
 import type { PresetGroup } from '../presets/presetGroup';
 import type { BoxPreset, LinePreset, TexturePreset } from '../presets/presetTypes';
 import type { RootState } from '../store/rootReducer';

@@ -3,7 +3,7 @@
 // looked at, edited, saved in a workspace and read back elsewhere.
 
 import { Framebuffer } from '../screen/framebuffer';
-import { getById } from '../store/idMap';
+import { getById } from '../primitives/idMap';
 import type { PresetGroup } from '../presets/presetGroup';
 import { buildBoxesExportPixels } from '../presets/boxSheet';
 import { buildFadeExportPixels } from '../presets/fadeSheet';

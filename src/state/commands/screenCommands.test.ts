@@ -17,7 +17,7 @@ import { nextScreen, setCurrentScreenIndex } from '../store/screens';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../store/selectors';
 import { actions as Settings } from '../settings/settings';
 import { createAppStore, type AppStore } from '../store/store';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 
 let store: AppStore;
 let shell: FakeHostBridge;

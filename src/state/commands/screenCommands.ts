@@ -3,7 +3,7 @@
 // screen actions, which are undo steps of their own.
 
 import { Framebuffer } from '../screen/framebuffer';
-import { valueOr } from '../store/listOps';
+import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
 import { presetGroupOf } from '../presets/presetGroup';
 import {
@@ -13,7 +13,9 @@ import {
 } from '../store/screens';
 import { getCurrentScreenFramebufIndex, getFramebufByIndex, getFramebufUIState } from '../store/selectors';
 import type { AppDispatch, AppThunk } from '../store/store';
-import { Toolbar } from '../toolbar/toolbar';
+import { toolbarCreators as T } from '../toolbar/toolbarActions';
+import { clampSelectedPresetIndices } from './presetSelection';
+import { setZoom } from './zoomCommands';
 import { confirmUnsavedScreen } from '../store/unsavedChanges';
 import type { CharsetId, Framebuf } from '../screen/types';
 import { defaultScreenName } from '../screen/screenDefaults';
@@ -52,11 +54,11 @@ function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: Cha
   const group = presetGroupOf(charset, width);
   const previous = state.toolbar.activeColorGroup;
   if (group === previous) return;
-  dispatch(Toolbar.actions.switchForegroundGroup(previous, group));
-  dispatch(Toolbar.actions.clampSelectedPresetIndices(group));
+  dispatch(T.switchForegroundGroup(previous, group));
+  dispatch(clampSelectedPresetIndices(group));
   if (group === 'pet') {
-    dispatch(Toolbar.actions.setBoxForceForeground(true));
-    dispatch(Toolbar.actions.setTextureForceForeground(true));
+    dispatch(T.setBoxForceForeground(true));
+    dispatch(T.setTextureForceForeground(true));
   }
 }
 
@@ -65,7 +67,7 @@ export const newScreen = (): AppThunk => (dispatch, getState) => {
   switchPresetGroup(dispatch, getState(), 'upper', 40);
   dispatch(addScreenAndFramebuf());
   const zoom = newScreenZoom(getState());
-  dispatch(Toolbar.actions.setZoom(zoom, 'left'));
+  dispatch(setZoom(zoom, 'left'));
   const index = getCurrentScreenFramebufIndex(getState());
   if (index === null) return;
   const fields: Partial<Framebuf> = {
@@ -75,7 +77,7 @@ export const newScreen = (): AppThunk => (dispatch, getState) => {
     name: `c64_${defaultScreenName(index)}`,
   };
   dispatch(Framebuffer.actions.setFields(fields, index));
-  dispatch(Toolbar.actions.setZoom(zoom, 'left'));
+  dispatch(setZoom(zoom, 'left'));
 };
 
 /** A screen for `machine` of the given size after the last tab. */
@@ -101,7 +103,7 @@ export const newScreenX =
       ),
     );
     dispatch(Framebuffer.actions.setDims({ width, height }, index));
-    dispatch(Toolbar.actions.setZoom(newScreenZoom(getState()), 'left'));
+    dispatch(setZoom(newScreenZoom(getState()), 'left'));
     if (machine === 'vic20' && width === 22 && height === 23) {
       // The narrow VIC-20 screen starts centred in the canvas, once the view
       // has laid it out at its new zoom.
@@ -124,7 +126,7 @@ export const cloneScreen =
     const framebuf = getFramebufByIndex(state, source);
     if (index === null || framebuf === null) return;
     dispatch(Framebuffer.actions.copyFramebuf({ ...framebuf, name: defaultScreenName(index) }, index));
-    dispatch(Toolbar.actions.setFramebufUIState(index, getFramebufUIState(state, source)));
+    dispatch(T.setFramebufUIState(index, getFramebufUIState(state, source)));
   };
 
 /** A new tab after the current one holding `framebuf`, with the view state of `viewStateSource`. */
@@ -136,7 +138,7 @@ export const addScreenPlusFramebuf =
     const index = getCurrentScreenFramebufIndex(getState());
     if (index === null) return;
     dispatch(Framebuffer.actions.copyFramebuf(framebuf, index));
-    dispatch(Toolbar.actions.setFramebufUIState(index, viewState));
+    dispatch(T.setFramebufUIState(index, viewState));
   };
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { commandStore } from '../testing/commandTestStore';
 import { undoFramebuf } from '../store/framebufList';
 import { charToScreencode, moveTextCursor, pasteText } from './textEntry';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import { Tool, type CellPos } from '../screen/types';
 import type { NewScreenMachine } from './screenCommands';
 

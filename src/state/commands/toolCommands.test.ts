@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { selectAll } from './brushCommands';
 import { commandStore } from '../testing/commandTestStore';
-import { getCurrentFont } from '../fonts/fonts';
 import { screencodeFromRowCol } from '../screen/grid';
 import { actions as Settings } from '../settings/settings';
-import { getFramebufByIndex } from '../store/selectors';
-import { Toolbar } from '../toolbar/toolbar';
+import { getFramebufByIndex, getCurrentFont } from '../store/selectors';
+import { Toolbar } from './toolbar';
 import { nextColor, nextScreenWithColor, setColor, setCurrentScreencodeAndColor } from './toolCommands';
 import { Tool, type Pixel } from '../screen/types';
 import type { NewScreenMachine } from './screenCommands';

@@ -4,7 +4,7 @@ import { registerMainContainer, type ScrollArea } from './mainContainer';
 import { scale } from '../screen/matrix';
 import { setCurrentScreenIndex } from '../store/screens';
 import { getFramebufByIndex, getFramebufUIState } from '../store/selectors';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from './toolbar';
 import { setAllZoom, setZoom } from './zoomCommands';
 
 const T = Toolbar.actions;

@@ -2,7 +2,7 @@
 // sets. An order lists screen codes 16 to a picker row.
 
 import type { CustomFonts } from './customFonts';
-import { getById } from '../store/idMap';
+import { getById } from '../primitives/idMap';
 import type { BuiltinCharsetId, CharsetId } from '../screen/types';
 
 // Rows 0 to 7 of a case's picker order; rows 8 to 15 repeat them reversed

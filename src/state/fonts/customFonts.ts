@@ -2,8 +2,8 @@
 // Entries are added or replaced, never removed one by one; only the store-wide
 // reset empties the map.
 
-import { createAction } from '../store/action';
-import { emptyIdMap, withId, type IdMap } from '../store/idMap';
+import { createAction } from '../primitives/action';
+import { emptyIdMap, withId, type IdMap } from '../primitives/idMap';
 import type { CustomFont, Font } from '../screen/types';
 
 export type CustomFonts = IdMap<CustomFont>;

@@ -12,9 +12,7 @@ import type { CustomFonts } from './customFonts';
 import { assetPath } from '../hostBridge/appAssets';
 import { hostBridge } from '../hostBridge/hostBridge';
 import { GLYPH_SOURCES, ROM_FILES, VDC_SOURCES } from './romFiles';
-import { getById } from '../store/idMap';
-import { getCurrentFramebuf } from '../store/selectors';
-import type { RootState } from '../store/rootReducer';
+import { getById } from '../primitives/idMap';
 import type { BuiltinCharsetId, CharsetId, Font, Framebuf } from '../screen/types';
 
 const CHAR_ORDERS: Readonly<Record<BuiltinCharsetId, readonly number[]>> = {
@@ -110,10 +108,4 @@ export function getFont(state: FontState, framebuf: Pick<Framebuf, 'charset'>): 
   if (custom !== undefined) return { charset, font: custom.font };
   console.error(`Missing custom font for charset '${charset}'; falling back to default font.`);
   return { charset, font: getBuiltinFont('upper') };
-}
-
-/** The current screen's font; the upper-case C64 font when there is no screen. */
-export function getCurrentFont(state: RootState): FontLookup {
-  const framebuf = getCurrentFramebuf(state);
-  return framebuf === null ? { charset: 'upper', font: getBuiltinFont('upper') } : getFont(state, framebuf);
 }

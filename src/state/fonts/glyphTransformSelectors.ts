@@ -5,7 +5,7 @@
 
 import { transformBrush, transformChar } from './glyphTransforms';
 import { rowColFromScreencode, screencodeFromRowCol } from '../screen/grid';
-import { memoizeLast } from '../store/memoizeLast';
+import { memoizeLast } from '../primitives/memoizeLast';
 import type { Brush, CharPickerPos, CharTransform, Font } from '../screen/types';
 
 /** The pen's screen code; undefined when the selection lies outside the font's picker rows. */

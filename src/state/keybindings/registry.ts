@@ -4,7 +4,7 @@
 // A binding the user sets is kept in the `keybindings` setting by id; "" there
 // unbinds the action, and the default then no longer applies.
 
-import { getById, hasId, idMapFrom, type IdMap } from '../store/idMap';
+import { getById, hasId, idMapFrom, type IdMap } from '../primitives/idMap';
 
 export type KeybindingKind = 'menu' | 'tool';
 

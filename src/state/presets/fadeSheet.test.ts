@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idMapFrom } from '../store/idMap';
+import { idMapFrom } from '../primitives/idMap';
 import type { Pixel } from '../screen/types';
 import { buildFadeExportPixels, parseFadePresetScreen } from './fadeSheet';
 import { defaultCustomFadeSources, defaultFadeSourceToggles } from './presetDefaults';

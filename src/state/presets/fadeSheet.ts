@@ -2,7 +2,7 @@
 // a name row and its screen codes 16 to a row, then 10 blank rows; all cells
 // 16 wide and in the text colour.
 
-import { getById, idMapFrom } from '../store/idMap';
+import { getById, idMapFrom } from '../primitives/idMap';
 import { pixel } from '../screen/pixel';
 import type { PresetGroup } from './presetGroup';
 import type { Pixel } from '../screen/types';

@@ -3,7 +3,7 @@
 // groups (every load of the settings file). Every group gets copies of its
 // own, so an edit in one group never shows in another.
 
-import { getById, idMapFrom } from '../store/idMap';
+import { getById, idMapFrom } from '../primitives/idMap';
 import type { PresetGroup } from './presetGroup';
 import {
   defaultBoxPresets,

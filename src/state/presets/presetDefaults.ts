@@ -11,7 +11,7 @@ import type {
   TexturePreset,
 } from './presetTypes';
 import { DEFAULT_FADE_TOGGLES } from './presetTypes';
-import { idMapFrom } from '../store/idMap';
+import { idMapFrom } from '../primitives/idMap';
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {

@@ -2,7 +2,7 @@
 // boxes, textures and the fade/lighten tool's custom sources with the step
 // settings remembered per source.
 
-import type { IdMap } from '../store/idMap';
+import type { IdMap } from '../primitives/idMap';
 import type { PresetGroup } from './presetGroup';
 
 /** One separator of the Lines tool: 16 codes from the left; 256 is a transparent cell. */

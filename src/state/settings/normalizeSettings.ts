@@ -3,7 +3,7 @@
 // cannot take counts as missing and gets the default, and the other keys keep
 // what the file gave them, so one bad value never costs the user the rest.
 
-import { getById, hasId, idMapFrom, type IdMap } from '../store/idMap';
+import { getById, hasId, idMapFrom, type IdMap } from '../primitives/idMap';
 import { mergeKeybindings } from '../keybindings/registry';
 import {
   buildGroupedBoxPresets,

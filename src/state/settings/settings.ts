@@ -9,14 +9,13 @@
 
 import type { Action } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { createAction } from '../store/action';
+import { createAction } from '../primitives/action';
 import { hostBridge } from '../hostBridge/hostBridge';
-import { getById, hasId, withId } from '../store/idMap';
-import { removeAt, replaceAt } from '../store/listOps';
+import { getById, hasId, withId } from '../primitives/idMap';
+import { removeAt, replaceAt } from '../primitives/listOps';
 import { normalizeSettings, normalizeUltimatePresets } from './normalizeSettings';
 import type { PresetGroup } from '../presets/presetGroup';
 import type { BoxPreset, CustomFadeSource, FadeSourceToggles, GroupedPresets, LinePreset, TexturePreset } from '../presets/presetTypes';
-import type { RootState } from '../store/rootReducer';
 import { defaultSettings } from './settingsDefaults';
 import { markSettingsDirty, writeSettingsFile } from './settingsFile';
 import {
@@ -45,7 +44,9 @@ export interface SettingsState {
   readonly saved: SettingsRecord;
 }
 
-type Command = ThunkAction<void, RootState, unknown, Action>;
+// The commands read only their own slice, so any store holding it can run them.
+type WithSettings = { readonly settings: SettingsState };
+type Command = ThunkAction<void, WithSettings, unknown, Action>;
 type Changes = Readonly<Record<string, unknown>>;
 type Entries = Record<string, unknown>;
 
@@ -232,7 +233,7 @@ function messageOf(error: unknown): string {
 
 // The store keeps the new values whether or not the file took them; the marked
 // keys stay marked and go out with the next write.
-function writeSaved(getState: () => RootState): void {
+function writeSaved(getState: () => WithSettings): void {
   try {
     writeSettingsFile(getState().settings.saved);
   } catch (error) {
@@ -260,7 +261,7 @@ function immediate(key: SettingsKey, set: (branch: Branch) => Action): Command {
   };
 }
 
-const savedRecord = (getState: () => RootState) => getState().settings.saved;
+const savedRecord = (getState: () => WithSettings) => getState().settings.saved;
 
 function groupListCommand<P>(
   mapKey: 'boxPresetsByGroup' | 'texturePresetsByGroup',

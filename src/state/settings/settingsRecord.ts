@@ -1,7 +1,7 @@
 // The user's preferences as one plain record, kept twice by the settings slice
 // and stored as JSON in the settings file.
 
-import type { IdMap } from '../store/idMap';
+import type { IdMap } from '../primitives/idMap';
 import type { C64PaletteName, ColorSortMode, PetPaletteName, TedPaletteName, Vic20PaletteName } from '../fonts/palettes';
 import type { BoxPreset, CustomFadeSource, FadeSourceToggles, GroupedPresets, LinePreset, TexturePreset } from '../presets/presetTypes';
 import type { ConvertSettings } from '../screen/types';

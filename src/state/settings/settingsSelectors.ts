@@ -1,7 +1,7 @@
 // How views read the settings: everything from `saved`, except what the
 // preferences dialog reads through the editing selectors.
 
-import { emptyIdMap, getById } from '../store/idMap';
+import { emptyIdMap, getById } from '../primitives/idMap';
 import { C64_PALETTES, PET_PALETTES, TED_PALETTES, VIC20_PALETTES } from '../fonts/palettes';
 import type { CustomFadeSource, FadeSourceToggles, FadeToggles } from '../presets/presetTypes';
 import type { SettingsState } from './settings';

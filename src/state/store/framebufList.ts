@@ -5,7 +5,7 @@
 import undoable, { ActionTypes, excludeAction, newHistory, type StateWithHistory } from 'redux-undo';
 import type { Action } from 'redux';
 import { Framebuffer, type FramebufAction, type ImportedScreen } from '../screen/framebuffer';
-import { replaceAt } from './listOps';
+import { replaceAt } from '../primitives/listOps';
 import type { Framebuf } from '../screen/types';
 
 export type FramebufHistory = StateWithHistory<Framebuf>;

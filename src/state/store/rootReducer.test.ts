@@ -5,7 +5,7 @@ import { scale } from '../screen/matrix';
 import { resetStateAction, rootReducer, updateLastSavedSnapshot, type RootState } from './rootReducer';
 import { addScreenAndFramebuf, removeScreenAndFramebuf, setCurrentScreenIndex, setScreenOrder } from './screens';
 import { defaultSettings } from '../settings/settings';
-import { Toolbar } from '../toolbar/toolbar';
+import { Toolbar } from '../commands/toolbar';
 
 const font = { bits: new Array(2048).fill(0), charOrder: [] };
 

@@ -3,11 +3,11 @@
 // with its history and view state, the store-wide reset, the saved snapshot).
 
 import { combineReducers, type Action } from 'redux';
-import { createAction } from './action';
+import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
 import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
-import { emptyIdMap, idMapFrom } from './idMap';
-import { removeAt } from './listOps';
+import { emptyIdMap, idMapFrom } from '../primitives/idMap';
+import { removeAt } from '../primitives/listOps';
 import {
   ADD_SCREEN_AND_FRAMEBUF,
   REMOVE_SCREEN_AND_FRAMEBUF,
@@ -17,7 +17,9 @@ import {
   type ScreensState,
 } from './screens';
 import { settingsReducer, type SettingsState } from '../settings/settings';
-import { Toolbar, type FramebufUIState, type ToolbarState } from '../toolbar/toolbar';
+import { toolbarCreators } from '../toolbar/toolbarActions';
+import { toolbarReducer } from '../toolbar/toolbarReducer';
+import type { FramebufUIState, ToolbarState } from '../toolbar/toolbarState';
 import type { ImportedScreen } from '../screen/framebuffer';
 import type { CustomFont, Framebuf } from '../screen/types';
 
@@ -72,7 +74,7 @@ const emptySnapshot: LastSavedSnapshot = {
 
 export const combinedReducer = combineReducers({
   framebufList: framebufListReducer,
-  toolbar: Toolbar.reducer,
+  toolbar: toolbarReducer,
   screens: screensReducer,
   settings: settingsReducer,
   customFonts: customFontsReducer,
@@ -86,7 +88,7 @@ function addScreenAndFramebuf(state: RootState, position: number | undefined): R
   const withTab = screensReducer(state.screens, addScreen(added, after));
   // A position past the end appends; the current tab is where the tab went.
   const screens = screensReducer(withTab, setCurrentScreenIndex(withTab.list.indexOf(added)));
-  const toolbar = Toolbar.reducer(state.toolbar, Toolbar.actions.setFramebufUIState(added));
+  const toolbar = toolbarReducer(state.toolbar, toolbarCreators.setFramebufUIState(added));
   return { ...state, framebufList, screens, toolbar };
 }
 

@@ -1,8 +1,8 @@
 // The `screens` slice: the tab order (framebuffer indexes) and the current tab.
 // Tab positions and framebuffer indexes part ways as soon as tabs are reordered.
 
-import { createAction } from './action';
-import { insertAt } from './listOps';
+import { createAction } from '../primitives/action';
+import { insertAt } from '../primitives/listOps';
 
 export interface ScreensState {
   readonly current: number;

@@ -1,10 +1,11 @@
-// How views and commands read the screens, view states and per-group presets,
+// How views and commands read the screens, their fonts, view states and per-group presets,
 // and whether the workspace changed since it was last saved or loaded.
 
-import { getById } from './idMap';
+import { getById } from '../primitives/idMap';
 import type { CustomFonts } from '../fonts/customFonts';
+import { getBuiltinFont, getFont, type FontLookup } from '../fonts/fonts';
 import type { RootState } from './rootReducer';
-import type { FramebufUIState } from '../toolbar/toolbar';
+import type { FramebufUIState } from '../toolbar/toolbarState';
 import { presetGroupOf, type PresetGroup } from '../presets/presetGroup';
 import type { Framebuf } from '../screen/types';
 
@@ -27,6 +28,12 @@ export const getCurrentFramebuf = (state: RootState): Framebuf | null =>
   getFramebufByIndex(state, getCurrentScreenFramebufIndex(state));
 
 export const getCustomFonts = (state: RootState): CustomFonts => state.customFonts;
+
+/** The current screen's font; the upper-case C64 font when there is no screen. */
+export function getCurrentFont(state: RootState): FontLookup {
+  const framebuf = getCurrentFramebuf(state);
+  return framebuf === null ? { charset: 'upper', font: getBuiltinFont('upper') } : getFont(state, framebuf);
+}
 
 export function getFramebufUIState(state: RootState, framebufIndex: number | null): FramebufUIState | undefined {
   if (framebufIndex === null) return undefined;

@@ -3,7 +3,7 @@ import { addCustomFont } from '../fonts/customFonts';
 import { installFakeHostBridge, type FakeHostBridge } from '../testing/fakeHostBridge';
 import { Framebuffer } from '../screen/framebuffer';
 import { undoFramebuf } from './framebufList';
-import { emptyIdMap, withId } from './idMap';
+import { emptyIdMap, withId } from '../primitives/idMap';
 import { updateLastSavedSnapshot, type RootState } from './rootReducer';
 import { newScreen, moveScreen } from '../commands/screenCommands';
 import { setCurrentScreenIndex, setScreenOrder } from './screens';

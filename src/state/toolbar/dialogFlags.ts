@@ -3,9 +3,6 @@
 // set the flag and the dialogs (or Escape) clear it. Nothing makes the dialogs
 // exclusive: several flags can be set at once.
 
-import { toolbarCreators } from './toolbarActions';
-import type { Action } from '../store/action';
-
 /**
  * What a dialog needs of the file-format record it works on. The format table
  * lives with the file formats; its records carry at least these fields.
@@ -73,36 +70,3 @@ export const DIALOG_FLAG_DEFAULTS: DialogFlags = {
   showImportSeqAdv: { show: false },
   presetDialog: { show: false },
 };
-
-const {
-  setShowSettings,
-  setShowResizeSettings,
-  setShowCustomFonts,
-  setShowExport,
-  setShowImport,
-  setShowImportSeqAdv,
-  setPresetDialog,
-} = toolbarCreators;
-
-// The dialogs that take the keyboard while open, each with how Escape closes
-// it. The progress box is not among them: it only reports, so shortcuts keep
-// working while it shows.
-const MODAL_DIALOGS: readonly { readonly isOpen: (flags: DialogFlags) => boolean; readonly close: () => Action }[] = [
-  { isOpen: (f) => f.showSettings, close: () => setShowSettings(false) },
-  { isOpen: (f) => f.showResizeSettings, close: () => setShowResizeSettings(false) },
-  { isOpen: (f) => f.showCustomFonts, close: () => setShowCustomFonts(false) },
-  { isOpen: (f) => f.showExport.show, close: () => setShowExport({ show: false }) },
-  { isOpen: (f) => f.showImport.show, close: () => setShowImport({ show: false }) },
-  { isOpen: (f) => f.showImportSeqAdv.show, close: () => setShowImportSeqAdv({ show: false }) },
-  { isOpen: (f) => f.presetDialog.show, close: () => setPresetDialog({ show: false }) },
-];
-
-/** Whether a dialog other than the progress box is open; takes the whole store state. */
-export function isModalOpen(state: { readonly toolbar: DialogFlags }): boolean {
-  return MODAL_DIALOGS.some((dialog) => dialog.isOpen(state.toolbar));
-}
-
-/** What Escape dispatches while a dialog is open: the closing of each open one. */
-export function closeOpenDialogs(flags: DialogFlags): readonly Action[] {
-  return MODAL_DIALOGS.filter((dialog) => dialog.isOpen(flags)).map((dialog) => dialog.close());
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import { toolbarCreators } from './toolbarActions';
 import { TOOLBAR_ACTION_TYPES, toolbarReducer } from './toolbarReducer';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';

@@ -2,7 +2,7 @@
 // from tables of field names, grouped as the reducer handles them, so that a
 // creator, its type text and its reducer step come from one entry.
 
-import { createAction } from '../store/action';
+import { createAction } from '../primitives/action';
 import { normalizeRegion } from '../screen/grid';
 import type { PresetGroup } from '../presets/presetGroup';
 import type { FramebufUIState, ToolbarState, UltimateStatus } from './toolbarState';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import { scale } from '../screen/matrix';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from '../presets/presetGroup';
-import { Toolbar } from './toolbar';
+import { Toolbar } from '../commands/toolbar';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
 import { Tool, type Brush, type CellPos, type Font } from '../screen/types';
 

@@ -5,11 +5,11 @@
 // fields; the nested maps are copied only by the steps that change them, and
 // an action the slice does not know returns the very same record.
 
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import { getCurScreencode, getCurScreencodePos } from '../fonts/glyphTransformSelectors';
 import { findInverseGlyph } from '../fonts/glyphTransforms';
 import { rowColFromScreencode } from '../screen/grid';
-import { getById, withId } from '../store/idMap';
+import { getById, withId } from '../primitives/idMap';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from '../presets/presetGroup';
 import {
   RUN_TOGETHER_SETTERS,

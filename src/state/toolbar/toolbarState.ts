@@ -3,7 +3,7 @@
 // those change; it is never part of an undo history and never written to the
 // settings file.
 
-import { emptyIdMap, type IdMap } from '../store/idMap';
+import { emptyIdMap, type IdMap } from '../primitives/idMap';
 import { ident, type Matrix3 } from '../screen/matrix';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from '../presets/presetGroup';
 import type { FadeSourceKey, FadeStepChoice, FadeStepSort, FadeStepStart } from '../presets/presetTypes';

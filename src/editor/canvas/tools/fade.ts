@@ -6,8 +6,8 @@ import { decodeCell } from '../../../state/screen/cellDecode';
 import { stepColorByLuma } from '../../../state/fonts/palettes';
 import { toolbarCreators } from '../../../state/toolbar/toolbarActions';
 import type { CellPos, Pixel, PixelUpdate } from '../../../state/screen/types';
-import { charsetCase } from '../../shapes/charCategories';
-import { fadeStep, type FadeDirection } from '../../shapes/fadeStep';
+import { charsetCase } from '../../../shapes/charCategories';
+import { fadeStep, type FadeDirection } from '../../../shapes/fadeStep';
 import { cellAt, type CanvasInput } from '../canvasInput';
 import { cellKey, lineCells, writeCells, type StrokeContext, type StrokeTool } from '../stroke';
 

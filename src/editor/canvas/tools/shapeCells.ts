@@ -4,9 +4,9 @@
 import { normalizeVdcCell } from '../../../state/screen/cellDecode';
 import { pixel } from '../../../state/screen/pixel';
 import type { Brush, BrushRegion, CellPos, Pixel, PixelUpdate, PlacedPixel } from '../../../state/screen/types';
-import { buildBoxCells, type ShapeCell } from '../../shapes/boxes';
-import { charEllipse, chunkyEllipse } from '../../shapes/ellipses';
-import { seededRandom, textureCell } from '../../shapes/textures';
+import { buildBoxCells, type ShapeCell } from '../../../shapes/boxes';
+import { charEllipse, chunkyEllipse } from '../../../shapes/ellipses';
+import { seededRandom, textureCell } from '../../../shapes/textures';
 import { isOnScreen, type CanvasInput } from '../canvasInput';
 
 const NO_OPTIONS: readonly boolean[] = [false, false, false, false, false, false];

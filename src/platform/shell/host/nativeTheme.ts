@@ -3,9 +3,14 @@
 
 import { spawnSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import type { Shell } from './shell';
 
 export type ThemeSource = 'dark' | 'light' | 'system';
+
+/** What a change of theme asks of the shell: the page's colour scheme, and word to the page. */
+export interface ThemeTarget {
+  emulateColorScheme(source: ThemeSource): Promise<void>;
+  themeChanged(): void;
+}
 
 /** The OS's dark preference before any page can tell: the desktop's setting where one can be read. */
 export function guessOsDark(): boolean {
@@ -24,7 +29,7 @@ export class NativeTheme extends EventEmitter<{ updated: [] }> {
   // Asked of the desktop on the first need: a start under a theme of its own spends no time on it.
   private osDark: boolean | undefined;
 
-  constructor(private readonly shell: Shell) {
+  constructor(private readonly shell: ThemeTarget) {
     super();
   }
 

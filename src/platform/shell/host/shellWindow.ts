@@ -3,7 +3,21 @@
 // carries out what it asks of the browser.
 
 import { EventEmitter } from 'node:events';
-import type { Shell, ShellOptions } from './shell';
+import type { TopEvent } from '../protocol';
+import type { CommandName, CommandParams, CommandResult } from './cdpPipe';
+
+/** What the window asks of the shell, which drives the browser. */
+export interface WindowDriver {
+  toTop(event: TopEvent): void;
+  toEditorMessage(channel: string, ...args: unknown[]): void;
+  cdpPage<C extends CommandName>(method: C, params?: CommandParams<C>): Promise<CommandResult<C>>;
+  setWindowState(state: 'normal' | 'fullscreen'): Promise<void>;
+  bringToFront(): Promise<void>;
+  reloadPage(): void;
+  toggleDevTools(): void;
+  endBrowser(): Promise<void>;
+  windowGone(): void;
+}
 
 /** A close request that a listener may veto. */
 export interface CloseEvent {
@@ -35,8 +49,8 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   private closeAllowed = false;
 
   constructor(
-    private readonly shell: Shell,
-    options: ShellOptions,
+    private readonly shell: WindowDriver,
+    options: { readonly title: string; readonly backgroundColor: string },
   ) {
     super();
     this.title = options.title;

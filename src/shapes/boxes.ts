@@ -2,7 +2,7 @@
 // sampled to the box's inner length, and a fill. The box tool, its preview and
 // the box panel all build their cells here, so what is previewed is written.
 
-import type { BoxPreset, BoxSide } from '../../state/presets/presetTypes';
+import type { BoxPreset, BoxSide } from '../state/presets/presetTypes';
 
 /** One cell of a box or texture: a screen code and its colour. */
 export interface ShapeCell {

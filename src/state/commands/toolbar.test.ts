@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import { Toolbar } from './toolbar';
 
 const A = Toolbar.actions;

@@ -8,8 +8,8 @@
 import type { Action } from 'redux';
 import { hostBridge } from '../hostBridge/hostBridge';
 import type { AppThunk } from '../store/store';
-import type { DialogFlags } from './dialogFlags';
-import { toolbarCreators } from './toolbarActions';
+import type { DialogFlags } from '../toolbar/dialogFlags';
+import { toolbarCreators } from '../toolbar/toolbarActions';
 
 type OpenableFlag = 'showSettings' | 'showResizeSettings' | 'showCustomFonts' | 'showExport' | 'showImport' | 'showImportSeqAdv' | 'presetDialog';
 

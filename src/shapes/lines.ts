@@ -1,8 +1,8 @@
 // Straight lines of whole cells, and of 2 x 2 sub-cells drawn with the
 // quadrant characters (the chunky mode of the line and circle tools).
 
-import { drawLine } from '../../state/screen/grid';
-import type { PlacedPixel } from '../../state/screen/types';
+import { drawLine } from '../state/screen/grid';
+import type { PlacedPixel } from '../state/screen/types';
 
 /** A rasterised glyph position; the canvas adds the colour. */
 export type ShapePixel = Pick<PlacedPixel, 'col' | 'row' | 'code'>;

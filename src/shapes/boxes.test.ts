@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxPreset, BoxSide } from '../../state/presets/presetTypes';
+import type { BoxPreset, BoxSide } from '../state/presets/presetTypes';
 import { buildBoxCells, sampleBoxSide } from './boxes';
 
 const side = (over: Partial<BoxSide> = {}): BoxSide => ({

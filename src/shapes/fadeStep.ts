@@ -2,9 +2,9 @@
 // a fade source, found by grouping the source's glyphs by their number of lit
 // pixels and moving from the character's group by the tool's strength.
 
-import { memoizeLast } from '../../state/store/memoizeLast';
-import type { FadeStepChoice, FadeStepSort, FadeStepStart } from '../../state/presets/presetTypes';
-import type { Font } from '../../state/screen/types';
+import { memoizeLast } from '../state/primitives/memoizeLast';
+import type { FadeStepChoice, FadeStepSort, FadeStepStart } from '../state/presets/presetTypes';
+import type { Font } from '../state/screen/types';
 import { charCategoryScreencodes, getCharDirection, type CharCase, type CharCategory } from './charCategories';
 
 export type FadeDirection = 'lighter' | 'darker';

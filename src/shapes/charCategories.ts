@@ -2,8 +2,8 @@
 // the stroke class of each character (the "direction" step keeps a vertical
 // stroke vertical).
 
-import { presetGroupOf } from '../../state/presets/presetGroup';
-import type { CharsetId } from '../../state/screen/types';
+import { presetGroupOf } from '../state/presets/presetGroup';
+import type { CharsetId } from '../state/screen/types';
 
 export type CharCase = 'upper' | 'lower';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../store/action';
-import { closeOpenDialogs, isModalOpen } from './dialogFlags';
-import { Toolbar } from './toolbar';
+import type { Action } from '../primitives/action';
+import { closeOpenDialogs, isModalOpen } from './modalDialogs';
+import { Toolbar } from '../commands/toolbar';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
 
 const A = Toolbar.actions;

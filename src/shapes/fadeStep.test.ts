@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Font } from '../../state/screen/types';
+import type { Font } from '../state/screen/types';
 import {
   analyseCharDirection,
   charCategoryScreencodes,

@@ -2,7 +2,7 @@
 // picked at random per cell. The texture tools pass a random source seeded by
 // the cell's position, so a preview and the write that follows agree.
 
-import { TRANSPARENT_SCREENCODE } from '../../state/screen/types';
+import { TRANSPARENT_SCREENCODE } from '../state/screen/types';
 import type { ShapeCell } from './boxes';
 
 export interface TextureCellOptions {

@@ -9,8 +9,8 @@ import {
   VDC_PALETTE,
   VIC20_PALETTES,
   type MachinePalettes,
-} from './palettes';
-import type { RootState } from '../store/rootReducer';
+} from '../fonts/palettes';
+import type { RootState } from './rootReducer';
 import {
   getColorPalette,
   getColorSortMode,

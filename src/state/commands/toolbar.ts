@@ -4,9 +4,9 @@
 // never by writing a type text themselves.
 
 import type { ThunkAction } from 'redux-thunk';
-import type { Action } from '../store/action';
+import type { Action } from '../primitives/action';
 import type { RootState } from '../store/rootReducer';
-import { brushToNew, invertBrush, selectAll } from '../commands/brushCommands';
+import { brushToNew, invertBrush, selectAll } from './brushCommands';
 import {
   clearCanvas,
   convertToMono,
@@ -23,11 +23,11 @@ import {
   swapColors,
   toggleBorder,
   toggleGrid,
-} from '../commands/canvasCommands';
-import { saveFadeToggles, switchFadeSource } from '../commands/fadeSourceCommands';
-import { findReplaceExecute } from '../commands/findReplace';
-import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from '../commands/frameClipboard';
-import { keyDown } from '../commands/keyboardDispatch';
+} from './canvasCommands';
+import { saveFadeToggles, switchFadeSource } from './fadeSourceCommands';
+import { findReplaceExecute } from './findReplace';
+import { copyCurrentFrame, copyCurrentFrameAsPNG, pasteFrame } from './frameClipboard';
+import { keyDown } from './keyboardDispatch';
 import {
   addBoxPreset,
   addLinePreset,
@@ -45,8 +45,8 @@ import {
   updateBoxPreset,
   updateLinePreset,
   updateTexturePreset,
-} from '../commands/presetSelection';
-import { pasteText } from '../commands/textEntry';
+} from './presetSelection';
+import { pasteText } from './textEntry';
 import {
   invertChar,
   nextCharcode,
@@ -57,14 +57,14 @@ import {
   setCurrentColor,
   setCurrentScreencodeAndColor,
   setScreencode,
-} from '../commands/toolCommands';
-import { toolbarCreators } from './toolbarActions';
-import { toolbarReducer } from './toolbarReducer';
+} from './toolCommands';
+import { toolbarCreators } from '../toolbar/toolbarActions';
+import { toolbarReducer } from '../toolbar/toolbarReducer';
 import { MIRROR_X, MIRROR_Y } from '../screen/types';
-import { setAllZoom, setCurrentFramebufUIState, setZoom } from '../commands/zoomCommands';
+import { setAllZoom, setCurrentFramebufUIState, setZoom } from './zoomCommands';
 
-export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from './toolbarState';
-export { isModalOpen } from './dialogFlags';
+export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from '../toolbar/toolbarState';
+export { isModalOpen } from '../toolbar/modalDialogs';
 
 type Command<R = void> = ThunkAction<R, RootState, unknown, Action>;
 

@@ -1,0 +1,26 @@
+// One box preset drawn at a size, as the preset list and the preset editor show it.
+
+import type { BoxPreset } from '../../state/presets/presetTypes';
+import { SurfaceCanvas } from '../SurfaceCanvas';
+import { boxPreviewSurface, type BoxLook } from './boxPicture';
+
+export interface BoxPresetPreviewProps extends BoxLook {
+  readonly preset: BoxPreset;
+  readonly previewW: number;
+  readonly previewH: number;
+  readonly scale?: number;
+  readonly selected?: boolean;
+  readonly forceForeground?: boolean;
+}
+
+export function BoxPresetPreview({ preset, previewW, previewH, scale = 1, selected = false, forceForeground = false, ...look }: BoxPresetPreviewProps) {
+  const surface = boxPreviewSurface(preset, previewW, previewH, look, forceForeground);
+  return (
+    <SurfaceCanvas
+      surface={surface}
+      shownWidth={surface.width * scale}
+      shownHeight={surface.height * scale}
+      style={{ border: `1px solid ${selected ? '#fff' : 'transparent'}`, flex: '0 0 auto' }}
+    />
+  );
+}
