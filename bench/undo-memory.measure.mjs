@@ -9,9 +9,12 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
-import { buildEditorPage, clickMenu, figure, openEditor, report, rerunUnderDisplay } from './window.mjs';
+import { runnerImport } from 'vite';
+import { buildEditorPage, clickMenu, figure, report, rerunUnderDisplay } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
+const root = new URL('..', import.meta.url).pathname;
+const { openEditorWindow } = (await runnerImport('/e2e/fixtures/editorWindow.ts', { root, configFile: false, logLevel: 'warn' })).module;
 
 const SIZE = 1024;
 const SCREENS = 6;
@@ -60,7 +63,11 @@ async function cellLook(window, at) {
   return Buffer.from(image.data).toString('base64');
 }
 
-const screenTab = (window, position) => window.editor.locator('.tabRow .tabThumbnail').nth(position).click();
+/** Steps through the tabs with the arrow keys (later tabs lie under the side panel, out of reach of a click). */
+async function stepScreens(window, by) {
+  await window.page.mouse.move(2, 2);
+  for (let i = 0; i < Math.abs(by); i++) await window.page.keyboard.press(by < 0 ? 'ArrowLeft' : 'ArrowRight');
+}
 
 const figures = [];
 await buildEditorPage();
@@ -68,10 +75,11 @@ const folder = mkdtempSync(join(tmpdir(), 'tessary9-bench-undo-'));
 try {
   const path = join(folder, 'six.tessary');
   writeWorkspace(path);
-  const window = await openEditor({ document: path });
+  const window = await openEditorWindow({ document: path });
   let gone = false;
   window.running.shell.window.on('render-process-gone', () => (gone = true));
   try {
+    await window.editor.locator('.canvasStatusBar:has-text("1024x1024")').waitFor({ timeout: 120_000 });
     // The other five screens are copies of the first, as Frames > Duplicate makes them.
     for (let copies = 1; copies < SCREENS; copies++) {
       await clickMenu(window.page, 'Frames', 'Duplicate');
@@ -84,8 +92,9 @@ try {
     const heaps = [await heapUsed(cdp)];
     const looks = [];
     const startedAt = Date.now();
+    await stepScreens(window, -SCREENS);
     for (let screen = 0; screen < SCREENS; screen++) {
-      await screenTab(window, screen);
+      if (screen > 0) await stepScreens(window, 1);
       const at = await canvasMiddle(window);
       for (let fill = 0; fill < FILLS; fill++) {
         await window.page.mouse.click(at.x, at.y, { button: fill % 2 === 0 ? 'left' : 'right' });
@@ -99,8 +108,9 @@ try {
     const fillSeconds = (Date.now() - startedAt) / 1000;
     const renderer = await rendererMemory(window);
     const undoneAll = [];
+    await stepScreens(window, -SCREENS);
     for (let screen = 0; screen < SCREENS; screen++) {
-      await screenTab(window, screen);
+      if (screen > 0) await stepScreens(window, 1);
       const at = await canvasMiddle(window);
       await clickMenu(window.page, 'Edit', 'Undo');
       const undone = await cellLook(window, at);
@@ -111,8 +121,8 @@ try {
     }
     if (gone) throw new Error('The page died.');
     if (undoneAll.some((worked) => !worked)) throw new Error(`Undo did not step back on screens ${undoneAll.flatMap((w, i) => (w ? [] : [i + 1])).join(', ')}.`);
-    const perStep = (heaps[1] - heaps[0]) / FILLS / MB;
-    figures.push(figure('heap per whole-screen fill step of a 1024 x 1024 screen', 'MB', perStep, 0.5));
+    const perStep = (heaps[1] - heaps[0]) / FILLS / 1024;
+    figures.push(figure('heap per whole-screen fill step of a 1024 x 1024 screen', 'KB', perStep, 512));
     figures.push(figure('heap after 200 fills on each of six 1024 x 1024 screens', 'MB', heaps[SCREENS] / MB));
     figures.push(figure('renderer memory after 200 fills on each of six 1024 x 1024 screens', 'MB', renderer));
     figures.push(figure('time of the 1200 fills of 1024 x 1024 screens', 's', fillSeconds));
