@@ -5,41 +5,18 @@
 // Reports the heap each fill step adds and the heap and renderer after the
 // run; fails when the page dies or an undo does not bring the screen back.
 // Prints the figures as one JSON array on its last line.
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
-import { runnerImport } from 'vite';
-import { buildEditorPage, clickMenu, figure, report, rerunUnderDisplay } from './window.mjs';
+import { buildEditorPage, clickMenu, figure, openEditorWindow, rendererMemory, report, rerunUnderDisplay, writeWorkspace } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
-const root = new URL('..', import.meta.url).pathname;
-const { openEditorWindow } = (await runnerImport('/e2e/fixtures/editorWindow.ts', { root, configFile: false, logLevel: 'warn' })).module;
 
 const SIZE = 1024;
 const SCREENS = 6;
 const FILLS = 200;
 const MB = 1 << 20;
-
-/** A workspace of one blank screen, written a row at a time. */
-function writeWorkspace(path) {
-  const file = openSync(path, 'w');
-  const row = JSON.stringify(Array.from({ length: SIZE }, () => ({ code: 32, color: 14 })));
-  writeSync(file, `{"version":4,"screens":[0],"framebufs":[{"width":${SIZE},"height":${SIZE},"backgroundColor":6,"borderColor":14,"borderOn":false,"charset":"upper","framebuf":[`);
-  for (let r = 0; r < SIZE; r++) writeSync(file, (r === 0 ? '' : ',') + row);
-  writeSync(file, '],"zoom":{"zoomLevel":2,"alignment":"left"}}],"customFonts":{}}');
-  closeSync(file);
-}
-
-/** The resident size of the window's largest renderer process, in MB. */
-async function rendererMemory(window) {
-  const session = await window.browser.newBrowserCDPSession();
-  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-  const sizes = processInfo
-    .filter((info) => info.type === 'renderer')
-    .map((info) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${info.id}/status`, 'utf8'))?.[1] ?? 0) / 1024);
-  return Math.max(...sizes);
-}
 
 /** The page's heap after a full collection, in bytes. */
 async function heapUsed(cdp) {
@@ -74,7 +51,7 @@ await buildEditorPage();
 const folder = mkdtempSync(join(tmpdir(), 'tessary9-bench-undo-'));
 try {
   const path = join(folder, 'six.tessary');
-  writeWorkspace(path);
+  writeWorkspace(path, SIZE, () => ({ code: 32, color: 14 }));
   const window = await openEditorWindow({ document: path });
   let gone = false;
   window.running.shell.window.on('render-process-gone', () => (gone = true));
