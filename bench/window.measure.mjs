@@ -3,34 +3,12 @@
 // renderer's memory with one empty 1024 x 1024 screen, and the saves of one and
 // of 24 such screens through the menu, with the longest the editor stood still
 // meanwhile. Prints the figures as one JSON array on its last line.
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildEditorPage, clickMenu, figure, openEditor, report, rerunUnderDisplay, sleep } from './window.mjs';
+import { buildEditorPage, clickMenu, figure, openEditor, rendererMemory, report, rerunUnderDisplay, sleep, writeWorkspace } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
-
-/** A workspace of one screen of `size` x `size` cells, written a row at a time. */
-function writeWorkspace(path, size, cellAt) {
-  const file = openSync(path, 'w');
-  writeSync(file, `{"version":4,"screens":[0],"framebufs":[{"width":${size},"height":${size},"backgroundColor":6,"borderColor":14,"borderOn":false,"charset":"upper","framebuf":[`);
-  for (let row = 0; row < size; row++) {
-    const cells = Array.from({ length: size }, (_, col) => cellAt(row, col));
-    writeSync(file, (row === 0 ? '' : ',') + JSON.stringify(cells));
-  }
-  writeSync(file, '],"zoom":{"zoomLevel":2,"alignment":"left"}}],"customFonts":{}}');
-  closeSync(file);
-}
-
-/** The resident size of the window's largest renderer process, in MB. */
-async function rendererMemory(window) {
-  const session = await window.browser.newBrowserCDPSession();
-  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-  const sizes = processInfo
-    .filter((info) => info.type === 'renderer')
-    .map((info) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${info.id}/status`, 'utf8'))?.[1] ?? 0) / 1024);
-  return Math.max(...sizes);
-}
 
 /** Saves through File > Save; answers how long until the file was replaced and the longest the page was busy meanwhile. */
 async function timedSave(window, path) {

@@ -1,7 +1,7 @@
 // The real program's window and a bare Chromium app window, for the window
 // benches: each opened with a profile and settings folder of its own.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,7 @@ const load = async (path) => (await runnerImport(path, { root, configFile: false
 export const { buildEditorPage } = await import('../src/host/build.mjs');
 const { startHost } = await load('/src/host/hostMain.ts');
 const { attachPlaywright } = await load('/e2e/shellHarness.ts');
-export const { clickMenu } = await load('/e2e/fixtures/editorWindow.ts');
+export const { clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const round = (value) => Math.round(value * 10) / 10;
@@ -101,6 +101,28 @@ export async function openEditor({ document, configHome: kept } = {}) {
       if (kept === undefined) rmSync(configHome, { recursive: true, force: true });
     },
   };
+}
+
+/** A workspace of one screen of `size` x `size` cells, written a row at a time. */
+export function writeWorkspace(path, size, cellAt) {
+  const file = openSync(path, 'w');
+  writeSync(file, `{"version":4,"screens":[0],"framebufs":[{"width":${size},"height":${size},"backgroundColor":6,"borderColor":14,"borderOn":false,"charset":"upper","framebuf":[`);
+  for (let row = 0; row < size; row++) {
+    const cells = Array.from({ length: size }, (_, col) => cellAt(row, col));
+    writeSync(file, (row === 0 ? '' : ',') + JSON.stringify(cells));
+  }
+  writeSync(file, '],"zoom":{"zoomLevel":2,"alignment":"left"}}],"customFonts":{}}');
+  closeSync(file);
+}
+
+/** The resident size of the window's largest renderer process, in MB. */
+export async function rendererMemory(window) {
+  const session = await window.browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  const sizes = processInfo
+    .filter((info) => info.type === 'renderer')
+    .map((info) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${info.id}/status`, 'utf8'))?.[1] ?? 0) / 1024);
+  return Math.max(...sizes);
 }
 
 /** A bare app window of the same Chromium on a page of one line of text. */

@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildHost, hostEntry } from '../src/host/build.mjs';
 import { dist } from '../src/platform/shell/build.mjs';
 import { startHost, type RunningHost } from '../src/host/hostMain';
@@ -131,13 +131,43 @@ describe('the host window', () => {
     expect(running.shell.window.isDestroyed()).toBe(true);
   });
 
-  it('quits without asking when the page’s process dies', async () => {
-    const { running, page } = await launch();
+  /** Crashes the page; gives the box the host then shows in a window of its own. */
+  async function crashedBox({ page, browser }: Launched): Promise<Page> {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const box = nextCall<Page>((resolve) => browser.contexts()[0].once('page', resolve), 15_000);
     const cdp = await page.context().newCDPSession(page);
     // The crashed page never answers the command itself.
     void cdp.send('Page.crash').catch(() => undefined);
-    await nextCall<void>((resolve) => void running.quit.then(resolve), 10_000);
-    expect(running.shell.window.isDestroyed()).toBe(true);
+    const shown = await box;
+    await shown.waitForSelector('button:has-text("Reload")');
+    expect(await shown.textContent('body')).toContain('The editor stopped working and was closed.');
+    expect(logged).toHaveBeenCalledWith('Renderer process gone:', 'crashed');
+    logged.mockRestore();
+    return shown;
+  }
+
+  it('says so in a box when the page’s process dies, and quits without asking on Quit', async () => {
+    const started = await launch();
+    const box = await crashedBox(started);
+    await box.click('button:has-text("Quit")');
+    await nextCall<void>((resolve) => void started.running.quit.then(resolve), 10_000);
+    expect(started.running.shell.window.isDestroyed()).toBe(true);
+  });
+
+  it('loads the page again on Reload after its process died', async () => {
+    const started = await launch();
+    const { running } = started;
+    const box = await crashedBox(started);
+    const reloaded = nextCall<void>((resolve) => running.shell.window.once('did-finish-load', () => resolve()), 20_000);
+    await box.click('button:has-text("Reload")');
+    await reloaded;
+    // Playwright keeps the crashed page for dead: the new one is reached by attaching again.
+    const again = await attachPlaywright(running.shell);
+    const { editor } = again;
+    await editor.waitForFunction(() => window.standin !== undefined);
+    running.shell.window.close();
+    await expect.poll(() => received(editor, 'prompt-unsaved')).toHaveLength(1);
+    await again.browser.close();
   });
 
   it('lets the page reach the saved device address only', async () => {

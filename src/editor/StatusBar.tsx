@@ -19,25 +19,35 @@ export function StatusItem({ axis, number, numberPixelWidth = 50 }: StatusItemPr
   );
 }
 
-function StatusRow({ items }: { readonly items: readonly StatusItemSpec[] }) {
+function StatusRow({ items, note }: { readonly items: readonly StatusItemSpec[]; readonly note?: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'nowrap', gap: 10, fontSize: 11 }}>
       {items.map((item) => (
         <StatusItem key={item.axis} {...item} />
       ))}
+      {note !== undefined && (
+        <div className="statusNote" role="status" style={{ whiteSpace: 'nowrap', color: 'var(--text-dim-color, #888)' }}>
+          {note}
+        </div>
+      )}
     </div>
   );
 }
+
+/** Shown once the undo histories have had to forget steps to stay within memory. */
+export const UNDO_STEPS_DROPPED_NOTE = 'Older undo steps were dropped to save memory';
 
 export interface CanvasStatusBarProps {
   readonly framebuf: Framebuf;
   readonly isActive: boolean;
   readonly charPos: CellPos | null;
   readonly zoom: Zoom;
+  /** A message after the figures. */
+  readonly note?: string;
 }
 
-export const CanvasStatusBar = memo(function CanvasStatusBar({ framebuf, isActive, charPos, zoom }: CanvasStatusBarProps) {
-  return <StatusRow items={canvasStatusItems(framebuf, isActive, charPos, zoom)} />;
+export const CanvasStatusBar = memo(function CanvasStatusBar({ framebuf, isActive, charPos, zoom, note }: CanvasStatusBarProps) {
+  return <StatusRow items={canvasStatusItems(framebuf, isActive, charPos, zoom)} note={note} />;
 });
 
 export interface CharSelectStatusbarProps {

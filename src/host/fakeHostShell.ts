@@ -21,6 +21,7 @@ export class FakeHostWindow implements HostWindow {
   minimized = false;
   fullScreen = false;
   devToolsToggles = 0;
+  reloads = 0;
   shown = 0;
   focused = 0;
   restored = 0;
@@ -59,6 +60,9 @@ export class FakeHostWindow implements HostWindow {
   }
   setFullScreen(on: boolean): void {
     this.fullScreen = on;
+  }
+  reload(): void {
+    this.reloads++;
   }
   toggleDevTools(): void {
     this.devToolsToggles++;

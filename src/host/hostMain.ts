@@ -103,7 +103,7 @@ function attachWindowHandlers(shell: Shell, host: HostProcess): void {
   window.on('dom-ready', () => host.onDomReady());
   window.on('did-finish-load', () => host.onFinishLoad());
   window.on('ready-to-show', () => host.onReadyToShow());
-  window.on('render-process-gone', ({ reason }) => host.onRendererGone(reason));
+  window.on('render-process-gone', ({ reason }) => void host.onRendererGone(reason));
   window.on('unresponsive', () => void host.onUnresponsive());
   window.on('responsive', () => host.onResponsive());
   window.on('did-fail-load', ({ errorText, url }) => host.onLoadFailed(errorText, url));

@@ -249,13 +249,26 @@ describe('closing the window', () => {
     expect(shell.sentOn('prompt-unsaved')).toHaveLength(2);
   });
 
-  it('closes without asking once the editor process is gone', () => {
+  it.each([
+    ['Quit closes the window without asking the dead page', 1, { destroyed: true, reloads: 0 }],
+    ['Reload loads the editor again', 0, { destroyed: false, reloads: 1 }],
+  ])('says so when the editor process is gone: %s', async (_name, answer, after) => {
     const { shell, host } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    host.onRendererGone('killed');
-    expect(shell.window.destroyed).toBe(true);
+    shell.messageBoxAnswer = answer;
+    await host.onRendererGone('killed');
+    expect(shell.messageBoxes).toEqual([
+      expect.objectContaining({ type: 'error', message: 'The editor stopped working and was closed.', buttons: ['Reload', 'Quit'], cancelId: 1 }),
+    ]);
+    expect(shell.messageBoxes[0].detail).toContain('Changes not saved before it stopped are lost');
+    expect({ destroyed: shell.window.destroyed, reloads: shell.window.reloads }).toEqual(after);
     expect(shell.sent).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Renderer process gone:', 'killed');
+    // After a reload the page is asked about unsaved changes again.
+    if (answer === 0) {
+      shell.window.close();
+      expect(shell.sentOn('prompt-unsaved')).toHaveLength(1);
+    }
   });
 
   it('closes without asking after the page failed to load', () => {

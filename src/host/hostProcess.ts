@@ -182,9 +182,27 @@ export class HostProcess {
     this.shell.send('prompt-unsaved');
   }
 
-  onRendererGone(reason: string): void {
+  /** The editor page died: the user is told, and chooses between loading it again and quitting. */
+  async onRendererGone(reason: string): Promise<void> {
     console.error('Renderer process gone:', reason);
     this.rendererGone = true;
+    this.hangBox?.abort();
+    const answer = await this.shell.showMessageBox({
+      type: 'error',
+      title: 'Tessary 9 stopped',
+      message: 'The editor stopped working and was closed.',
+      detail:
+        'Changes not saved before it stopped are lost; saved workspace files and your settings are kept. ' +
+        'Reload opens the editor again.',
+      buttons: ['Reload', 'Quit'],
+      defaultId: 0,
+      cancelId: 1,
+    });
+    if (answer === 0 && this.windowExists) {
+      this.rendererGone = false;
+      this.shell.window.reload();
+      return;
+    }
     this.appClosing = true;
     if (this.windowExists) this.shell.window.close();
     else this.shell.quit();

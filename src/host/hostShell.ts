@@ -20,6 +20,8 @@ export interface HostWindow {
   isFullScreen(): boolean;
   setFullScreen(on: boolean): void;
   toggleDevTools(): void;
+  /** Loads the editor's page anew. */
+  reload(): void;
   /** Asks to close; the host's close handler may refuse. */
   close(): void;
   /** Closes at once, asking nobody. */

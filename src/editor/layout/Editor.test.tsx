@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
+import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
+import { newScreenX } from '../../state/commands/screenCommands';
+import { createAppStore } from '../../state/store/store';
 import { Framebuffer } from '../../state/screen/framebuffer';
 import { setCurrentScreenIndex } from '../../state/store/screens';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
@@ -148,6 +151,26 @@ describe('canvas pointer', () => {
     { tool: Tool.PanZoom, space: false, brush: true, boxDrawMode: true, pointer: 'grab' },
   ])('tool $tool, Space $space, brush $brush: $pointer', ({ tool, space, brush, boxDrawMode, pointer }) => {
     expect(pointerOf(pointerClasses({ selectedTool: tool, spacebarKey: space, brushActive: brush, boxDrawMode }))).toBe(pointer);
+  });
+
+  it('tells in the status line, once the undo histories outgrew their budget, that older steps were dropped', () => {
+    installFakeHostBridge();
+    // Room for a few steps of a 40 x 25 screen.
+    const store = createAppStore(2000);
+    store.dispatch(newScreenX('c64', '40x25', true));
+    render(
+      <Provider store={store}>
+        <Editor containerSize={{ width: 1000, height: 700 }} />
+      </Provider>,
+    );
+    const paintRow = (row: number) =>
+      act(() => {
+        store.dispatch(Framebuffer.actions.setPixels(Array.from({ length: 40 }, (_, col) => ({ row, col, screencode: col, color: 1 })), row + 1, 0));
+      });
+    paintRow(0);
+    expect(screen.queryByRole('status')).toBeNull();
+    for (let row = 1; row < 10; row++) paintRow(row);
+    expect(screen.getByRole('status').textContent).toBe('Older undo steps were dropped to save memory');
   });
 });
 

@@ -36,7 +36,7 @@ import type { ContainerSize } from '../SizeContainer';
 import { EditorCanvas, type CharPosReport } from '../canvas/EditorCanvas';
 import { CharSelect, charSelectStateProps, type CharSelectFramebuffer, type CharSelectToolbar } from '../CharSelect';
 import { ColorPicker, type ColorPickerToolbar } from '../../widgets/ColorPicker';
-import { CanvasStatusBar } from '../StatusBar';
+import { CanvasStatusBar, UNDO_STEPS_DROPPED_NOTE } from '../StatusBar';
 import { colorPanelColors } from './colorPanel';
 import { GuidePanelSlot } from './GuidePanelSlot';
 import { pointerClasses, pointerOf } from './pointerClasses';
@@ -64,6 +64,7 @@ function editorState(state: RootState) {
     selectedTool: toolbar.selectedTool,
     boxDrawMode: toolbar.boxDrawMode,
     guideLayerVisible: toolbar.guideLayerVisible,
+    undoStepsDropped: toolbar.undoStepsDropped,
     brushActive: toolbar.brush !== null,
     spacebarKey: toolbar.spacebarKey,
     shiftKey: toolbar.shiftKey,
@@ -261,7 +262,13 @@ export function Editor({ containerSize }: EditorProps) {
           <EditorCanvas framebufUIState={framebufUIState} onCharPosChanged={handleCharPosChanged} />
         </div>
         <div className="canvasStatusBar" style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'auto' }}>
-          <CanvasStatusBar framebuf={framebuf} isActive={isActive} charPos={charPos} zoom={framebuf.zoom} />
+          <CanvasStatusBar
+            framebuf={framebuf}
+            isActive={isActive}
+            charPos={charPos}
+            zoom={framebuf.zoom}
+            note={s.undoStepsDropped ? UNDO_STEPS_DROPPED_NOTE : undefined}
+          />
         </div>
       </div>
       <div

@@ -201,6 +201,22 @@ describe('Framebuffer reducer', () => {
       expect(area.framebuf[1]).toBe(fb.framebuf[1]);
     });
 
+    // Whole rows of one cell become one shared row, which later writes copy before changing.
+    it('write whole rows of one cell as one shared row, and other cells one by one', () => {
+      const fb = screen([[[1, 1], [2, 2], [3, 3]], [[4, 4], [5, 5], [6, 6]], [[7, 7], [8, 8], [9, 9]]]);
+      const cells = new Int32Array([1, 2, 3, 4, 5, 8, 6, 7, 9]);
+      const area = reduce(fb, A.setPixels({ width: 3, cells, screencode: 40, color: 2 }, 1, 0));
+      const updates = [...cells].map((index) => ({ row: Math.floor(index / 3), col: index % 3, screencode: 40, color: 2 }));
+      expect(area).toEqual(reduce(fb, A.setPixels(updates, 1, 0)));
+      expect(codes(area)).toEqual([[1, 40, 40], [40, 40, 40], [40, 40, 40]]);
+      expect(area.framebuf[1]).not.toBe(area.framebuf[2]);
+      const filled = reduce(fb, A.setPixels({ width: 3, cells: new Int32Array([0, 1, 2, 3, 4, 5, 6, 7, 8]), screencode: 40, color: 2 }, 1, 0));
+      expect(new Set(filled.framebuf).size).toBe(1);
+      const touched = reduce(filled, A.setPixel({ row: 0, col: 0, screencode: 1, color: 1 }, 2, 0));
+      expect(codes(touched)).toEqual([[1, 40, 40], [40, 40, 40], [40, 40, 40]]);
+      expect(codes(filled)).toEqual([[40, 40, 40], [40, 40, 40], [40, 40, 40]]);
+    });
+
     const odd: Pixel = { code: 7, color: 2, attr: 0x41, transparent: true };
     it.each<[string, Pixel, object, Pixel]>([
       ['colour only keeps the code and the transparent flag', odd, { color: 5 }, { code: 7, color: 5, attr: 0x41, transparent: true }],

@@ -13,7 +13,8 @@ import {
   VDC_ATTR_UNDERLINE,
 } from './cellDecode';
 import { pixel, sharedPixel } from './pixel';
-import { blankCell, blankGrid, blankRow, defaultFramebuf, defaultScreenName } from './screenDefaults';
+import { uniformRow } from './sharedRows';
+import { blankCell, blankGrid, defaultFramebuf, defaultScreenName } from './screenDefaults';
 import {
   ABSOLUTE_ZOOM_OFFSET,
   BrushType,
@@ -257,6 +258,17 @@ function sameCellForArea(charset: CharsetId, { screencode, color }: AreaWrite): 
   return pixel(screencode, color);
 }
 
+/**
+ * The area's cells from `i` on when they are one whole row of the screen, left
+ * to right (as the fills list their runs): the row they fill, else -1.
+ */
+function wholeRowAt(state: Framebuf, { width, cells }: AreaWrite, i: number): number {
+  const first = cells[i];
+  if (width !== state.width || first % width !== 0 || i + width > cells.length || first >= width * state.height) return -1;
+  for (let c = 1; c < width; c++) if (cells[i + c] !== first + c) return -1;
+  return first / width;
+}
+
 function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite): Framebuf {
   // The grid and each touched row are copied once, on their first write; a
   // row still the same object as before has not been copied yet. Every write
@@ -275,16 +287,35 @@ function setPixels(state: Framebuf, writes: readonly PixelUpdate[] | AreaWrite):
     const { row, col } = update;
     if (inside(state, row, col)) rowToWrite(row)[col] = write(source[row][col], update);
   };
+  // A cell that holds the record already is left alone: its row may be a shared one.
   const putSame = (same: Pixel) => (row: number, col: number) => {
-    if (inside(state, row, col)) rowToWrite(row)[col] = same;
+    if (inside(state, row, col) && (grid ?? source)[row][col] !== same) rowToWrite(row)[col] = same;
   };
   if (!isAreaWrite(writes)) for (const update of writes) put(update);
   else {
     const same = sameCellForArea(state.charset, writes);
     if (same === undefined) eachAreaUpdate(writes, put);
-    else eachAreaCell(writes, putSame(same));
+    else putSameArea(writes, same);
   }
   return grid === null ? { ...state } : { ...state, framebuf: grid };
+
+  // Whole rows become the shared row of the cell; the other cells are written one by one.
+  function putSameArea(area: AreaWrite, same: Pixel): void {
+    const { width, cells } = area;
+    const putCell = putSame(same);
+    for (let i = 0; i < cells.length; ) {
+      const whole = wholeRowAt(state, area, i);
+      if (whole >= 0) {
+        grid ??= source.slice();
+        grid[whole] = uniformRow(same, width);
+        i += width;
+      } else {
+        const row = Math.floor(cells[i] / width);
+        putCell(row, cells[i] - row * width);
+        i++;
+      }
+    }
+  }
 }
 
 const isAreaWrite = (writes: readonly PixelUpdate[] | AreaWrite): writes is AreaWrite => !Array.isArray(writes);
@@ -423,11 +454,23 @@ function regrid(state: Framebuf, framebuf: PixelGrid): Framebuf {
   return { ...state, framebuf, width: framebuf[0]?.length ?? 0, height: framebuf.length };
 }
 
+/** `f` over rows, once per row: a row shared by several lines stays shared. */
+function rowMapper(f: (row: PixelRow) => PixelRow): (row: PixelRow) => PixelRow {
+  const mapped = new Map<PixelRow, PixelRow>();
+  return (row) => {
+    let out = mapped.get(row);
+    if (out === undefined) mapped.set(row, (out = f(row)));
+    return out;
+  };
+}
+
+const mapRows = (grid: PixelGrid, f: (row: PixelRow) => PixelRow): PixelRow[] => grid.map(rowMapper(f));
+
 /** Maps every cell; rows in which no cell changes are handed on as they are. */
 function mapCells(state: Framebuf, f: (cell: Pixel) => Pixel): Framebuf {
   return regrid(
     state,
-    state.framebuf.map((row) => {
+    mapRows(state.framebuf, (row) => {
       let out: Pixel[] | null = null;
       for (let c = 0; c < row.length; c++) {
         const next = f(row[c]);
@@ -453,12 +496,14 @@ function rotateByOne<T>(list: readonly T[], direction: number): T[] {
  */
 function resizeCanvas(state: Framebuf, { rWidth, rHeight }: CanvasResize): Framebuf {
   const blank = blankCell(state.charset);
-  const framebuf = Array.from({ length: rHeight }, (_, r): PixelRow => {
-    const row = state.framebuf[r];
-    if (row === undefined) return blankRow(rWidth, state.charset);
+  const fit = rowMapper((row) => {
     if (row.length === rWidth) return row;
     if (row.length > rWidth) return row.slice(0, rWidth);
     return [...row, ...new Array<Pixel>(rWidth - row.length).fill(blank)];
+  });
+  const framebuf = Array.from({ length: rHeight }, (_, r): PixelRow => {
+    const row = state.framebuf[r];
+    return row === undefined ? uniformRow(blank, rWidth) : fit(row);
   });
   return { ...state, framebuf, width: rWidth, height: rHeight };
 }
@@ -559,7 +604,7 @@ function reducer(state: Framebuf = defaultFramebuf(), action: { readonly type: s
     }
     case 'Framebuffer/SHIFT_HORIZONTAL': {
       const direction = a.data!;
-      return regrid(state, state.framebuf.map((row) => rotateByOne(row, direction)));
+      return regrid(state, mapRows(state.framebuf, (row) => rotateByOne(row, direction)));
     }
     case 'Framebuffer/SHIFT_VERTICAL':
       return regrid(state, rotateByOne(state.framebuf, a.data!));

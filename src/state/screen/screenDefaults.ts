@@ -1,6 +1,7 @@
 // The blank cell, the default screen and the default screen name.
 
 import { pixel } from './pixel';
+import { uniformRow } from './sharedRows';
 import {
   CHARSET_UPPER,
   DEFAULT_BACKGROUND_COLOR,
@@ -24,12 +25,10 @@ export function blankCell(charset: CharsetId): Pixel {
   return pixel(32, blankCellColor(charset));
 }
 
-export function blankRow(width: number, charset: CharsetId): Pixel[] {
-  return new Array<Pixel>(width).fill(blankCell(charset));
-}
-
+/** Every row the one shared blank row. */
 export function blankGrid(width: number, height: number, charset: CharsetId): PixelGrid {
-  return Array.from({ length: height }, () => blankRow(width, charset));
+  const row = uniformRow(blankCell(charset), width);
+  return Array.from({ length: height }, () => row);
 }
 
 /** "screen_" and the index plus one, with at least three digits. */

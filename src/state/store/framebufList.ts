@@ -86,6 +86,39 @@ export const clearFramebufHistory = (framebufIndex: number | null): HistoryActio
   framebufIndex,
 });
 
+/** The oldest past states and the farthest undone states to forget in one history. */
+export interface StepDrop {
+  readonly framebufIndex: number;
+  readonly past: number;
+  readonly future: number;
+}
+
+export const DROP_OLD_STEPS = 'DROP_OLD_STEPS';
+
+export interface DropOldStepsAction {
+  readonly type: typeof DROP_OLD_STEPS;
+  readonly data: readonly StepDrop[];
+}
+
+/** Forgets steps at the far ends of histories, to keep them within their memory budget. */
+export const dropOldSteps = (drops: readonly StepDrop[]): DropOldStepsAction => ({ type: DROP_OLD_STEPS, data: drops });
+
+function withoutSteps(history: FramebufHistory, { past, future }: StepDrop): FramebufHistory {
+  if (past <= 0 && future <= 0) return history;
+  const kept = { past: history.past.slice(Math.max(0, past)), future: history.future.slice(0, Math.max(0, history.future.length - future)) };
+  // The group and the latest unfiltered state stay, so a stroke under way goes on as the same step.
+  return { ...history, ...kept, index: kept.past.length, limit: kept.past.length + kept.future.length + 1 };
+}
+
+function dropSteps(list: readonly FramebufHistory[], drops: readonly StepDrop[]): readonly FramebufHistory[] {
+  let next = list;
+  for (const drop of drops) {
+    const history = next[drop.framebufIndex];
+    if (history !== undefined) next = replaceAt(next, drop.framebufIndex, withoutSteps(history, drop));
+  }
+  return next;
+}
+
 function addressedIndex(action: Action): number | null {
   const index = (action as Partial<HistoryAction>).framebufIndex;
   return typeof index === 'number' ? index : null;
@@ -96,6 +129,7 @@ export function framebufListReducer(
   action: Action,
 ): readonly FramebufHistory[] {
   if (action.type === ADD_FRAMEBUF) return [...list, blankHistory((action as AddFramebufAction).data)];
+  if (action.type === DROP_OLD_STEPS) return dropSteps(list, (action as DropOldStepsAction).data);
   const index = addressedIndex(action);
   if (index === null || !Number.isInteger(index) || index < 0 || index >= list.length) return list;
   const history = list[index];

@@ -5,7 +5,7 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
+import { addFramebuf, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
 import { emptyIdMap, idMapFrom } from '../primitives/idMap';
 import { removeAt } from '../primitives/listOps';
 import {
@@ -141,6 +141,12 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
       return addScreenAndFramebuf(state, (action as Action & { data?: number }).data);
     case REMOVE_SCREEN_AND_FRAMEBUF:
       return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
+    case DROP_OLD_STEPS:
+      return {
+        ...state,
+        framebufList: framebufListReducer(state.framebufList, action),
+        toolbar: state.toolbar.undoStepsDropped ? state.toolbar : { ...state.toolbar, undoStepsDropped: true },
+      };
     case SET_LOADED_SCREENS:
       return setScreensFromFile(state, (action as Action & { data: readonly LoadedScreen[] }).data);
     case UPDATE_LAST_SAVED_SNAPSHOT: {

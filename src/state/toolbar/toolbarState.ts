@@ -107,6 +107,8 @@ export interface ToolbarState extends ModKeyState, DialogFlags, UltimateStatus, 
   readonly newScreenSize: { readonly width: number; readonly height: number };
   /** Where Save writes; null for a workspace never saved. */
   readonly workspaceFilename: string | null;
+  /** Older undo steps were forgotten to keep the histories within memory; the status line says so. */
+  readonly undoStepsDropped: boolean;
 
   // Guide layer
   readonly guideLayerVisible: boolean;
@@ -207,6 +209,7 @@ export const TOOLBAR_DEFAULTS: ToolbarState = {
   canvasGrid: false,
   newScreenSize: { width: 40, height: 25 },
   workspaceFilename: null,
+  undoStepsDropped: false,
 
   guideLayerVisible: false,
   guideAutoConvert: false,

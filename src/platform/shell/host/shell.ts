@@ -221,12 +221,12 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   // ---- dialogs --------------------------------------------------------------
 
   /**
-   * Drawn in the page; while the page does not respond, in a window of its own that does, which
+   * Drawn in the page; while the page does not respond or after it died, in a window of its own that does, which
    * `dismissed` can close (the page's own boxes are only drawn while the page answers).
    */
   showMessageBox(options: MessageBoxOptions, dismissed?: AbortSignal): Promise<number> {
     if (dismissed?.aborted) return Promise.resolve(options.cancelId ?? 0);
-    if (this.unresponsive && this.browser !== undefined) {
+    if ((this.unresponsive || this.crashReported) && this.browser !== undefined) {
       let created: () => void = () => undefined;
       const creation = new Promise<void>((resolve) => (created = resolve));
       this.boxCreation = Promise.all([this.boxCreation, creation]);
@@ -449,6 +449,9 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   /** @internal */
   reloadPage(): void {
     this.reloading = true;
+    // A page loaded after a crash may die again, and must be heard of again; the dead page's beat never comes back.
+    this.crashReported = false;
+    this.beatSentAt = undefined;
     this.clients.dropWaiting('editor');
     void this.cdpPage('Page.reload', { ignoreCache: true }).catch(() => undefined);
   }
@@ -665,7 +668,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   // unlike the page's own timers it is not slowed while the window is hidden. The page's own
   // alert and confirm boxes hold its thread too, so no beat counts while one is open.
   private heartbeat(): void {
-    if (this.window.isDestroyed() || !this.shown || this.pageDialogOpen) return;
+    // A dead page answers no beat: its box is the crash's, not the "not responding" one.
+    if (this.window.isDestroyed() || !this.shown || this.pageDialogOpen || this.crashReported) return;
     if (this.beatSentAt !== undefined) {
       if (!this.unresponsive && Date.now() - this.beatSentAt > HEARTBEAT_LIMIT_MS) {
         this.unresponsive = true;
