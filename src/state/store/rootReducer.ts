@@ -18,8 +18,10 @@ import {
 } from './screens';
 import { settingsReducer, type SettingsState } from '../settings/settings';
 import { Toolbar, type FramebufUIState, type ToolbarState } from '../toolbar/toolbar';
-import type { ImportedScreen } from '../screen/framebuffer';
-import type { CustomFont, Framebuf } from '../screen/types';
+import { Framebuffer, type ImportedScreen } from '../screen/framebuffer';
+import { scale } from '../screen/matrix';
+import { defaultScreenName } from '../screen/screenDefaults';
+import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BORDER_COLOR, type CustomFont, type Framebuf } from '../screen/types';
 
 /**
  * The very objects of the state when the workspace was last saved, loaded or
@@ -43,6 +45,7 @@ export interface RootState {
 export const RESET_STATE = 'RESET_STATE';
 export const UPDATE_LAST_SAVED_SNAPSHOT = 'UPDATE_LAST_SAVED_SNAPSHOT';
 export const SET_LOADED_SCREENS = 'SET_LOADED_SCREENS';
+export const APPEND_IMPORTED_SCREENS = 'APPEND_IMPORTED_SCREENS';
 
 /** One tab of a document read from a file: its screen and its view. */
 export interface LoadedScreen {
@@ -55,6 +58,19 @@ export interface LoadedScreen {
  * with an empty history: one step however many tabs the file holds.
  */
 export const setLoadedScreens = (loaded: readonly LoadedScreen[]) => createAction(SET_LOADED_SCREENS, loaded);
+
+export interface ImportedScreens {
+  readonly screens: readonly ImportedScreen[];
+  /** The border switch a new screen starts with. */
+  readonly borderOn: boolean;
+}
+
+/**
+ * Imported screens as new tabs after the last one, the first of them current,
+ * in one step however many there are. Each history keeps the steps back to
+ * the blank C64 screen it was made as; each is shown at zoom 2.
+ */
+export const appendImportedScreens = (imported: ImportedScreens) => createAction(APPEND_IMPORTED_SCREENS, imported);
 
 /** Every slice back to its start value, settings included. */
 export const resetStateAction = () => createAction(RESET_STATE);
@@ -99,6 +115,35 @@ function setScreensFromFile(state: RootState, loaded: readonly LoadedScreen[]): 
   };
 }
 
+const IMPORTED_ZOOM = 2;
+
+function appendScreens(state: RootState, { screens, borderOn }: ImportedScreens): RootState {
+  let framebufList = state.framebufList;
+  const uiStates: [string, FramebufUIState][] = [];
+  for (const screen of screens) {
+    const index = framebufList.length;
+    const blank: Partial<Framebuf> = {
+      backgroundColor: DEFAULT_BACKGROUND_COLOR,
+      borderColor: DEFAULT_BORDER_COLOR,
+      borderOn,
+      name: `c64_${defaultScreenName(index)}`,
+    };
+    framebufList = [
+      Framebuffer.actions.setFields(blank, index),
+      Framebuffer.actions.importFile(screen, index),
+      Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, index),
+    ].reduce(framebufListReducer, framebufListReducer(framebufList, addFramebuf(state.toolbar.newScreenSize)));
+    uiStates.push([String(index), { canvasTransform: scale(IMPORTED_ZOOM), canvasFit: 'nofit' }]);
+  }
+  const firstIndex = state.framebufList.length;
+  return {
+    ...state,
+    framebufList,
+    screens: { list: [...state.screens.list, ...screens.map((_, i) => firstIndex + i)], current: state.screens.list.length },
+    toolbar: { ...state.toolbar, framebufUIState: idMapFrom([...Object.entries(state.toolbar.framebufUIState), ...uiStates]) },
+  };
+}
+
 function removeScreenAndFramebuf(state: RootState, position: number): RootState {
   const { list, current } = state.screens;
   const removed = list[position];
@@ -139,6 +184,8 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
       return addScreenAndFramebuf(state, (action as Action & { data?: number }).data);
     case REMOVE_SCREEN_AND_FRAMEBUF:
       return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
+    case APPEND_IMPORTED_SCREENS:
+      return appendScreens(state, (action as Action & { data: ImportedScreens }).data);
     case SET_LOADED_SCREENS:
       return setScreensFromFile(state, (action as Action & { data: readonly LoadedScreen[] }).data);
     case UPDATE_LAST_SAVED_SNAPSHOT: {
