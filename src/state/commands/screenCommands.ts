@@ -2,7 +2,7 @@
 // screen is added by the store-wide add action and then set up by ordinary
 // screen actions, which are undo steps of their own.
 
-import { Framebuffer, type ImportedScreen } from '../screen/framebuffer';
+import { Framebuffer } from '../screen/framebuffer';
 import { valueOr } from '../store/listOps';
 import { afterFrames } from './mainContainer';
 import { presetGroupOf } from '../presets/presetGroup';
@@ -17,7 +17,7 @@ import { Toolbar } from '../toolbar/toolbar';
 import { confirmUnsavedScreen } from '../store/unsavedChanges';
 import type { CharsetId, Framebuf } from '../screen/types';
 import { defaultScreenName } from '../screen/screenDefaults';
-import { appendImportedScreens as appendImportedScreensAction, type RootState } from '../store/rootReducer';
+import type { RootState } from '../store/rootReducer';
 
 /** The machines a new screen can be made for. */
 export type NewScreenMachine = 'c64' | 'c128' | 'c128vdc' | 'c16' | 'vic20' | 'pet' | 'dirart';
@@ -48,7 +48,7 @@ function newScreenZoom(state: RootState): number {
 
 // Moving to a screen of another preset group swaps the remembered pen colour
 // and keeps the selected box and texture presets within the group's lists.
-function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
+export function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
   const group = presetGroupOf(charset, width);
   const previous = state.toolbar.activeColorGroup;
   if (group === previous) return;
@@ -77,15 +77,6 @@ export const newScreen = (): AppThunk => (dispatch, getState) => {
   dispatch(Framebuffer.actions.setFields(fields, index));
   dispatch(Toolbar.actions.setZoom(zoom, 'left'));
 };
-
-/** Imported screens as new tabs after the last one, the first of them current, in one store step. */
-export const appendImportedScreens =
-  (screens: readonly ImportedScreen[]): AppThunk =>
-  (dispatch, getState) => {
-    switchPresetGroup(dispatch, getState(), 'upper', 40);
-    const borderOn = valueOr(getState().settings.saved.defaultBorderOn, true);
-    dispatch(appendImportedScreensAction({ screens, borderOn }));
-  };
 
 /** A screen for `machine` of the given size after the last tab. */
 export const newScreenX =
