@@ -95,7 +95,7 @@ describe('appending screens', () => {
   });
 
   it('adds them in one store step, leaving what adding each as a new screen leaves', () => {
-    const screens = Array.from({ length: 50 }, (_, i) => ({ ...record(`s${i}`), backgroundColor: i % 16 }));
+    const screens = Array.from({ length: 50 }, (_, i): ImportedScreen => ({ ...record(`s${i}`), backgroundColor: i % 16, name: i % 10 === 3 ? undefined : `s${i}` }));
     tabs(2, 1);
     let notices = 0;
     store.subscribe(() => notices++);

@@ -5,7 +5,7 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from './action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
+import { addFramebuf, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
 import { emptyIdMap, idMapFrom } from './idMap';
 import { removeAt } from './listOps';
 import {
@@ -117,28 +117,38 @@ function setScreensFromFile(state: RootState, loaded: readonly LoadedScreen[]): 
 
 const IMPORTED_ZOOM = 2;
 
+// Each history is made on a list of its own, so that adding many screens
+// costs each one step and not a copy of the whole list: the index the actions
+// name is then 0, so the names that depend on the index are given here.
+function importedScreenHistory(screen: ImportedScreen, index: number, blank: Partial<Framebuf>, size: ScreenSize): FramebufHistory {
+  const named = screen.name === undefined ? { ...screen, name: defaultScreenName(index) } : screen;
+  const [history] = [
+    Framebuffer.actions.setFields(blank, 0),
+    Framebuffer.actions.importFile(named, 0),
+    Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, 0),
+  ].reduce(framebufListReducer, framebufListReducer([], addFramebuf(size)));
+  return history;
+}
+
 function appendScreens(state: RootState, { screens, borderOn }: ImportedScreens): RootState {
-  let framebufList = state.framebufList;
-  const uiStates: [string, FramebufUIState][] = [];
-  for (const screen of screens) {
-    const index = framebufList.length;
+  const firstIndex = state.framebufList.length;
+  const histories = screens.map((screen, i) => {
+    const index = firstIndex + i;
     const blank: Partial<Framebuf> = {
       backgroundColor: DEFAULT_BACKGROUND_COLOR,
       borderColor: DEFAULT_BORDER_COLOR,
       borderOn,
       name: `c64_${defaultScreenName(index)}`,
     };
-    framebufList = [
-      Framebuffer.actions.setFields(blank, index),
-      Framebuffer.actions.importFile(screen, index),
-      Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, index),
-    ].reduce(framebufListReducer, framebufListReducer(framebufList, addFramebuf(state.toolbar.newScreenSize)));
-    uiStates.push([String(index), { canvasTransform: scale(IMPORTED_ZOOM), canvasFit: 'nofit' }]);
-  }
-  const firstIndex = state.framebufList.length;
+    return importedScreenHistory(screen, index, blank, state.toolbar.newScreenSize);
+  });
+  const uiStates = screens.map((_, i): [string, FramebufUIState] => [
+    String(firstIndex + i),
+    { canvasTransform: scale(IMPORTED_ZOOM), canvasFit: 'nofit' },
+  ]);
   return {
     ...state,
-    framebufList,
+    framebufList: [...state.framebufList, ...histories],
     screens: { list: [...state.screens.list, ...screens.map((_, i) => firstIndex + i)], current: state.screens.list.length },
     toolbar: { ...state.toolbar, framebufUIState: idMapFrom([...Object.entries(state.toolbar.framebufUIState), ...uiStates]) },
   };
