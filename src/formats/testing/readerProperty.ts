@@ -124,7 +124,8 @@ const byteValue = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(...
 type Mutation = (bytes: Uint8Array) => Uint8Array;
 
 const at = (bytes: Uint8Array, share: number) => Math.floor(share * bytes.length);
-const share = fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true });
+// Unbiased, so that the changes fall anywhere in a file, not mostly on its first byte.
+const share = fc.noBias(fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true }));
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.tuple(share, byteValue).map(([where, value]): Mutation => (bytes) => {
