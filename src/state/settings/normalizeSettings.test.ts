@@ -49,7 +49,9 @@ describe('normalizeSettings', () => {
     ['vdcBlinkIntervalMs', 5000, 1200],
     ['scrollZoomSensitivity', 40, 40],
     ['integerScale', null, false],
-    ['showTransparency', null, null],
+    ['showTransparency', null, true],
+    ['themeMode', [], 'system'],
+    ['pinchZoomSensitivity', 'fast', defaultSettings.pinchZoomSensitivity],
   ])('%s %j loads as %j', (key, stored, loaded) => {
     expect(normalizeSettings({ [key]: stored })[key as keyof typeof defaultSettings]).toBe(loaded);
   });

@@ -91,7 +91,25 @@ function groupedRule(
   };
 }
 
-// Keys without a rule take the stored value as it stands, or the default.
+// A stored value of another JSON kind than the key's default (a list for a
+// text, a text for a number) is one no part of the editor can take.
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value);
+  if (typeof fallback === 'object' && fallback !== null) return isPlainObject(value);
+  return typeof value === typeof fallback;
+}
+
+function oneOf<T extends string>(key: SettingsKey, choices: readonly T[]): Rule {
+  return (stored, _done, noteRepair) => {
+    if (!hasId(stored, key)) return defaultSettings[key];
+    if (choices.includes(stored[key] as T)) return stored[key];
+    noteRepair();
+    return defaultSettings[key];
+  };
+}
+
+// Keys without a rule take the stored value when it is of the default's kind, or the default.
 const RULES: Partial<Record<SettingsKey, Rule>> = {
   integerScale: (stored) => getById(stored, 'integerScale') ?? false,
   ultimateAddress: (stored) => {
@@ -141,7 +159,17 @@ const RULES: Partial<Record<SettingsKey, Rule>> = {
     buildGroupedFadeToggles,
   ),
   keybindings: (stored) => mergeKeybindings(getById(stored, 'keybindings'), runningPlatform()),
+  themeMode: oneOf('themeMode', ['system', 'dark', 'light']),
+  shiftDrawingMode: oneOf('shiftDrawingMode', ['axisLock', 'linkLine']),
+  charPanelBgMode: oneOf('charPanelBgMode', ['document', 'global']),
 };
+
+function storedAsItStands(stored: Stored, key: SettingsKey, noteRepair: NoteRepair): unknown {
+  if (!hasId(stored, key)) return defaultSettings[key];
+  if (sameKind(stored[key], defaultSettings[key])) return stored[key];
+  noteRepair();
+  return defaultSettings[key];
+}
 
 function reportVersion(stored: Stored): void {
   const version = getById(stored, 'version');
@@ -171,7 +199,7 @@ export function readSettings(stored: unknown): SettingsRead {
       if (!repairedKeys.includes(key)) repairedKeys.push(key);
     };
     try {
-      record[key] = rule !== undefined ? rule(source, record, noteRepair) : hasId(source, key) ? source[key] : defaultSettings[key];
+      record[key] = rule !== undefined ? rule(source, record, noteRepair) : storedAsItStands(source, key, noteRepair);
     } catch {
       // The rules throw only on values they cannot take (a builder fed a
       // malformed preset included); such a value counts as missing.
