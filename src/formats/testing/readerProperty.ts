@@ -124,8 +124,20 @@ const byteValue = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(...
 type Mutation = (bytes: Uint8Array) => Uint8Array;
 
 const at = (bytes: Uint8Array, share: number) => Math.floor(share * bytes.length);
-// Unbiased, so that the changes fall anywhere in a file, not mostly on its first byte.
-const share = fc.noBias(fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true }));
+// Even over 0 to 1, so that the changes fall anywhere in a file: doubles drawn
+// over their own representation would lie mostly next to 0, on a file's first byte.
+const SHARE_STEPS = 1 << 30;
+const share = fc.noBias(fc.integer({ min: 0, max: SHARE_STEPS - 1 })).map((step) => step / SHARE_STEPS);
+
+function joined(...parts: readonly Uint8Array[]): Uint8Array {
+  const result = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    result.set(part, offset);
+    offset += part.length;
+  }
+  return result;
+}
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.tuple(share, byteValue).map(([where, value]): Mutation => (bytes) => {
@@ -135,17 +147,17 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   }),
   fc.tuple(share, fc.uint8Array({ maxLength: 64 })).map(([where, inserted]): Mutation => (bytes) => {
     const i = at(bytes, where);
-    return Uint8Array.from([...bytes.subarray(0, i), ...inserted, ...bytes.subarray(i)]);
+    return joined(bytes.subarray(0, i), inserted, bytes.subarray(i));
   }),
   fc.tuple(share, share).map(([from, length]): Mutation => (bytes) => {
     const i = at(bytes, from);
-    return Uint8Array.from([...bytes.subarray(0, i), ...bytes.subarray(i + at(bytes, length / 4))]);
+    return joined(bytes.subarray(0, i), bytes.subarray(i + at(bytes, length / 4)));
   }),
   share.map((where): Mutation => (bytes) => bytes.slice(0, at(bytes, where))),
   fc.tuple(share, share, fc.integer({ min: 1, max: 8 })).map(([from, length, times]): Mutation => (bytes) => {
     const i = at(bytes, from);
     const run = bytes.subarray(i, i + 1 + at(bytes, length / 8));
-    return Uint8Array.from([...bytes.subarray(0, i), ...Array.from({ length: times }, () => [...run]).flat(), ...bytes.subarray(i)]);
+    return joined(bytes.subarray(0, i), ...Array.from({ length: times }, () => run), bytes.subarray(i));
   }),
 );
 
