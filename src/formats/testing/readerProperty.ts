@@ -154,6 +154,20 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     return joined(bytes.subarray(0, i), bytes.subarray(i + at(bytes, length / 4)));
   }),
   share.map((where): Mutation => (bytes) => bytes.slice(0, at(bytes, where))),
+  // A number of a text format (the digits around a place) given another value, at the edges of the ranges among them.
+  fc.tuple(share, fc.constantFrom('-1', '16', '31', '128', '255', '256', '300', '1024', '1025', '2.5', '1e308', '1e400')).map(
+    ([where, number]): Mutation =>
+      (bytes) => {
+        const isDigit = (i: number) => bytes[i] >= 48 && bytes[i] <= 57;
+        let start = at(bytes, where);
+        while (start < bytes.length && !isDigit(start)) start++;
+        if (start >= bytes.length) return bytes;
+        let end = start;
+        while (end < bytes.length && isDigit(end)) end++;
+        while (start > 0 && isDigit(start - 1)) start--;
+        return joined(bytes.subarray(0, start), new TextEncoder().encode(number), bytes.subarray(end));
+      },
+  ),
   fc.tuple(share, share, fc.integer({ min: 1, max: 8 })).map(([from, length, times]): Mutation => (bytes) => {
     const i = at(bytes, from);
     const run = bytes.subarray(i, i + 1 + at(bytes, length / 8));
