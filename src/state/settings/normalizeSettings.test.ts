@@ -3,6 +3,7 @@ import { getDefaultKeybindings } from '../keybindings/registry';
 import { normalizeSettings, normalizeUltimatePresets, normalizeUltimateUrl, readSettings } from './normalizeSettings';
 import { PRESET_GROUPS } from '../presets/presetGroups';
 import { defaultBoxPresets } from '../presets/presetDefaults';
+import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
 import { defaultSettings } from './settingsDefaults';
 
 afterEach(() => {
@@ -141,8 +142,12 @@ describe('normalizeSettings', () => {
       expect(repairedKeys).toEqual(['linePresets']);
     });
 
-    it('reports nothing for the defaults as they are written', () => {
+    it('reports nothing for the defaults and the bundled presets as they are written', () => {
       expect(readSettings(JSON.parse(JSON.stringify(defaultSettings))).repairedKeys).toEqual([]);
+      const presets = getBuiltinPresetDefaults();
+      expect(presets).not.toBeNull();
+      const bundled = normalizeSettings(presets);
+      expect(readSettings(JSON.parse(JSON.stringify(bundled))).repairedKeys).toEqual([]);
     });
   });
 
