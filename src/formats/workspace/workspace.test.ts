@@ -65,6 +65,16 @@ function savedDocument(path: string) {
 }
 
 describe('saving and loading a workspace', () => {
+  it('saves a TED screen moved to a set of sixteen colours so that it opens again, its colours as colour memory keeps them', () => {
+    const ted = createAppStore();
+    ted.dispatch(newScreenX('c16', '8x3', true));
+    ted.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 1, color: 113 }, 1, 0));
+    ted.dispatch(Framebuffer.actions.setCharset('upper', 0));
+    const reopened = createAppStore();
+    reopened.dispatch(loadWorkspaceData(JSON.parse(JSON.stringify(buildWorkspace(workspaceMaterial(ted.getState()), null)))));
+    expect(reopened.getState().framebufList[0].present.framebuf[0][0]).toEqual({ code: 1, color: 1 });
+  });
+
   it('loads back into a fresh store equal, with no undo steps, nothing unsaved and tab 0 current', async () => {
     drawWorkspace(store);
     shell.answerSaveDialog('/fake/home/work.txt');
