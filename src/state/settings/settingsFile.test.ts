@@ -126,6 +126,7 @@ describe('applySettingsFile', () => {
     expect(aside).toEqual([expect.stringMatching(/^Settings\.repaired-\d+$/)]);
     expect(readFileSync(join(folder, aside[0]), 'utf8')).toBe(text);
     expect(JSON.parse(fileText())).toEqual({ themeMode: 'light', linePresets: [{ name: 'MINE', chars: Array(16).fill(64) }] });
+    expect(getIgnoreNextFileChange()).toBe(false);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual([
       `Some settings could not be read and were dropped or repaired (separators). The file as it was is kept as ${aside[0]}.`,
     ]);

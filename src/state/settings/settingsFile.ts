@@ -79,6 +79,8 @@ function tellOfRepairs(stored: object): void {
     where = ` The file as it was is kept as ${pathUtils.basename(kept)}.`;
     markSettingsDirty(...repairedKeys);
     writeSettingsFile(record);
+    // Read at start, before the file is watched: no notice of this write will come to clear the flag.
+    clearIgnoreNextFileChange();
   } catch (error) {
     // Read again at the next start, and told again.
     console.error('The Settings file could not be kept and repaired:', error);
