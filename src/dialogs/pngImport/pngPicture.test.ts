@@ -26,13 +26,13 @@ describe('reading a picked PNG', () => {
     const view = new DataView(bytes.buffer);
     let at = 8;
     while (String.fromCharCode(...bytes.subarray(at + 4, at + 8)) !== 'IDAT') at += 12 + view.getUint32(at);
-    const idat = zlibSync(new Uint8Array(64 << 20));
+    const idat = zlibSync(new Uint8Array(4 << 20));
     const chunk = new Uint8Array(12 + idat.length);
     new DataView(chunk.buffer).setUint32(0, idat.length);
     chunk.set([73, 68, 65, 84], 4);
     chunk.set(idat, 8);
     const bomb = new Uint8Array([...bytes.subarray(0, at), ...chunk, ...bytes.subarray(bytes.length - 12)]);
-    expect(bomb.length).toBeLessThan(100_000);
+    expect(bomb.length).toBeLessThan(20_000);
     expect(() => decodePngRgba(bomb)).toThrow('The PNG pixel data is larger than its header allows.');
   });
 
