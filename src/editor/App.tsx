@@ -4,12 +4,13 @@
 
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Provider, useDispatch, useStore } from 'react-redux';
-import { isModalOpen } from '../state/toolbar/modalDialogs';
+import { closeOpenDialogs, isModalOpen } from '../state/toolbar/modalDialogs';
 import { keyDown } from '../state/commands/keyboardDispatch';
 import type { RootState } from '../state/store/rootReducer';
 import type { AppDispatch, AppStore } from '../state/store/store';
 import { Toolbar } from '../state/commands/toolbar';
 import { handleLoadTessary } from './droppedFile';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FileDropZone } from './FileDropZone';
 import { Editor } from './layout/Editor';
 import { SizeContainer } from './SizeContainer';
@@ -31,6 +32,18 @@ const ImportModal = loadedOnUse(() => import('../dialogs/pngImport/ImportModal')
 const ImportSeqAdvModal = loadedOnUse(() => import('../dialogs/seqImport/ImportSeqAdvModal'), 'ImportSeqAdvModal');
 const PresetDialog = loadedOnUse(() => import('../dialogs/presets/PresetDialog'), 'PresetDialog');
 const ProgressModal = loadedOnUse(() => import('../dialogs/ProgressModal'), 'ProgressModal');
+
+/** The dialogs in their stacking order, each with what its failure message calls it. */
+const DIALOGS: readonly (readonly [string, ComponentType])[] = [
+  ['The Preferences dialog', SettingsModal],
+  ['The Resize dialog', ResizeModal],
+  ['The Custom Fonts dialog', CustomFontsModal],
+  ['The Export dialog', ExportModal],
+  ['The PNG Import dialog', ImportModal],
+  ['The SEQ Import dialog', ImportSeqAdvModal],
+  ['The Presets dialog', PresetDialog],
+  ['The progress box', ProgressModal],
+];
 
 /** The canvas's scroll container. */
 const MAIN_CONTAINER_ID = 'MainContainer';
@@ -71,34 +84,37 @@ export function App() {
   const store = useStore<RootState>() as AppStore;
   const dispatch = useDispatch<AppDispatch>();
   useWindowKeys(store);
+  // A failed dialog's message is closed with the dialogs, so that the keys work again.
+  const closeDialogs = () => closeOpenDialogs(store.getState().toolbar).forEach((action) => dispatch(action));
   return (
     <>
       <FileDropZone className="appGrid" loadDroppedFile={(path) => handleLoadTessary(dispatch, path)}>
         <div className="leftmenubar">
-          <ToolbarPanel />
+          <ErrorBoundary name="The toolbar">
+            <ToolbarPanel />
+          </ErrorBoundary>
         </div>
         <SizeContainer
           className="editor"
           render={(containerSize) => (
             <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-              <FramebufferTabs />
-              <Editor containerSize={containerSize} />
+              <ErrorBoundary name="The tabs">
+                <FramebufferTabs />
+              </ErrorBoundary>
+              <ErrorBoundary name="The editor">
+                <Editor containerSize={containerSize} />
+              </ErrorBoundary>
             </div>
           )}
         />
       </FileDropZone>
-      {/* The dialogs mount here, once each, in their stacking order: preferences,
-          resize, custom fonts, export options, PNG import, advanced SEQ import,
-          presets, progress. */}
+      {/* The dialogs mount here, once each, in their stacking order. */}
       <Suspense fallback={null}>
-        <SettingsModal />
-        <ResizeModal />
-        <CustomFontsModal />
-        <ExportModal />
-        <ImportModal />
-        <ImportSeqAdvModal />
-        <PresetDialog />
-        <ProgressModal />
+        {DIALOGS.map(([name, Dialog]) => (
+          <ErrorBoundary key={name} name={name} floating onRetry={closeDialogs} retryLabel="Close">
+            <Dialog />
+          </ErrorBoundary>
+        ))}
       </Suspense>
     </>
   );
@@ -107,7 +123,9 @@ export function App() {
 export function Root({ store }: { readonly store: AppStore }) {
   return (
     <Provider store={store}>
-      <App />
+      <ErrorBoundary name="The editor window">
+        <App />
+      </ErrorBoundary>
     </Provider>
   );
 }

@@ -3,6 +3,7 @@
 // body stays mounted while collapsed, so what was typed into it survives.
 
 import { useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 
 export interface AccessibleButtonOptions {
   readonly label: string;
@@ -95,12 +96,12 @@ export function CollapsiblePanel({ title, headerControls, children }: Collapsibl
             onKeyDown={keepInControls}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0, flexWrap: 'wrap' }}
           >
-            {headerControls}
+            <ErrorBoundary name={`${title} controls`}>{headerControls}</ErrorBoundary>
           </span>
         )}
       </div>
       <div hidden={collapsed} style={{ padding: collapsed ? 0 : 4 }}>
-        {children}
+        <ErrorBoundary name={title}>{children}</ErrorBoundary>
       </div>
     </section>
   );

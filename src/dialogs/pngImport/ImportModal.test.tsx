@@ -75,6 +75,12 @@ describe('the PNG import dialog', () => {
     expect(screen.getByTestId('preview-grid')).toBeTruthy();
   });
 
+  it('says why a PNG of the right size cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open(() => encode({ width: 320, height: 200, data: new Uint8Array(320 * 200 * 3), channels: 3, depth: 8 }).slice(0, 60));
+    expect(kit.shell.messageBoxes.map((box) => box.message)[0]).toMatch(/^Failed to import: the selected file is not a valid PNG image\.\n\n./);
+  });
+
   it('keeps the picture when Escape hides it; "Import" without a picture only closes', async () => {
     await open(pngFile);
     fireEvent.keyDown(screen.getByText('Import'), { key: 'Escape' });

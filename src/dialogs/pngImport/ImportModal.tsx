@@ -42,17 +42,17 @@ const newMatcher = () =>
 /**
  * The picture of a picked file. A size the import cannot use is taken from
  * the header alone and kept without pixels, so the dialog shows the size
- * error without inflating a large file; undefined for no PNG.
+ * error without inflating a large file; throws the reason for no PNG.
  */
-function readPicture(bytes: Uint8Array): RgbaPicture | undefined {
+function readPicture(bytes: Uint8Array): RgbaPicture {
   const size = pngHeaderSize(bytes);
-  if (size === undefined) return undefined;
+  if (size === undefined) throw new Error(NOT_A_PNG);
   if (!isScreenshotSize(size.width, size.height)) return { ...size, data: new Uint8Array(0) };
   try {
     return decodePngRgba(bytes);
   } catch (error) {
     console.error(error);
-    return undefined;
+    throw new Error(error instanceof Error && error.message !== '' ? `${NOT_A_PNG}\n\n${error.message}` : NOT_A_PNG);
   }
 }
 
@@ -135,9 +135,14 @@ export function ImportModal() {
   const selectPng = (fmt: DialogFileFormat) =>
     reportFailure('Choosing a PNG file', () =>
       dialogReadFile(fmt, (bytes) => {
-        const picture = readPicture(bytes);
-        if (picture === undefined) void showAlert(NOT_A_PNG);
-        else loadPicture(picture);
+        let picture: RgbaPicture;
+        try {
+          picture = readPicture(bytes);
+        } catch (error) {
+          void showAlert((error as Error).message);
+          return;
+        }
+        loadPicture(picture);
       }),
     );
 

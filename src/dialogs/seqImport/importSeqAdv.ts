@@ -9,7 +9,8 @@ import { temporaryFilePath } from '../../formats/tempFiles';
 import { workspaceActions } from '../../formats/workspace/workspaceActions';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { Framebuffer } from '../../state/screen/framebuffer';
-import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BORDER_COLOR } from '../../state/screen/types';
+import { machineScreenColors, topScreenColor } from '../../state/screen/screenDefaults';
+import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BORDER_COLOR, type CharsetId, type Framebuf } from '../../state/screen/types';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../../state/store/selectors';
 import type { AppThunk } from '../../state/store/store';
 import {
@@ -19,6 +20,18 @@ import {
   nameWithoutExtension,
   type SeqImportState,
 } from './seqImportOptions';
+
+type ScreenColors = Pick<Framebuf, 'backgroundColor' | 'borderColor'>;
+
+// The current screen's colours mean something only on a machine of its
+// colour range: a TED colour on a C64 screen is no colour, so such a screen
+// gets the colours its own machine starts with.
+function colorsFor(charset: CharsetId, current: ScreenColors | null): ScreenColors {
+  if (current === null) return { backgroundColor: DEFAULT_BACKGROUND_COLOR, borderColor: DEFAULT_BORDER_COLOR };
+  const top = topScreenColor(charset);
+  const fits = current.backgroundColor <= top && current.borderColor <= top;
+  return fits ? { backgroundColor: current.backgroundColor, borderColor: current.borderColor } : machineScreenColors(charset);
+}
 
 /** What the dialog does afterwards: start over, or keep its choices after a failed staging. */
 export type SeqImportOutcome = 'reset' | 'keep';
@@ -42,6 +55,7 @@ export const importSeqAdv =
       void showAlert(`Failed to import file '${shownAs}'!`);
       return 'keep';
     }
+    const charset = effectiveCharset(choices, current);
     const decoded = loadSeqAdvFile(
       staged,
       {
@@ -49,10 +63,9 @@ export const importSeqAdv =
         crCodes: lineEndingCodes(choices),
         honorCls: choices.honorCls,
         stripBlanks: choices.stripBlanks,
-        charset: effectiveCharset(choices, current),
+        charset,
         tedColorMode: choices.tedColorMode,
-        backgroundColor: takeColors ? current.backgroundColor : DEFAULT_BACKGROUND_COLOR,
-        borderColor: takeColors ? current.borderColor : DEFAULT_BORDER_COLOR,
+        ...colorsFor(charset, takeColors ? current : null),
       },
       shownAs,
     );

@@ -78,6 +78,18 @@ describe('advanced SEQ import', () => {
     expect(screen).toMatchObject({ name: before.name, charset: before.charset, backgroundColor: before.backgroundColor, borderColor: before.borderColor });
   });
 
+  it.each([
+    ['a C16 screen into a C64 one', 'c16', 'upper', [6, 14]],
+    ['a C64 screen into a C16 one', 'c64', 'c16Upper', [6, 14]],
+    ['a C16 screen into a C16 one', 'c16', 'c16Lower', [113, 107]],
+  ] as const)('with the current colours from %s, takes only colours of the new machine', (_case, from, charset, colors) => {
+    const kit = commandStore();
+    kit.addScreen(from);
+    kit.store.dispatch(importSeqAdv(chosen({ useCurrentColors: true, charset })));
+    const screen = kit.current();
+    expect([screen.charset, screen.backgroundColor, screen.borderColor]).toEqual([charset, ...colors]);
+  });
+
   it('takes the default colours in mode "new" without the current colours, and does nothing without a file', () => {
     const kit = commandStore();
     kit.addScreen('c16');

@@ -190,3 +190,22 @@ describe('guide conversion result', () => {
     warn.mockRestore();
   });
 });
+
+describe('a panel that fails to draw', () => {
+  it('shows its message in its place and leaves the other panels, the document and its history', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = commandStore();
+    harness.addScreen();
+    harness.store.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 1 }, 1, 0));
+    const history = harness.store.getState().framebufList[0];
+    // A separator list no load gives any more: the panel's drawing throws on it.
+    harness.store.dispatch({ type: 'LOAD', data: { ...harness.store.getState().settings.saved, linePresets: [{ name: 'X' }] } });
+    harness.store.dispatch(T.setSelectedTool(Tool.Lines));
+    renderEditor(harness);
+    expect(screen.getByRole('alert').textContent).toMatch(/^DirArt Separators could not be shown: .+Try again$/);
+    expect(colorPanel()).toBeTruthy();
+    expect(harness.store.getState().framebufList[0]).toBe(history);
+    expect(logged.mock.calls.some(([message]) => message === 'DirArt Separators failed to draw:')).toBe(true);
+    logged.mockRestore();
+  });
+});

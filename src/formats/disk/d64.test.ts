@@ -147,6 +147,26 @@ describe('the directory import', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  function lastDirectorySector(): number {
+    let sector = 1;
+    while (TEMPLATE[sectorOffset(18, sector)] === 18) sector = TEMPLATE[sectorOffset(18, sector) + 1];
+    return sector;
+  }
+
+  it('reads no more than the 144 entries of the directory track from a chain across the whole disk', async () => {
+    const image = new Uint8Array(174_848);
+    let [track, sector] = [18, 1];
+    for (let step = 0; step < 600; step++) {
+      const offset = sectorOffset(track, sector);
+      for (let i = 0; i < 8; i++) image[offset + 32 * i + 2] = 0x82;
+      [track, sector] = sector + 1 < 17 ? [track, sector + 1] : [(track % 35) + 1, 0];
+      image.set([track, sector], offset);
+    }
+    shell.files.set('/in/long.d64', image);
+    const [screen] = readScreensFromFile('/in/long.d64', d64DirectoryScreens);
+    expect([screen.width, screen.height]).toEqual([16, 128]);
+  });
+
   const withLink = (sector: number, link: [number, number]) => {
     const image = TEMPLATE.slice();
     image.set(link, sectorOffset(18, sector));
@@ -157,6 +177,9 @@ describe('the directory import', () => {
     ['a chain back to a visited sector', withLink(2, [18, 1]), 16, 'D64 directory chain is cyclic or exceeds disk size; stopping.'],
     ['a link to track 41', withLink(3, [41, 0]), 24, 'D64 directory chain points to invalid track 41; stopping.'],
     ['a sector past the end of a short image', TEMPLATE.slice(0, sectorOffset(18, 4) + 100), 24, 'D64 directory sector 18/4 lies outside the image; stopping.'],
+    ['a link to another track', withLink(3, [19, 0]), 24, 'D64 directory chain leaves the directory track at 19/0; stopping.'],
+    ['a link past the directory track', withLink(3, [18, 19]), 24, 'D64 directory chain leaves the directory track at 18/19; stopping.'],
+    ['a chain on through the BAM sector', withLink(lastDirectorySector(), [18, 0]), 144, 'D64 directory chain is cyclic or exceeds disk size; stopping.'],
   ])('%s stops with a console note and keeps the entries read so far', (_name, image, count, note) => {
     expect(readD64Directory(image)).toHaveLength(count);
     expect(warn).toHaveBeenCalledWith(note);
@@ -168,12 +191,12 @@ describe('the directory import', () => {
     await vi.waitFor(() => expect(shell.messageBoxes.map((box) => box.message)).toEqual(["No directory entries found in '/in/cut.d64'."]));
   });
 
-  it('an entry of an unknown type fails the import with the load alert', async () => {
+  it('an entry of an unknown type fails the import with the load alert and its reason', async () => {
     const image = TEMPLATE.slice();
     image[sectorOffset(18, 1) + 32 + 2] = 0x85;
     shell.files.set('/in/odd.d64', image);
     expect(readScreensFromFile('/in/odd.d64', d64DirectoryScreens)).toEqual([]);
-    await vi.waitFor(() => expect(shell.messageBoxes.map((box) => box.message)).toEqual(["Failed to load file '/in/odd.d64'!"]));
+    await vi.waitFor(() => expect(shell.messageBoxes.map((box) => box.message)).toEqual(["Failed to load file '/in/odd.d64'!\n\nThe directory holds an entry of unknown file type (133)."]));
   });
 
   it('reads the entries of every used type and skips empty slots', () => {

@@ -19,7 +19,8 @@ const ID_FIELD_OFFSET = 91554;
 const ID_FIELD_LENGTH = 5;
 const NAME_IN_ENTRY = 5;
 const MAX_TRACK = 40;
-const MAX_VISITED = 21 * (MAX_TRACK + 1);
+/** Sectors 1 to 18 of the directory track: the 144 entries a 1541 directory holds. */
+const MAX_DIRECTORY_SECTORS = 18;
 
 export interface D64Track {
   readonly track: number;
@@ -70,7 +71,7 @@ function readEntry(image: Uint8Array, offset: number): D64DirEntry | null {
   const typeByte = image[offset + 2];
   if (typeByte === 0) return null;
   const type = FILE_TYPES[typeByte & 7];
-  if (type === undefined) throw new Error('Unknown directory entry file type');
+  if (type === undefined) throw new Error(`The directory holds an entry of unknown file type (${typeByte}).`);
   const petsciiName = image.slice(offset + NAME_IN_ENTRY, offset + NAME_IN_ENTRY + NAME_LENGTH);
   return {
     type,
@@ -83,8 +84,9 @@ function readEntry(image: Uint8Array, offset: number): D64DirEntry | null {
 
 /**
  * The used entries of the directory in chain order. A chain that leaves the
- * disk, returns to a sector it passed or runs past the image's end stops
- * there with a note on the console, keeping what was read before.
+ * directory track, returns to a sector it passed, runs longer than the
+ * directory track holds or past the image's end stops there with a note on
+ * the console, keeping what was read before.
  */
 export function readD64Directory(image: Uint8Array): D64DirEntry[] {
   const entries: D64DirEntry[] = [];
@@ -97,7 +99,11 @@ export function readD64Directory(image: Uint8Array): D64DirEntry[] {
       break;
     }
     const key = `${track}/${sector}`;
-    if (visited.has(key) || visited.size >= MAX_VISITED) {
+    if (track !== DIRECTORY_TRACK || sector >= D64_TRACKS[DIRECTORY_TRACK].numSectors) {
+      console.warn(`D64 directory chain leaves the directory track at ${key}; stopping.`);
+      break;
+    }
+    if (visited.has(key) || visited.size >= MAX_DIRECTORY_SECTORS) {
       console.warn('D64 directory chain is cyclic or exceeds disk size; stopping.');
       break;
     }

@@ -70,6 +70,6 @@ describe('the stream and disk exports and imports', () => {
     shell.answerOpenDialog(['/in/missing.seq']);
     await store.dispatch(workspaceActions.fileImportAppend(FILE_FORMATS.seqFile));
     expect(names()).toHaveLength(1);
-    await vi.waitFor(() => expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to load file '/in/missing.seq'!"]));
+    await vi.waitFor(() => expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to load file '/in/missing.seq'!\n\nENOENT: no such file or directory, open '/in/missing.seq'"]));
   });
 });

@@ -66,9 +66,21 @@ describe('C arrays', () => {
 
   const array = (values: string) => `unsigned char frame[]={\n${values}\n};\n`;
 
-  it('reads values as bytes: fractions dropped, clamped, a 1 x 1 screen', async () => {
+  it('reads values as bytes: fractions dropped, clamped, colours to their low four bits, a 1 x 1 screen', async () => {
     const { received } = await load(`// META: 1 1 C64 upper\n${array('300,-4,\n7.9,1e400')}`);
-    expect(received[0][0]).toMatchObject({ name: 'art', borderColor: 255, backgroundColor: 0, framebuf: [[{ code: 7, color: 0 }]] });
+    expect(received[0][0]).toMatchObject({ name: 'art', borderColor: 15, backgroundColor: 0, framebuf: [[{ code: 7, color: 0 }]] });
+    const { received: bright } = await load(`// META: 2 1 C64 upper\n${array('16,31,1,2,16,255')}`);
+    expect(bright[0][0]).toMatchObject({ borderColor: 0, backgroundColor: 15, framebuf: [[{ code: 1, color: 0 }, { code: 2, color: 15 }]] });
+  });
+
+  it('reads a long META line without a set word in one pass, quoting only its start', async () => {
+    const meta = `// META: ${'1 '.repeat(100_000)}`;
+    const { received, alerts } = await load(`${meta}\n${array(Array(2002).fill(1).join(','))}`);
+    expect(received[0][0]).toMatchObject({ width: 40, height: 25 });
+    expect(alerts[0]).toBe(
+      `File '/in/art.c' has an unrecognized or unsupported META line:\n${meta.slice(0, 80)}…\n` +
+        'Only upper/lower/dirart charsets can be imported from .c files. Using 40x25 upper instead.',
+    );
   });
 
   it('skips short arrays, naming the others by their place in the file', async () => {
@@ -92,9 +104,9 @@ describe('C arrays', () => {
   it.each([
     ['no array', '\n\n', "No frames found in file '/in/art.c'!"],
     ['only short arrays', array('1,2,3'), "File '/in/art.c' has no frames matching the declared 40x25 dimensions!"],
-    ['a comment inside an array', array('1,2,\n// a comment\n3,4'), "Failed to load file '/in/art.c'!"],
-    ['an expression', array('1+1,2'), "Failed to load file '/in/art.c'!"],
-    ['a hexadecimal number', array('0x10,2'), "Failed to load file '/in/art.c'!"],
+    ['a comment inside an array', array('1,2,\n// a comment\n3,4'), "File '/in/art.c' has a line that is not a list of numbers:\n// a comment"],
+    ['an expression', array('1+1,2'), "File '/in/art.c' has a line that is not a list of numbers:\n1+1,2"],
+    ['a hexadecimal number', array('0x10,2'), "File '/in/art.c' has a line that is not a list of numbers:\n0x10,2"],
   ])('imports nothing from a file with %s', async (_, text, alert) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

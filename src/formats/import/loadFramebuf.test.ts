@@ -31,6 +31,8 @@ describe('loadFramebuf', () => {
     shell.files.set('/in/picture.png', new Uint8Array([137, 80]));
     loadFramebuf(path, (screens) => received.push(screens), {});
     expect(received).toEqual([]);
-    expect(shell.messageBoxes.map((box) => box.message)).toEqual([`Failed to load file '${path}'!`]);
+    const messages = shell.messageBoxes.map((box) => box.message);
+    expect(messages).toHaveLength(1);
+    expect(messages[0].startsWith(`Failed to load file '${path}'!`)).toBe(true);
   });
 });

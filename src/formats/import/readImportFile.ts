@@ -4,6 +4,7 @@
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import { showAlert } from '../alert';
+import { validateFramebuf } from '../workspace/validateWorkspace';
 
 /** A reader's verdict on a file that it read but can import nothing from; the user is told its message. */
 export class NothingToImport extends Error {}
@@ -32,19 +33,38 @@ export function importedScreenName(path: string): string {
 }
 
 /**
+ * Throws the reason when a screen read from `shownAs` breaks the rule every
+ * open workspace keeps, so that whatever is imported saves and opens again.
+ */
+export function checkImportedScreens(screens: readonly ImportedScreen[], shownAs: string): void {
+  screens.forEach((screen, i) => {
+    const check = validateFramebuf(screen, `Screen ${i + 1} of '${shownAs}'`);
+    if (!check.valid) throw new Error(check.reason);
+  });
+}
+
+/** The alert of an import that failed: the reader's own verdict, or the failure with its reason. */
+export function showImportFailure(error: unknown, shownAs: string): void {
+  if (error instanceof NothingToImport) {
+    void showAlert(error.message);
+    return;
+  }
+  console.error(error);
+  const reason = error instanceof Error && error.message !== '' ? `\n\n${error.message}` : '';
+  void showAlert(`Failed to load file '${shownAs}'!${reason}`);
+}
+
+/**
  * The screens of the file at `path`, or none after the alert of a failure.
  * The alert names `shownAs`, the user's own file where `path` is a staged copy.
  */
 export function readScreensFromFile(path: string, read: ScreenReader, shownAs: string = path): readonly ImportedScreen[] {
   try {
-    return read(hostBridge.fileSystem.readFile(path), path);
+    const screens = read(hostBridge.fileSystem.readFile(path), path);
+    checkImportedScreens(screens, shownAs);
+    return screens;
   } catch (error) {
-    if (error instanceof NothingToImport) {
-      void showAlert(error.message);
-    } else {
-      console.error(error);
-      void showAlert(`Failed to load file '${shownAs}'!`);
-    }
+    showImportFailure(error, shownAs);
     return [];
   }
 }

@@ -1,30 +1,22 @@
 // How imported screens join the workspace: as new tabs after the last one.
 
-import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
-import { newScreen } from '../../state/commands/screenCommands';
-import { setCurrentScreenIndex } from '../../state/store/screens';
-import { getCurrentScreenFramebufIndex } from '../../state/store/selectors';
+import { switchPresetGroup } from '../../state/commands/screenCommands';
+import type { ImportedScreen } from '../../state/screen/framebuffer';
+import { valueOr } from '../../state/primitives/listOps';
+import { appendImportedScreens } from '../../state/store/rootReducer';
 import type { AppThunk } from '../../state/store/store';
-import { Toolbar } from '../../state/commands/toolbar';
 
 /**
  * Appends screen records as new tabs after the last one, each at zoom 2x, and
- * makes the first of them current. Their histories keep the step back to the
- * blank screen each was made as.
+ * makes the first of them current, in one store step however many the file
+ * gave. Their histories keep the steps back to the blank C64 screen each was made as.
  */
 export const importFramebufs =
   (framebufs: readonly ImportedScreen[], append: boolean): AppThunk =>
   (dispatch, getState) => {
     if (!append) throw new Error('only appending is supported');
     if (framebufs.length === 0) return;
-    const firstPosition = getState().screens.list.length;
-    for (const record of framebufs) {
-      dispatch(newScreen());
-      const framebufIndex = getCurrentScreenFramebufIndex(getState());
-      if (framebufIndex === null) return;
-      dispatch(Framebuffer.actions.importFile(record, framebufIndex));
-      dispatch(Toolbar.actions.setZoom(102, 'left'));
-    }
-    dispatch(setCurrentScreenIndex(firstPosition));
+    switchPresetGroup(dispatch, getState(), 'upper', 40);
+    const borderOn = valueOr(getState().settings.saved.defaultBorderOn, true);
+    dispatch(appendImportedScreens({ screens: framebufs, borderOn }));
   };
-

@@ -30,14 +30,17 @@ const isMatrix3 = (value: unknown): value is Matrix3 =>
 const finiteOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** A transform that draws the canvas at all: a scale within the zoom levels. */
-function drawsCanvas(transform: Matrix3): boolean {
-  const scaleOf = transform.v[0][0];
-  return scaleOf >= ZOOM_LEVELS[0] && scaleOf <= ZOOM_LEVELS[ZOOM_LEVELS.length - 1];
+// The editor's views only ever scale the canvas evenly: any other stored
+// matrix (a skew, a shift, an uneven or out-of-range scale) would be drawn
+// and saved back as it came, so it gives way to the screen's own zoom.
+function isEvenScale(transform: Matrix3): boolean {
+  const [[sx, kx, tx], [ky, sy, ty], [p, q, w]] = transform.v;
+  const inRange = sx >= ZOOM_LEVELS[0] && sx <= ZOOM_LEVELS[ZOOM_LEVELS.length - 1];
+  return inRange && sy === sx && kx === 0 && tx === 0 && ky === 0 && ty === 0 && p === 0 && q === 0 && w === 1;
 }
 
 function viewState(stored: unknown, record: Fields): FramebufUIState {
-  if (isRecord(stored) && isMatrix3(stored.canvasTransform) && drawsCanvas(stored.canvasTransform)) {
+  if (isRecord(stored) && isMatrix3(stored.canvasTransform) && isEvenScale(stored.canvasTransform)) {
     return {
       canvasTransform: stored.canvasTransform,
       canvasFit: typeof stored.canvasFit === 'string' ? stored.canvasFit : 'nofit',

@@ -85,8 +85,18 @@ describe('validateFramebuf', () => {
     ['has an invalid character set.', screen({ charset: 5 })],
     ['has an invalid background color.', screen({ backgroundColor: '6' })],
     ['has an invalid column mode.', screen({ columnMode: 64 })],
+    ['has an invalid background color.', screen({ backgroundColor: -1 })],
+    ['has an invalid background color.', screen({ backgroundColor: 1e308 })],
+    ['has an invalid background color.', screen({ backgroundColor: 16 })],
+    ['has an invalid border color.', screen({ borderColor: 300 })],
+    ['has an invalid border color.', screen({ charset: 'c16Upper', borderColor: 128 })],
   ])('refuses a screen that %s', (reason, value) => {
     expect(validateFramebuf(value, label)).toEqual({ valid: false, reason: `${label} ${reason}` });
+  });
+
+  it('takes background and border colours of the machine: 16 colours, 128 on the TED', () => {
+    expect(validateFramebuf(screen({ backgroundColor: 15, borderColor: 0 }), label)).toEqual({ valid: true });
+    expect(validateFramebuf(screen({ charset: 'c16Upper', backgroundColor: 113, borderColor: 127 }), label)).toEqual({ valid: true });
   });
 
   it('takes the marker glyphs, and TED colours with the blink bit', () => {

@@ -6,6 +6,7 @@
 
 import { validateFramebuf as validateFramebufShape, type FramebufCheck } from '../../state/screen/validateFramebuf';
 import { CHARSET_C128_VDC } from '../../state/screen/types';
+import { topScreenColor } from '../../state/screen/screenDefaults';
 import { isRecord, WORKSPACE_VERSION, type Fields } from './workspaceFile';
 
 export type ValidationResult = FramebufCheck;
@@ -51,10 +52,12 @@ const isCell = (cell: unknown, range: CellRange) =>
   (cell.transparent === undefined || typeof cell.transparent === 'boolean');
 
 // Fields the views read straight from the screen; absent ones get defaults.
-const FIELD_CHECKS: readonly [string, (value: unknown) => boolean, string][] = [
+// Background and border are colour indexes of the screen's machine: the
+// exports write them into its registers as they stand.
+const fieldChecks = (charset: string): readonly [string, (value: unknown) => boolean, string][] => [
   ['columnMode', (v) => v === 40 || v === 80, 'column mode'],
-  ['backgroundColor', isInteger, 'background color'],
-  ['borderColor', isInteger, 'border color'],
+  ['backgroundColor', (v) => within(v, 0, topScreenColor(charset)), 'background color'],
+  ['borderColor', (v) => within(v, 0, topScreenColor(charset)), 'border color'],
   ['borderOn', (v) => v === null || typeof v === 'boolean', 'border flag'],
   ['charset', (v) => v === null || typeof v === 'string', 'character set'],
   ['name', (v) => typeof v === 'string', 'name'],
@@ -69,12 +72,13 @@ export function validateFramebuf(framebuf: unknown, label: string): ValidationRe
     return fail(`${label} is larger than ${MAX_SCREEN_CELLS} x ${MAX_SCREEN_CELLS} cells.`);
   }
   const rows = record.framebuf as unknown[][];
-  const range = cellRangeOf(record.charset ?? 'upper');
+  const charset = typeof record.charset === 'string' ? record.charset : 'upper';
+  const range = cellRangeOf(charset);
   for (let row = 0; row < rows.length; row++) {
     const col = rows[row].findIndex((cell) => !isCell(cell, range));
     if (col !== -1) return fail(`${label} has an invalid cell at row ${row}, column ${col}.`);
   }
-  for (const [key, valid, what] of FIELD_CHECKS) {
+  for (const [key, valid, what] of fieldChecks(charset)) {
     if (record[key] !== undefined && !valid(record[key])) return fail(`${label} has an invalid ${what}.`);
   }
   return VALID;

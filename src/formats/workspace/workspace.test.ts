@@ -65,6 +65,16 @@ function savedDocument(path: string) {
 }
 
 describe('saving and loading a workspace', () => {
+  it('saves a TED screen moved to a set of sixteen colours so that it opens again, its colours as colour memory keeps them', () => {
+    const ted = createAppStore();
+    ted.dispatch(newScreenX('c16', '8x3', true));
+    ted.dispatch(Framebuffer.actions.setPixel({ row: 0, col: 0, screencode: 1, color: 113 }, 1, 0));
+    ted.dispatch(Framebuffer.actions.setCharset('upper', 0));
+    const reopened = createAppStore();
+    reopened.dispatch(loadWorkspaceData(JSON.parse(JSON.stringify(buildWorkspace(workspaceMaterial(ted.getState()), null)))));
+    expect(reopened.getState().framebufList[0].present.framebuf[0][0]).toEqual({ code: 1, color: 1 });
+  });
+
   it('loads back into a fresh store equal, with no undo steps, nothing unsaved and tab 0 current', async () => {
     drawWorkspace(store);
     shell.answerSaveDialog('/fake/home/work.txt');
@@ -251,6 +261,11 @@ describe('reading stored screens', () => {
     });
   });
 
+  it('gives a screen without background or border those of its machine', () => {
+    store.dispatch(loadWorkspaceData(doc([record(), record({ charset: 'c16Upper' })])));
+    expect(presents(store).map((f) => [f.backgroundColor, f.borderColor])).toEqual([[6, 14], [113, 107]]);
+  });
+
   it('gives a screen without a name the default name, and D64 directory screens their own defaults', () => {
     store.dispatch(loadWorkspaceData(doc([record(), record({ name: 'kept' })])));
     expect(presents(store).map((f) => f.name)).toEqual(['screen_001', 'kept']);
@@ -279,8 +294,17 @@ describe('reading stored screens', () => {
     expect(Object.keys(store.getState().customFonts)).toEqual(['mine']);
   });
 
-  it.each([0, -3, 1e308])('builds the view from the zoom when the stored view scale is %d', (stored) => {
-    const view = { canvasTransform: scale(stored), canvasFit: 'nofit', scrollX: 5, scrollY: 6 };
+  const uneven = (rows: number[][]) => ({ v: rows });
+  it.each([
+    ['an x-scale of 0', scale(0)],
+    ['an x-scale of -3', scale(-3)],
+    ['an x-scale of 1e308', scale(1e308)],
+    ['a y-scale of 0', uneven([[3, 0, 0], [0, 0, 0], [0, 0, 1]])],
+    ['a shift of 1e300', uneven([[3, 0, 1e300], [0, 3, 0], [0, 0, 1]])],
+    ['a shear', uneven([[3, 0.5, 0], [0, 3, 0], [0, 0, 1]])],
+    ['a projective row', uneven([[3, 0, 0], [0, 3, 0], [0, 1, 1]])],
+  ])('builds the view from the zoom when the stored view has %s', (_case, canvasTransform) => {
+    const view = { canvasTransform, canvasFit: 'nofit', scrollX: 5, scrollY: 6 };
     store.dispatch(loadWorkspaceData(doc([record({ zoom: { zoomLevel: 3 } })], { framebufUIStates: [view] })));
     expect(store.getState().toolbar.framebufUIState['0']).toEqual({ canvasTransform: scale(3), canvasFit: 'nofit', scrollX: 0, scrollY: 0 });
   });

@@ -94,6 +94,29 @@ describe('appending screens', () => {
     ]);
   });
 
+  it('adds them in one store step, leaving what adding each as a new screen leaves', () => {
+    const screens = Array.from({ length: 50 }, (_, i): ImportedScreen => ({ ...record(`s${i}`), backgroundColor: i % 16, name: i % 10 === 3 ? undefined : `s${i}` }));
+    tabs(2, 1);
+    let notices = 0;
+    store.subscribe(() => notices++);
+    store.dispatch(importFramebufs(screens, true));
+    expect(notices).toBe(1);
+
+    const oneByOne = createAppStore();
+    for (let i = 0; i < 2; i++) oneByOne.dispatch(newScreen());
+    oneByOne.dispatch(setCurrentScreenIndex(1));
+    for (const screen of screens) {
+      oneByOne.dispatch(newScreen());
+      oneByOne.dispatch(Framebuffer.actions.importFile(screen, oneByOne.getState().framebufList.length - 1));
+      oneByOne.dispatch(Toolbar.actions.setZoom(102, 'left'));
+    }
+    oneByOne.dispatch(setCurrentScreenIndex(2));
+    const { framebufList, screens: tabsState, toolbar } = store.getState();
+    expect(tabsState).toEqual(oneByOne.getState().screens);
+    expect(framebufList).toEqual(oneByOne.getState().framebufList);
+    expect(toolbar.framebufUIState).toEqual(oneByOne.getState().toolbar.framebufUIState);
+  });
+
   it('changes nothing for no screens and refuses anything but appending', () => {
     tabs(1);
     const before = store.getState();

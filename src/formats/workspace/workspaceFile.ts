@@ -6,6 +6,7 @@ import type { CustomFont, GuideLayer, Pixel, Zoom, ZoomAlignment } from '../../s
 import type { ImportedScreen } from '../../state/screen/framebuffer';
 import type { Matrix3 } from '../../state/screen/matrix';
 import { nearestZoomLevel } from '../../state/screen/zoom';
+import { machineScreenColors } from '../../state/screen/screenDefaults';
 import { ABSOLUTE_ZOOM_OFFSET, DEFAULT_GUIDE_LAYER, DEFAULT_ZOOM } from '../../state/screen/types';
 
 export const WORKSPACE_VERSION = 4;
@@ -96,15 +97,17 @@ function screenFromRecord(
   defaultAlignment: ZoomAlignment,
   withGuideLayer: boolean,
 ): ImportedScreen {
+  const charset = typeof record.charset === 'string' ? record.charset : defaultCharset;
+  const colors = machineScreenColors(charset);
   const screen: Record<string, unknown> = {
     width: record.width,
     height: record.height,
     columnMode: record.columnMode,
-    backgroundColor: record.backgroundColor,
-    borderColor: record.borderColor,
+    backgroundColor: record.backgroundColor ?? colors.backgroundColor,
+    borderColor: record.borderColor ?? colors.borderColor,
     borderOn: typeof record.borderOn === 'boolean' ? record.borderOn : false,
     framebuf: record.framebuf,
-    charset: typeof record.charset === 'string' ? record.charset : defaultCharset,
+    charset,
     zoom: normalizeZoom(record.zoom, defaultAlignment),
     zoomReady: record.zoomReady === true,
   };

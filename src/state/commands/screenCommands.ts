@@ -50,7 +50,7 @@ function newScreenZoom(state: RootState): number {
 
 // Moving to a screen of another preset group swaps the remembered pen colour
 // and keeps the selected box and texture presets within the group's lists.
-function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
+export function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
   const group = presetGroupOf(charset, width);
   const previous = state.toolbar.activeColorGroup;
   if (group === previous) return;

@@ -148,7 +148,9 @@ export interface HttpRequest {
   readonly timeoutMs: number;
   /**
    * When set, `timeoutMs` limits only a silence on the connection, and the
-   * request fails with "request timed out after <ms>ms" once it is exceeded.
+   * request fails with "request timed out after <ms>ms" once it is exceeded;
+   * a reply that keeps trickling fails at the host's ceiling of a minute with
+   * "request did not finish within 60000ms".
    */
   readonly idleTimeout?: boolean;
   /** A longer reply fails; the host keeps a ceiling of its own. */
@@ -181,7 +183,8 @@ export interface ShellAccess {
    * The connection test: a GET of the device's version at the host and port
    * of `address`, which need not be the saved device address. The host fixes
    * the path, gives up after 2500 ms of silence ("request timed out after
-   * 2500ms") and caps the reply.
+   * 2500ms"), ends a reply still coming after a minute ("request did not
+   * finish within 60000ms") and caps the reply.
    */
   askDeviceVersion(address: string): Promise<HttpReply>;
   /**

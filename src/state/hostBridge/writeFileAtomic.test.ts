@@ -15,9 +15,10 @@ afterEach(() => {
 });
 
 describe('writeFileAtomic', () => {
-  it('removes what killed saves of this file left behind, and nothing else', () => {
-    const leftovers = ['.pic.tessary.4242.tmp', '.pic.tessary.7.tmp'];
-    const others = ['.other.tessary.4242.tmp', '.pic.tessary.notes.tmp', 'pic.tessary.bak'];
+  it('removes what killed saves of any file of the folder left behind, and nothing else', () => {
+    const leftovers = ['.pic.tessary.4242.tmp', '.pic.tessary.7.tmp', '.other.tessary.4242.tmp', '.Settings.99.tmp'];
+    const running = `.other.tessary.${process.pid}.tmp`;
+    const others = ['.pic.tessary.notes.tmp', 'pic.tessary.bak', 'notes.1.tmp', running];
     for (const name of [...leftovers, ...others]) writeFileSync(join(folder, name), 'half');
     writeFileAtomic(join(folder, 'pic.tessary'), '{"version":4}');
     expect(readFileSync(join(folder, 'pic.tessary'), 'utf8')).toBe('{"version":4}');

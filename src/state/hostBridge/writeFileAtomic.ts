@@ -3,21 +3,23 @@ import { hostBridge } from './hostBridge';
 /** Our own temporary file beside `path`; other runs' carry their process ids. */
 const temporaryName = (name: string, processId: number | string): string => `.${name}.${processId}.tmp`;
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+/** Any file's temporary name: a dot, the file's name, a process id and ".tmp". */
+const TEMPORARY_NAME = /^\..+\.(\d+)\.tmp$/;
 
 /**
- * Temporary files of earlier runs that were killed while writing this file:
- * they would stay beside it forever. Losing them is never worth failing the write.
+ * Temporary files that earlier runs, killed while writing a file of this
+ * folder, left beside it: they would stay there forever, however large. Only
+ * one editor runs at a time, so a process id other than this run's is a dead
+ * run's; this run's own ones may be writes in progress and stay. Losing them
+ * is never worth failing the write.
  */
-function removeLeftovers(path: string, own: string): void {
-  const { fileSystem, pathUtils } = hostBridge;
+function removeLeftovers(path: string): void {
+  const { fileSystem, pathUtils, hostApp } = hostBridge;
   const folder = pathUtils.dirname(path);
-  const pattern = new RegExp(`^\\.${escapeRegExp(pathUtils.basename(path))}\\.\\d+\\.tmp$`);
   try {
     for (const name of fileSystem.list(folder)) {
-      if (name !== own && pattern.test(name)) fileSystem.remove(pathUtils.join(folder, name));
+      const match = TEMPORARY_NAME.exec(name);
+      if (match !== null && match[1] !== String(hostApp.processId)) fileSystem.remove(pathUtils.join(folder, name));
     }
   } catch {
     // an unlistable folder fails the write itself, with its own reason
@@ -28,7 +30,7 @@ function removeLeftovers(path: string, own: string): void {
 function ownTemporary(path: string): string {
   const { pathUtils, hostApp } = hostBridge;
   const own = temporaryName(pathUtils.basename(path), hostApp.processId);
-  removeLeftovers(path, own);
+  removeLeftovers(path);
   return pathUtils.join(pathUtils.dirname(path), own);
 }
 

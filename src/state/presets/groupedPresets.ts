@@ -12,7 +12,7 @@ import {
   defaultTexturePresets,
 } from './presetDefaults';
 import { PRESET_GROUP_FALLBACK, PRESET_GROUPS } from './presetGroups';
-import { newPresetId } from './presetId';
+import { readBoxPresets, readFadeSources, readFadeToggles, readTexturePresets, type StoredRead } from './storedPresets';
 import type {
   BoxPreset,
   BoxSide,
@@ -73,45 +73,67 @@ export function copyFadeToggles(toggles: FadeSourceToggles): FadeSourceToggles {
   return idMapFrom(Object.entries(toggles).map(([key, value]): [string, FadeToggles] => [key, { ...value }]));
 }
 
-/** How one kind of preset value is copied and when a stored value counts as missing. */
+/**
+ * How one kind of preset value is read from a file, copied, and when a stored
+ * value counts as missing.
+ */
 interface PresetKind<T> {
   readonly defaults: T;
+  readonly read: (stored: unknown) => StoredRead<T>;
   readonly copy: (value: T) => T;
-  readonly isEmpty: (value: T) => boolean;
+  readonly isEmpty: (value: unknown) => boolean;
 }
 
-const listKind = <P>(defaults: readonly P[], copyOne: (preset: P) => P): PresetKind<readonly P[]> => ({
+const listKind = <P>(
+  defaults: readonly P[],
+  read: (stored: unknown) => StoredRead<P[]>,
+  copyOne: (preset: P) => P,
+): PresetKind<readonly P[]> => ({
   defaults,
+  read,
   copy: (list) => list.map(copyOne),
   isEmpty: (list) => !Array.isArray(list) || list.length === 0,
 });
 
-const BOXES = listKind(defaultBoxPresets, copyBoxPreset);
-const TEXTURES = listKind(defaultTexturePresets, normalizeTexturePreset);
-const FADE_SOURCES = listKind(defaultCustomFadeSources, copyFadeSource);
+const BOXES = listKind(defaultBoxPresets, readBoxPresets, copyBoxPreset);
+const TEXTURES = listKind(defaultTexturePresets, (stored) => readTexturePresets(stored, defaultTexturePresets), normalizeTexturePreset);
+const FADE_SOURCES = listKind(defaultCustomFadeSources, readFadeSources, copyFadeSource);
 const FADE_TOGGLES: PresetKind<FadeSourceToggles> = {
   defaults: defaultFadeSourceToggles,
+  read: (stored) => readFadeToggles(stored, defaultFadeSourceToggles),
   copy: copyFadeToggles,
   isEmpty: (toggles) => typeof toggles !== 'object' || toggles === null || Object.keys(toggles).length === 0,
 };
 
-function buildGrouped<T>(kind: PresetKind<T>, value: T | undefined): GroupedPresets<T> {
-  const source = value === undefined || kind.isEmpty(value) ? kind.defaults : value;
+/** A stored value read record by record; undefined for one that is missing, of no use, or empty. */
+function readStored<T>(kind: PresetKind<T>, stored: unknown): StoredRead<T | undefined> {
+  if (stored === undefined) return { value: undefined, repaired: false };
+  if (kind.isEmpty(stored)) return { value: undefined, repaired: typeof stored !== 'object' || stored === null };
+  const read = kind.read(stored);
+  return kind.isEmpty(read.value) ? { value: undefined, repaired: true } : read;
+}
+
+function buildGrouped<T>(kind: PresetKind<T>, value: unknown): GroupedPresets<T> {
+  const source = readStored(kind, value).value ?? kind.defaults;
   return Object.fromEntries(PRESET_GROUPS.map((group) => [group, kind.copy(source)])) as GroupedPresets<T>;
 }
 
-function normalizeGrouped<T>(kind: PresetKind<T>, stored: unknown): GroupedPresets<T> {
+/** A stored map completed over every group, each group's list read record by record. */
+function readGrouped<T>(kind: PresetKind<T>, stored: unknown): StoredRead<GroupedPresets<T>> {
   const result: Partial<Record<PresetGroup, T>> = {};
-  const storedMap = (typeof stored === 'object' && stored !== null ? stored : {}) as Readonly<Record<string, T>>;
+  const isMap = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
+  let repaired = !isMap && stored !== undefined;
+  const storedMap = (isMap ? stored : {}) as Readonly<Record<string, unknown>>;
   for (const group of PRESET_GROUPS) {
-    const own = getById(storedMap, group);
+    const own = readStored(kind, getById(storedMap, group));
+    repaired ||= own.repaired;
     const base = PRESET_GROUP_FALLBACK[group];
-    if (own !== undefined && !kind.isEmpty(own)) result[group] = kind.copy(own);
+    if (own.value !== undefined) result[group] = kind.copy(own.value);
     // The base group comes earlier in the walk, so its entry is already final here.
     else if (base !== undefined) result[group] = kind.copy(result[base] as T);
     else result[group] = kind.copy(kind.defaults);
   }
-  return result as GroupedPresets<T>;
+  return { value: result as GroupedPresets<T>, repaired };
 }
 
 export const buildGroupedBoxPresets = (list?: readonly BoxPreset[]) => buildGrouped(BOXES, list);
@@ -119,14 +141,14 @@ export const buildGroupedTexturePresets = (list?: readonly TexturePreset[]) => b
 export const buildGroupedFadeToggles = (toggles?: FadeSourceToggles) => buildGrouped(FADE_TOGGLES, toggles);
 
 /** Sources without an id get one before the copying, so each carries the same id in every group. */
-export function buildGroupedFadeSources(list?: readonly CustomFadeSource[]): GroupedPresets<readonly CustomFadeSource[]> {
-  const withIds = Array.isArray(list)
-    ? list.map((source) => (typeof source.id === 'string' && source.id !== '' ? source : { ...source, id: newPresetId() }))
-    : undefined;
-  return buildGrouped(FADE_SOURCES, withIds);
-}
+export const buildGroupedFadeSources = (list?: readonly CustomFadeSource[]) => buildGrouped(FADE_SOURCES, list);
 
-export const normalizeGroupedBoxPresets = (stored?: unknown) => normalizeGrouped(BOXES, stored);
-export const normalizeGroupedTexturePresets = (stored?: unknown) => normalizeGrouped(TEXTURES, stored);
-export const normalizeGroupedFadeSources = (stored?: unknown) => normalizeGrouped(FADE_SOURCES, stored);
-export const normalizeGroupedFadeToggles = (stored?: unknown) => normalizeGrouped(FADE_TOGGLES, stored);
+export const readGroupedBoxPresets = (stored?: unknown) => readGrouped(BOXES, stored);
+export const readGroupedTexturePresets = (stored?: unknown) => readGrouped(TEXTURES, stored);
+export const readGroupedFadeSources = (stored?: unknown) => readGrouped(FADE_SOURCES, stored);
+export const readGroupedFadeToggles = (stored?: unknown) => readGrouped(FADE_TOGGLES, stored);
+
+export const normalizeGroupedBoxPresets = (stored?: unknown) => readGroupedBoxPresets(stored).value;
+export const normalizeGroupedTexturePresets = (stored?: unknown) => readGroupedTexturePresets(stored).value;
+export const normalizeGroupedFadeSources = (stored?: unknown) => readGroupedFadeSources(stored).value;
+export const normalizeGroupedFadeToggles = (stored?: unknown) => readGroupedFadeToggles(stored).value;

@@ -562,7 +562,13 @@ function setCharset(state: Framebuf, charset: CharsetId): Framebuf {
     backgroundColor = 113;
   }
   const next: Framebuf = { ...state, charset, borderColor, backgroundColor, borderOn };
-  return columnMode === undefined ? next : { ...next, columnMode };
+  const withMode = columnMode === undefined ? next : { ...next, columnMode };
+  // A set of sixteen colours keeps the low four bits of a TED colour, as colour
+  // memory would: a colour past 15 is no colour of its machine, and a saved
+  // workspace holding one would not open again.
+  const sixteenColors = !charset.startsWith('c16') && charset !== CHARSET_C128_VDC;
+  const beyond = sixteenColors && state.framebuf.some((row) => row.some((cell) => cell.color > 15));
+  return beyond ? mapCells(withMode, (cell) => (cell.color > 15 ? setCellColor(cell, cell.color & 15) : cell)) : withMode;
 }
 
 function withoutGuideLayer(state: Framebuf): Framebuf {

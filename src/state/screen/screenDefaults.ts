@@ -31,6 +31,19 @@ export function blankGrid(width: number, height: number, charset: CharsetId): Pi
   return Array.from({ length: height }, () => row);
 }
 
+/** The background and border a stored screen of the set's machine takes where it names none. */
+export function machineScreenColors(charset: CharsetId): { readonly backgroundColor: number; readonly borderColor: number } {
+  if (charset.startsWith('pet') || charset === 'c128vdc') return { backgroundColor: 0, borderColor: 0 };
+  if (charset.startsWith('vic')) return { backgroundColor: 1, borderColor: 3 };
+  if (charset.startsWith('c16')) return { backgroundColor: 113, borderColor: 107 };
+  return { backgroundColor: DEFAULT_BACKGROUND_COLOR, borderColor: DEFAULT_BORDER_COLOR };
+}
+
+/** The highest colour index a screen's background and border may take: the TED's 128 colours, 16 elsewhere. */
+export function topScreenColor(charset: CharsetId): number {
+  return charset.startsWith('c16') ? 127 : 15;
+}
+
 /** "screen_" and the index plus one, with at least three digits. */
 export function defaultScreenName(framebufIndex: number): string {
   return `screen_${String(framebufIndex + 1).padStart(3, '0')}`;

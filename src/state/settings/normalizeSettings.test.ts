@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultKeybindings } from '../keybindings/registry';
-import { normalizeSettings, normalizeUltimatePresets, normalizeUltimateUrl } from './normalizeSettings';
+import { normalizeSettings, normalizeUltimatePresets, normalizeUltimateUrl, readSettings } from './normalizeSettings';
 import { PRESET_GROUPS } from '../presets/presetGroups';
 import { defaultBoxPresets } from '../presets/presetDefaults';
+import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
 import { defaultSettings } from './settingsDefaults';
 
 afterEach(() => {
@@ -49,7 +50,9 @@ describe('normalizeSettings', () => {
     ['vdcBlinkIntervalMs', 5000, 1200],
     ['scrollZoomSensitivity', 40, 40],
     ['integerScale', null, false],
-    ['showTransparency', null, null],
+    ['showTransparency', null, true],
+    ['themeMode', [], 'system'],
+    ['pinchZoomSensitivity', 'fast', defaultSettings.pinchZoomSensitivity],
   ])('%s %j loads as %j', (key, stored, loaded) => {
     expect(normalizeSettings({ [key]: stored })[key as keyof typeof defaultSettings]).toBe(loaded);
   });
@@ -86,12 +89,66 @@ describe('normalizeSettings', () => {
     ['emulator paths that are no map', { emulatorPaths: 'x64sc' }, 'emulatorPaths', defaultSettings.emulatorPaths],
     ['converter settings that are a list', { convertSettings: [1] }, 'convertSettings', defaultSettings.convertSettings],
     ['a zoom level that is no number', { defaultZoomLevel: 'big' }, 'defaultZoomLevel', 2],
-    ['a box preset without sides', { boxPresetsByGroup: { c64: [{ name: 'broken' }] } }, 'boxPresetsByGroup', defaultSettings.boxPresetsByGroup],
   ])('gives %s its default and keeps the other keys', (_, bad, key, fallback) => {
     const record = normalizeSettings({ ...bad, themeMode: 'dark', defaultBorderOn: false });
     expect(record[key as keyof typeof record]).toEqual(fallback);
     expect(record.themeMode).toBe('dark');
     expect(record.defaultBorderOn).toBe(false);
+  });
+
+  describe('stored presets, record by record', () => {
+    const texture = (name: string, extra: Record<string, unknown> = {}) => ({ name, chars: [1, 2], colors: [3, 4], random: false, ...extra });
+    const source = (id: string) => ({ id, name: id, screencodes: [1, 2] });
+
+    it.each([
+      ['a box without a side', 'boxPresetsByGroup', [box('MINE'), { ...box('BROKEN'), left: undefined }]],
+      ['a box of a side with an unknown anchor', 'boxPresetsByGroup', [box('MINE'), { ...box('BROKEN'), top: { ...box('x').top, startEnd: 'middle' } }]],
+      ['a box without a name', 'boxPresetsByGroup', [box('MINE'), { ...box('x'), name: undefined }]],
+      ['a null box', 'boxPresetsByGroup', [box('MINE'), null]],
+      ['texture options that are no list', 'texturePresetsByGroup', [texture('MINE'), texture('BROKEN', { options: 'abc' })]],
+      ['a null texture', 'texturePresetsByGroup', [texture('MINE'), null]],
+      ['a null fade source', 'customFadeSourcesByGroup', [source('MINE'), null]],
+    ])('keeps every other record when one is %s, in every group', (_case, key, list) => {
+      const stored = { [key]: { c64: list, pet: [list[0]] }, themeMode: 'dark' };
+      const { record, repairedKeys } = readSettings(stored);
+      const groups = record[key as 'boxPresetsByGroup'] as Record<string, readonly { name: string }[]>;
+      expect(groups.c64[0]).toMatchObject({ name: 'MINE' });
+      expect(groups.pet.map((entry) => entry.name)).toEqual(['MINE']);
+      expect(groups.c64l).toEqual(groups.c64);
+      expect(repairedKeys).toEqual([key]);
+      expect(record.themeMode).toBe('dark');
+    });
+
+    it('repairs what a box lacks from the default box, and names it', () => {
+      const broken = { ...box('x'), name: 7, left: undefined, top: { ...box('x').top, startEnd: 'middle', chars: [1, 2, 3, 4, 5] } };
+      const [, repaired] = normalizeSettings({ boxPresetsByGroup: { c64: [box('MINE'), broken] } }).boxPresetsByGroup.c64;
+      expect(repaired).toMatchObject({ name: 'BOX 2', left: defaultBoxPresets[0].left, top: { startEnd: 'none', chars: [1, 2, 3, 4] } });
+    });
+
+    it('cuts texture characters to sixteen', () => {
+      const long = texture('LONG', { chars: Array(100).fill(81), colors: Array(100).fill(1), mirror: true, scale: 8 });
+      const [cut] = normalizeSettings({ texturePresetsByGroup: { c64: [long] } }).texturePresetsByGroup.c64;
+      expect([cut.chars.length, cut.colors.length, cut.mirror, cut.scale]).toEqual([16, 16, true, 8]);
+    });
+
+    it.each([
+      ['a separator without characters', [{ name: 'X' }], defaultSettings.linePresets],
+      ['a null separator', [null, { name: 'MINE', chars: Array(16).fill(64) }], [{ name: 'MINE', chars: Array(16).fill(64) }]],
+      ['a text', 'abc', defaultSettings.linePresets],
+      ['a short separator with a code that is none', [{ chars: [1, 'a'] }], [{ name: 'Line 1', chars: [1, 256, ...Array(14).fill(256)] }]],
+    ])('gives the separators a rule: %s', (_case, linePresets, expected) => {
+      const { record, repairedKeys } = readSettings({ linePresets });
+      expect(record.linePresets).toEqual(expected);
+      expect(repairedKeys).toEqual(['linePresets']);
+    });
+
+    it('reports nothing for the defaults and the bundled presets as they are written', () => {
+      expect(readSettings(JSON.parse(JSON.stringify(defaultSettings))).repairedKeys).toEqual([]);
+      const presets = getBuiltinPresetDefaults();
+      expect(presets).not.toBeNull();
+      const bundled = normalizeSettings(presets);
+      expect(readSettings(JSON.parse(JSON.stringify(bundled))).repairedKeys).toEqual([]);
+    });
   });
 
   it('leaves its argument alone, drops unknown keys and reports a format version other than 1', () => {

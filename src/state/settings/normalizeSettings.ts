@@ -10,11 +10,12 @@ import {
   buildGroupedFadeSources,
   buildGroupedFadeToggles,
   buildGroupedTexturePresets,
-  normalizeGroupedBoxPresets,
-  normalizeGroupedFadeSources,
-  normalizeGroupedFadeToggles,
-  normalizeGroupedTexturePresets,
+  readGroupedBoxPresets,
+  readGroupedFadeSources,
+  readGroupedFadeToggles,
+  readGroupedTexturePresets,
 } from '../presets/groupedPresets';
+import { readLinePresets, type StoredRead } from '../presets/storedPresets';
 import { isPlainObject } from './plainObject';
 import { defaultEmulatorPaths, defaultSettings, runningPlatform } from './settingsDefaults';
 import {
@@ -65,23 +66,50 @@ function ultimatePresetsFor(stored: unknown, address: string): string[] {
   return address !== '' && !list.includes(address) ? [address, ...list] : list;
 }
 
-// A grouped preset map, or else the older flat list that it replaced, or the default.
+/** Called by a rule that dropped or repaired part of what the file held. */
+type NoteRepair = () => void;
+
+type Rule = (stored: Stored, done: Partial<Record<SettingsKey, unknown>>, noteRepair: NoteRepair) => unknown;
+
+function kept<T>(read: StoredRead<T>, noteRepair: NoteRepair): T {
+  if (read.repaired) noteRepair();
+  return read.value;
+}
+
+// A grouped preset map, read record by record, or else the older flat list
+// that it replaced, or the default.
 function groupedRule(
   key: SettingsKey,
   olderKey: string,
-  normalizeGrouped: (stored?: object) => unknown,
+  readGrouped: (stored?: unknown) => StoredRead<unknown>,
   buildGrouped: (list?: never) => unknown,
-) {
-  return (stored: Stored) => {
-    if (hasId(stored, key)) return normalizeGrouped(stored[key] as object);
+): Rule {
+  return (stored, _done, noteRepair) => {
+    if (hasId(stored, key)) return kept(readGrouped(stored[key]), noteRepair);
     if (hasId(stored, olderKey)) return buildGrouped(stored[olderKey] as never);
     return defaultSettings[key];
   };
 }
 
-type Rule = (stored: Stored, done: Partial<Record<SettingsKey, unknown>>) => unknown;
+// A stored value of another JSON kind than the key's default (a list for a
+// text, a text for a number) is one no part of the editor can take.
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value);
+  if (typeof fallback === 'object' && fallback !== null) return isPlainObject(value);
+  return typeof value === typeof fallback;
+}
 
-// Keys without a rule take the stored value as it stands, or the default.
+function oneOf<T extends string>(key: SettingsKey, choices: readonly T[]): Rule {
+  return (stored, _done, noteRepair) => {
+    if (!hasId(stored, key)) return defaultSettings[key];
+    if (choices.includes(stored[key] as T)) return stored[key];
+    noteRepair();
+    return defaultSettings[key];
+  };
+}
+
+// Keys without a rule take the stored value when it is of the default's kind, or the default.
 const RULES: Partial<Record<SettingsKey, Rule>> = {
   integerScale: (stored) => getById(stored, 'integerScale') ?? false,
   ultimateAddress: (stored) => {
@@ -107,27 +135,41 @@ const RULES: Partial<Record<SettingsKey, Rule>> = {
     hasId(stored, 'vdcBlinkIntervalMs')
       ? clampToRange(finiteNumber(stored.vdcBlinkIntervalMs), BLINK_INTERVAL_RANGE)
       : defaultSettings.vdcBlinkIntervalMs,
-  boxPresetsByGroup: groupedRule('boxPresetsByGroup', 'boxPresets', normalizeGroupedBoxPresets, buildGroupedBoxPresets),
+  linePresets: (stored, _done, noteRepair) =>
+    hasId(stored, 'linePresets')
+      ? kept(readLinePresets(stored.linePresets, defaultSettings.linePresets), noteRepair)
+      : defaultSettings.linePresets,
+  boxPresetsByGroup: groupedRule('boxPresetsByGroup', 'boxPresets', readGroupedBoxPresets, buildGroupedBoxPresets),
   texturePresetsByGroup: groupedRule(
     'texturePresetsByGroup',
     'texturePresets',
-    normalizeGroupedTexturePresets,
+    readGroupedTexturePresets,
     buildGroupedTexturePresets,
   ),
   customFadeSourcesByGroup: groupedRule(
     'customFadeSourcesByGroup',
     'customFadeSources',
-    normalizeGroupedFadeSources,
+    readGroupedFadeSources,
     buildGroupedFadeSources,
   ),
   fadeSourceTogglesByGroup: groupedRule(
     'fadeSourceTogglesByGroup',
     'fadeSourceToggles',
-    normalizeGroupedFadeToggles,
+    readGroupedFadeToggles,
     buildGroupedFadeToggles,
   ),
   keybindings: (stored) => mergeKeybindings(getById(stored, 'keybindings'), runningPlatform()),
+  themeMode: oneOf('themeMode', ['system', 'dark', 'light']),
+  shiftDrawingMode: oneOf('shiftDrawingMode', ['axisLock', 'linkLine']),
+  charPanelBgMode: oneOf('charPanelBgMode', ['document', 'global']),
 };
+
+function storedAsItStands(stored: Stored, key: SettingsKey, noteRepair: NoteRepair): unknown {
+  if (!hasId(stored, key)) return defaultSettings[key];
+  if (sameKind(stored[key], defaultSettings[key])) return stored[key];
+  noteRepair();
+  return defaultSettings[key];
+}
 
 function reportVersion(stored: Stored): void {
   const version = getById(stored, 'version');
@@ -135,24 +177,37 @@ function reportVersion(stored: Stored): void {
   console.warn(`The settings file has format version ${JSON.stringify(version)}, which needs an upgrade; reading it as version 1.`);
 }
 
+/** A settings record as read, and the keys whose stored values were dropped or repaired in part or whole. */
+export interface SettingsRead {
+  readonly record: SettingsRecord;
+  readonly repairedKeys: readonly SettingsKey[];
+}
+
 /**
  * A complete record with exactly the keys of `SettingsRecord`, from the parsed
  * settings file or a record in force; the argument is left as it is. Anything
  * but a JSON object gives the defaults.
  */
-export function normalizeSettings(stored: unknown): SettingsRecord {
+export function readSettings(stored: unknown): SettingsRead {
   const source: Stored = isPlainObject(stored) ? stored : {};
   reportVersion(source);
   const record: Partial<Record<SettingsKey, unknown>> = {};
+  const repairedKeys: SettingsKey[] = [];
   for (const key of Object.keys(defaultSettings) as SettingsKey[]) {
     const rule = RULES[key];
+    const noteRepair = () => {
+      if (!repairedKeys.includes(key)) repairedKeys.push(key);
+    };
     try {
-      record[key] = rule !== undefined ? rule(source, record) : hasId(source, key) ? source[key] : defaultSettings[key];
+      record[key] = rule !== undefined ? rule(source, record, noteRepair) : storedAsItStands(source, key, noteRepair);
     } catch {
       // The rules throw only on values they cannot take (a builder fed a
       // malformed preset included); such a value counts as missing.
       record[key] = defaultSettings[key];
+      noteRepair();
     }
   }
-  return record as unknown as SettingsRecord;
+  return { record: record as unknown as SettingsRecord, repairedKeys };
 }
+
+export const normalizeSettings = (stored: unknown): SettingsRecord => readSettings(stored).record;

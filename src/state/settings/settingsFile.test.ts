@@ -117,6 +117,21 @@ describe('applySettingsFile', () => {
     ]);
   });
 
+  it('keeps a file with unreadable presets beside the repaired one and tells the user once', () => {
+    const text = JSON.stringify({ themeMode: 'light', linePresets: [null, { name: 'MINE', chars: Array(16).fill(64) }] });
+    writeFileSync(settingsPath, text);
+    const shell = installNodeFileBridge(folder);
+    for (let start = 0; start < 2; start++) applySettingsFile(readSettingsFile(settingsPath), vi.fn());
+    const aside = readdirSync(folder).filter((name) => name !== 'Settings');
+    expect(aside).toEqual([expect.stringMatching(/^Settings\.repaired-\d+$/)]);
+    expect(readFileSync(join(folder, aside[0]), 'utf8')).toBe(text);
+    expect(JSON.parse(fileText())).toEqual({ themeMode: 'light', linePresets: [{ name: 'MINE', chars: Array(16).fill(64) }] });
+    expect(getIgnoreNextFileChange()).toBe(false);
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual([
+      `Some settings could not be read and were dropped or repaired (separators). The file as it was is kept as ${aside[0]}.`,
+    ]);
+  });
+
   it('falls back to the built-in presets when applying the file fails', () => {
     writeFileSync(settingsPath, '{}');
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -9,6 +9,7 @@ import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
 import type { SettingsRecord } from './settingsRecord';
 import { getSettingsFilePath, readSettingsFile, type SettingsFileContent } from './settingsFileRead';
 import { writeFileAtomic } from '../hostBridge/writeFileAtomic';
+import { readSettings } from './normalizeSettings';
 
 const dirtyKeys = new Set<string>();
 let ignoreNextFileChange = false;
@@ -41,6 +42,7 @@ export function applySettingsFile(content: SettingsFileContent, apply: (stored: 
   if (content.state === 'object') {
     try {
       apply(content.value);
+      tellOfRepairs(content.value);
       return;
     } catch (error) {
       warnUnusable(error);
@@ -51,6 +53,42 @@ export function applySettingsFile(content: SettingsFileContent, apply: (stored: 
   }
   const builtin = getBuiltinPresetDefaults();
   if (builtin) apply(builtin);
+}
+
+/** What the user calls the settings whose records a load may drop or repair. */
+const KEY_LABELS: Readonly<Record<string, string>> = {
+  linePresets: 'separators',
+  boxPresetsByGroup: 'boxes',
+  texturePresetsByGroup: 'textures',
+  customFadeSourcesByGroup: 'fade sources',
+  fadeSourceTogglesByGroup: 'fade settings',
+};
+
+// Parts of the file that could not be read are gone once what was made of
+// them is written: the file as it was is kept beside the new one first, the
+// repaired keys are written at once, so the user is told once, and where.
+function tellOfRepairs(stored: object): void {
+  const { record, repairedKeys } = readSettings(stored);
+  if (repairedKeys.length === 0) return;
+  const { fileSystem, pathUtils } = hostBridge;
+  const path = getSettingsFilePath();
+  const kept = `${path}.repaired-${Date.now()}`;
+  let where = '';
+  try {
+    fileSystem.writeFile(kept, fileSystem.readFile(path));
+    where = ` The file as it was is kept as ${pathUtils.basename(kept)}.`;
+    markSettingsDirty(...repairedKeys);
+    writeSettingsFile(record);
+    // Read at start, before the file is watched: no notice of this write will come to clear the flag.
+    clearIgnoreNextFileChange();
+  } catch (error) {
+    // Read again at the next start, and told again.
+    console.error('The Settings file could not be kept and repaired:', error);
+  }
+  const what = repairedKeys.map((key) => KEY_LABELS[key] ?? key).join(', ');
+  hostBridge.shellAccess.dialogs
+    .showMessageBox({ message: `Some settings could not be read and were dropped or repaired (${what}).${where}` })
+    .catch((error: unknown) => console.error(error));
 }
 
 function warnUnusable(error: unknown): void {

@@ -5,7 +5,7 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory } from './framebufList';
+import { addFramebuf, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
 import { emptyIdMap, idMapFrom } from '../primitives/idMap';
 import { removeAt } from '../primitives/listOps';
 import {
@@ -20,8 +20,10 @@ import { settingsReducer, type SettingsState } from '../settings/settings';
 import { toolbarCreators } from '../toolbar/toolbarActions';
 import { toolbarReducer } from '../toolbar/toolbarReducer';
 import type { FramebufUIState, ToolbarState } from '../toolbar/toolbarState';
-import type { ImportedScreen } from '../screen/framebuffer';
-import type { CustomFont, Framebuf } from '../screen/types';
+import { Framebuffer, type ImportedScreen } from '../screen/framebuffer';
+import { scale } from '../screen/matrix';
+import { defaultScreenName } from '../screen/screenDefaults';
+import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BORDER_COLOR, type CustomFont, type Framebuf } from '../screen/types';
 
 /**
  * The very objects of the state when the workspace was last saved, loaded or
@@ -45,6 +47,7 @@ export interface RootState {
 export const RESET_STATE = 'RESET_STATE';
 export const UPDATE_LAST_SAVED_SNAPSHOT = 'UPDATE_LAST_SAVED_SNAPSHOT';
 export const SET_LOADED_SCREENS = 'SET_LOADED_SCREENS';
+export const APPEND_IMPORTED_SCREENS = 'APPEND_IMPORTED_SCREENS';
 
 /** One tab of a document read from a file: its screen and its view. */
 export interface LoadedScreen {
@@ -57,6 +60,19 @@ export interface LoadedScreen {
  * with an empty history: one step however many tabs the file holds.
  */
 export const setLoadedScreens = (loaded: readonly LoadedScreen[]) => createAction(SET_LOADED_SCREENS, loaded);
+
+export interface ImportedScreens {
+  readonly screens: readonly ImportedScreen[];
+  /** The border switch a new screen starts with. */
+  readonly borderOn: boolean;
+}
+
+/**
+ * Imported screens as new tabs after the last one, the first of them current,
+ * in one step however many there are. Each history keeps the steps back to
+ * the blank C64 screen it was made as; each is shown at zoom 2.
+ */
+export const appendImportedScreens = (imported: ImportedScreens) => createAction(APPEND_IMPORTED_SCREENS, imported);
 
 /** Every slice back to its start value, settings included. */
 export const resetStateAction = () => createAction(RESET_STATE);
@@ -98,6 +114,45 @@ function setScreensFromFile(state: RootState, loaded: readonly LoadedScreen[]): 
     framebufList: loaded.map(({ screen }, index) => importedHistory(screen, index)),
     screens: { list: loaded.map((_, index) => index), current: 0 },
     toolbar: { ...state.toolbar, framebufUIState: idMapFrom(loaded.map(({ uiState }, index) => [String(index), uiState] as const)) },
+  };
+}
+
+const IMPORTED_ZOOM = 2;
+
+// Each history is made on a list of its own, so that adding many screens
+// costs each one step and not a copy of the whole list: the index the actions
+// name is then 0, so the names that depend on the index are given here.
+function importedScreenHistory(screen: ImportedScreen, index: number, blank: Partial<Framebuf>, size: ScreenSize): FramebufHistory {
+  const named = screen.name === undefined ? { ...screen, name: defaultScreenName(index) } : screen;
+  const [history] = [
+    Framebuffer.actions.setFields(blank, 0),
+    Framebuffer.actions.importFile(named, 0),
+    Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, 0),
+  ].reduce(framebufListReducer, framebufListReducer([], addFramebuf(size)));
+  return history;
+}
+
+function appendScreens(state: RootState, { screens, borderOn }: ImportedScreens): RootState {
+  const firstIndex = state.framebufList.length;
+  const histories = screens.map((screen, i) => {
+    const index = firstIndex + i;
+    const blank: Partial<Framebuf> = {
+      backgroundColor: DEFAULT_BACKGROUND_COLOR,
+      borderColor: DEFAULT_BORDER_COLOR,
+      borderOn,
+      name: `c64_${defaultScreenName(index)}`,
+    };
+    return importedScreenHistory(screen, index, blank, state.toolbar.newScreenSize);
+  });
+  const uiStates = screens.map((_, i): [string, FramebufUIState] => [
+    String(firstIndex + i),
+    { canvasTransform: scale(IMPORTED_ZOOM), canvasFit: 'nofit' },
+  ]);
+  return {
+    ...state,
+    framebufList: [...state.framebufList, ...histories],
+    screens: { list: [...state.screens.list, ...screens.map((_, i) => firstIndex + i)], current: state.screens.list.length },
+    toolbar: { ...state.toolbar, framebufUIState: idMapFrom([...Object.entries(state.toolbar.framebufUIState), ...uiStates]) },
   };
 }
 
@@ -147,6 +202,8 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
         framebufList: framebufListReducer(state.framebufList, action),
         toolbar: state.toolbar.undoStepsDropped ? state.toolbar : { ...state.toolbar, undoStepsDropped: true },
       };
+    case APPEND_IMPORTED_SCREENS:
+      return appendScreens(state, (action as Action & { data: ImportedScreens }).data);
     case SET_LOADED_SCREENS:
       return setScreensFromFile(state, (action as Action & { data: readonly LoadedScreen[] }).data);
     case UPDATE_LAST_SAVED_SNAPSHOT: {

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchDetached, MAX_REPLY_BYTES, probeDeviceVersion, sendDeviceRequest } from './deviceAccess';
 
 let server: Server;
@@ -14,6 +14,10 @@ beforeAll(async () => {
       bodies.push(Buffer.concat(chunks));
       if (req.url === '/v1/version') return void res.end('{"version":"1.0"}');
       if (req.url === '/slow') return void setTimeout(() => res.end('late'), 2000);
+      if (req.url === '/trickle') {
+        const drip = setInterval(() => res.write('.'), 20);
+        return void res.on('close', () => clearInterval(drip));
+      }
       if (req.url === '/huge') {
         res.write(Buffer.alloc(MAX_REPLY_BYTES));
         return void res.end(Buffer.alloc(10));
@@ -75,6 +79,22 @@ describe('sendDeviceRequest on behalf of the poll', () => {
     const pending = get({ signal: abandon.signal });
     setTimeout(() => abandon.abort(), 50);
     await expect(pending).rejects.toThrow(/abandoned/);
+  });
+
+  it('names the ceiling, not the limit on silence, when a reply that keeps trickling runs out of it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = sendDeviceRequest({ method: 'GET', url: `${origin}/trickle`, timeoutMs: 2500, idleTimeout: true, body: new Uint8Array() }, allowed);
+      const outcome = pending.then(() => 'answered', (error: Error) => error.message);
+      // Real time for the reply to start; the interval is not faked.
+      await new Promise<void>((resolve) => {
+        const started = setInterval(() => (clearInterval(started), resolve()), 100);
+      });
+      vi.advanceTimersByTime(60_000);
+      expect(await outcome).toBe('request did not finish within 60000ms');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

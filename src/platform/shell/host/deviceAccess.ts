@@ -81,7 +81,10 @@ export function sendDeviceRequest(request: DeviceRequest, allowed: (url: URL) =>
       },
     );
     const overall = request.idleTimeout ? IDLE_REQUEST_CEILING_MS : timeout;
-    const timer = setTimeout(() => fail(timeoutError()), overall);
+    // Under an idle limit the ceiling, not the silence, has run out: the message says which limit ended it.
+    const overallError = () =>
+      request.idleTimeout ? new Error(`request did not finish within ${IDLE_REQUEST_CEILING_MS}ms`) : timeoutError();
+    const timer = setTimeout(() => fail(overallError()), overall);
     const abandon = () => fail(new Error('The request was abandoned.'));
     request.signal?.addEventListener('abort', abandon, { once: true });
     outgoing.on('close', () => {
