@@ -33,6 +33,24 @@ async function fileMenuAccelerator(win: EditorWindow): Promise<string | null> {
 
 const tabCount = (win: EditorWindow) => win.editor.locator('.framebufferTab').count();
 
+describe('the preferences frame', () => {
+  it('keeps its size and place on every tab, so that the tab row stays under the pointer', async () => {
+    w = await openEditorWindow();
+    const { editor } = w;
+    await editor.locator('[aria-label="Preferences"]').click();
+    const frames = new Set<string>();
+    for (const name of ['Program', 'UI', 'Colors', 'Emulation', 'Convert', 'Keybinds', 'Program']) {
+      await editor.getByRole('tab', { name }).click();
+      await expect.poll(() => editor.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+      // After the entry slide, where the frame and its tab row come to rest.
+      await editor.waitForTimeout(250);
+      const [box, row] = await Promise.all([editor.locator('[role="dialog"]').boundingBox(), editor.getByRole('tablist').boundingBox()]);
+      frames.add(JSON.stringify([box, row?.y]));
+    }
+    expect([...frames]).toHaveLength(1);
+  });
+});
+
 describe('the Keybinds tab in the window', () => {
   it('rebinds a menu command: the menu shows and obeys the new accelerator, and the Settings file keeps it', async () => {
     w = await openEditorWindow();
