@@ -112,4 +112,29 @@ describe('the editor layout in its window', () => {
     const [r, g, b] = outline.match(/\d+/g)!.map(Number);
     expect(r + g + b).toBeLessThan(200);
   });
+
+  it('keeps every panel header on one row, also with Textures and the Guide open', async () => {
+    const { editor, page } = w!;
+    const headerRows = () =>
+      editor.locator('.collapsiblePanel').evaluateAll((panels) =>
+        panels.map((panel) => {
+          const header = panel.firstElementChild as HTMLElement;
+          const row = header.getBoundingClientRect();
+          // One row: every part of the header lies inside its box, none pushed below or beside it.
+          const parts = [...header.querySelectorAll('.collapsiblePanelTitle, .collapsiblePanelControls > *')].map((c) => c.getBoundingClientRect());
+          const inside = parts.every((box) => box.top >= row.top - 1 && box.bottom <= row.bottom + 1 && box.right <= row.right + 1);
+          return `${header.getAttribute('aria-label')}: ${inside ? 'one row' : 'wraps'}`;
+        }),
+      );
+    const column = () => editor.locator('.rightPanel').evaluate((c) => c.clientWidth);
+    const width = await column();
+    expect((await headerRows()).filter((row) => !row.endsWith('one row'))).toEqual([]);
+    await editor.getByRole('button', { name: 'Textures', exact: true }).click();
+    await page.keyboard.press('g');
+    await editor.getByRole('button', { name: /^Guide/ }).first().waitFor();
+    expect((await headerRows()).filter((row) => !row.endsWith('one row'))).toEqual([]);
+    // A scroll bar, when the column needs one, takes no width from the panels.
+    expect(await column()).toBe(width);
+    await page.keyboard.press('g');
+  });
 });

@@ -97,7 +97,7 @@ export function CollapsiblePanel({ title, headerControls, children }: Collapsibl
             className="collapsiblePanelControls"
             onClick={keepInControls}
             onKeyDown={keepEnterInControls}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0, flexWrap: 'wrap' }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0 }}
           >
             {headerControls}
           </span>

@@ -270,6 +270,9 @@ export function Editor({ containerSize }: EditorProps) {
           flex: '0 0 auto',
           overflowY: 'auto',
           overflowX: 'hidden',
+          // The panels keep their width when the column comes to need a scroll bar.
+          scrollbarGutter: 'stable',
+          scrollbarWidth: 'thin',
           pointerEvents: 'auto',
           background: 'var(--panel-bg-color, #252525)',
           boxSizing: 'border-box',
