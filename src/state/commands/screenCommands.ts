@@ -44,7 +44,8 @@ const MACHINE_LOOKS: Readonly<Record<NewScreenMachine, MachineLook>> = {
 };
 
 /** Zoom level of new screens: the saved default, held between 1 and 8. */
-function newScreenZoom(state: RootState): number {
+/** The zoom command a new screen opens with: the saved default level, aligned left. */
+export function newScreenZoom(state: RootState): number {
   return 100 + Math.max(1, Math.min(8, valueOr(state.settings.saved.defaultZoomLevel, 2)));
 }
 
