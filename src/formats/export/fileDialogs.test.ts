@@ -54,7 +54,8 @@ describe('dialogExportFile', () => {
     await exportTo(FILE_FORMATS.jsonFile, '/second/b');
     await exportTo(FILE_FORMATS.pngFile, '/third/c.png');
     expect(shell.saveDialogs.map((d) => d.defaultPath)).toEqual([undefined, '/first', undefined]);
-    expect(shell.saveDialogs[0].filters).toEqual([{ name: 'jsonFile', extensions: ['json'] }]);
+    // Named for a person, not by the format's key.
+    expect(shell.saveDialogs[0].filters).toEqual([{ name: 'Tessary JSON File', extensions: ['json'] }]);
   });
 
   it('refuses the import-only format before any dialog', async () => {
@@ -85,6 +86,7 @@ describe('the workspace and reading dialogs', () => {
     await dialogReadFile(FILE_FORMATS.pngFile, (bytes) => got.push(bytes));
     expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to read file '/in/missing.png'!"]);
     expect(got).toEqual([new Uint8Array([1, 2])]);
+    expect(shell.openDialogs[0].filters).toEqual([{ name: 'PNG Image', extensions: ['png'] }]);
   });
 
   it('gives "" for a cancelled music pick', async () => {
