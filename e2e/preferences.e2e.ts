@@ -52,6 +52,21 @@ describe('the preferences frame', () => {
 });
 
 describe('the Keybinds tab in the window', () => {
+  it('shows each name whole and each binding in one spelling and order', async () => {
+    w = await openEditorWindow();
+    const { editor } = w;
+    await editor.locator('[aria-label="Preferences"]').click();
+    await editor.getByRole('tab', { name: 'Keybinds' }).click();
+    const row = (id: string) =>
+      editor.locator(`[data-action="${id}"]`).evaluate((element) => {
+        const [name, binding] = [...element.querySelectorAll('span')];
+        return { name: name.textContent, whole: name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight, binding: binding.textContent };
+      });
+    expect(await row('menu.file.exportPrgPlayer')).toEqual({ name: 'Export As... \u2192 Tessary Player (.prg)', whole: true, binding: 'Ctrl+Shift+X' });
+    expect(await row('menu.edit.copyFrameAsPng')).toMatchObject({ whole: true, binding: 'Ctrl+Shift+C' });
+    expect(await row('menu.file.saveAs')).toMatchObject({ binding: 'Ctrl+Shift+S' });
+  });
+
   it('rebinds a menu command: the menu shows and obeys the new accelerator, and the Settings file keeps it', async () => {
     w = await openEditorWindow();
     const { page, editor } = w;
