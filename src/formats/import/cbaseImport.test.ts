@@ -1,5 +1,6 @@
 // The CBASE reader and writer together: what one writes the other reads.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../state/testing/captureConsole';
 import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import type { ImportedScreen } from '../../state/screen/framebuffer';
@@ -94,14 +95,17 @@ describe('prompt files', () => {
   });
 
   it.each([
-    ['a program that loads elsewhere', Uint8Array.from([1, 8, 65, 13])],
-    ['a file of four bytes', Uint8Array.from([0, 227, 65, 13])],
-    ['an empty file', new Uint8Array(0)],
-  ])('refuses %s, importing nothing', (_, bytes) => {
+    ['a program that loads elsewhere', Uint8Array.from([1, 8, 65, 13]), 'Not a CBASE prompt file: it does not load at $E300.'],
+    ['a file of four bytes', Uint8Array.from([0, 227, 65, 13]), 'The CBASE file holds no prompt.'],
+    ['an empty file', new Uint8Array(0), 'Not a CBASE prompt file: it does not load at $E300.'],
+  ])('refuses %s, importing nothing', (_, bytes, reason) => {
     shell.files.set('/in/bad.PRG', bytes);
+    const logged = captureConsole('error');
     const received: unknown[] = [];
     loadFramebuf('/in/bad.PRG', (screens) => received.push(screens), {});
     expect(received).toEqual([]);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual(["Failed to load file '/in/bad.PRG'!"]);
+    // The alert names the file; why it was refused is in the log.
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: reason }));
   });
 });
