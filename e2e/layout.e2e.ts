@@ -137,4 +137,35 @@ describe('the editor layout in its window', () => {
     expect(await column()).toBe(width);
     await page.keyboard.press('g');
   });
+
+  it('hides a tool tooltip once the pointer leaves the window, and no menu title stays lit after Escape', async () => {
+    const { editor, page } = w!;
+    const tool = editor.locator('[role="toolbar"][aria-label="Drawing tools"] [role="button"]').first();
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    const box = (await tool.boundingBox())!;
+    // Out through the window's left edge, next to the tool strip.
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.move(-20, box.y + box.height / 2, { steps: 4 });
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+    // And in one jump, as a fast pointer goes.
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    await page.mouse.move(-300, -300);
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+    // Up through the menu bar, the top document's.
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    await page.mouse.move(box.x + 2, 5, { steps: 2 });
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+
+    const title = page.locator('.menu-title', { hasText: 'View' });
+    const unlit = await title.evaluate((t) => getComputedStyle(t).backgroundColor);
+    await title.click();
+    await page.locator('.menu-list').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.menu-list').first().waitFor({ state: 'detached' });
+    // The pointer still rests on the title.
+    expect(await title.evaluate((t) => getComputedStyle(t).backgroundColor)).toBe(unlit);
+  });
 });
