@@ -1,5 +1,5 @@
-// The keyboard belongs to the open dialog: with each of the editor's dialogs
-// open, the menu's accelerators (remove and duplicate a screen, new screen,
+// The keyboard belongs to the open dialog: with each of the editor's dialogs,
+// the window's file dialog or a message box open, the menu's accelerators (remove and duplicate a screen, new screen,
 // paste to new image, select all) and the tool keys do nothing behind it, and
 // Escape still closes it.
 
@@ -33,7 +33,8 @@ async function documentAndTool(editor: Frame): Promise<{ tabs: string[]; tool: s
   return { tabs, tool };
 }
 
-const OPENERS: readonly (readonly [string, (win: EditorWindow) => Promise<void>])[] = [
+// The editor's own dialogs, then the window's file dialog and message box.
+const OPENERS: readonly (readonly [string, (win: EditorWindow) => Promise<unknown>, string?])[] = [
   ['Preferences', (win) => win.editor.locator('[aria-label="Preferences"]').click()],
   ['Crop/Resize', (win) => win.editor.locator('[aria-label="Crop/Resize"]').click()],
   ['Fonts', (win) => clickMenu(win.page, 'File', 'Fonts...')],
@@ -41,6 +42,8 @@ const OPENERS: readonly (readonly [string, (win: EditorWindow) => Promise<void>]
   ['PNG Import', (win) => clickMenu(win.page, 'File', 'Import', 'PNG (.png)')],
   ['Advanced SEQ import', (win) => clickMenu(win.page, 'File', 'Import', 'Adv. SEQ (.seq)')],
   ['Presets', (win) => clickMenu(win.page, 'Tools', 'Presets', 'Separators', 'Clear Separators presets')],
+  ['the open dialog', (win) => clickMenu(win.page, 'File', 'Open'), '.file-dialog'],
+  ['a question', (win) => clickMenu(win.page, 'File', 'New Tessary Document'), '.message-box'],
 ];
 
 // Menu accelerators and editor keys alike; Shift+Insert and the arrows are the tab strip's.
@@ -52,23 +55,28 @@ describe('keys while a dialog is open', () => {
     await expect.poll(() => w.editor.locator('.framebufferTab').count()).toBe(2);
   });
 
-  it.each(OPENERS)('change neither the document nor the tool behind %s', async (_name, open) => {
+  it.each(OPENERS)('change neither the document nor the tool behind %s', async (_name, open, windowDialog) => {
+    const shown = windowDialog === undefined ? dialog(w.editor) : w.page.locator(windowDialog);
     const before = await documentAndTool(w.editor);
+    const windows = () => w.browser.contexts().flatMap((context) => context.pages()).length;
+    const windowsBefore = windows();
     await open(w);
-    await dialog(w.editor).waitFor();
+    await shown.waitFor();
     for (const focus of ['first field', 'dialog box']) {
       // The user clicked into the dialog, away from its first field.
-      if (focus === 'dialog box') await dialog(w.editor).click({ position: { x: 5, y: 5 } });
+      if (focus === 'dialog box') await shown.click({ position: { x: 5, y: 5 } });
       for (const key of PRESSES) await w.page.keyboard.press(key);
     }
     // Give anything the presses started the time to show.
     await w.editor.waitForTimeout(300);
-    expect(await w.page.locator('.message-box').count()).toBe(0);
-    expect(await dialog(w.editor).count()).toBe(1);
+    expect(await w.page.locator('.message-box').count()).toBe(windowDialog === '.message-box' ? 1 : 0);
+    expect(await shown.count()).toBe(1);
     expect(await documentAndTool(w.editor)).toEqual(before);
+    // Nor does the browser under the window act on them (Ctrl+N is its new window).
+    expect(windows()).toBe(windowsBefore);
 
     await w.page.keyboard.press('Escape');
-    await dialog(w.editor).waitFor({ state: 'detached' });
+    await shown.waitFor({ state: 'detached' });
     expect(await documentAndTool(w.editor)).toEqual(before);
   });
 
