@@ -65,6 +65,20 @@ describe('dialogs in the window', () => {
     await dialog(editor).waitFor({ state: 'detached' });
   });
 
+  it.each([
+    ['PNG (.png)', 'PNG Import Options'],
+    ['Adv. SEQ (.seq)', 'Advanced SEQ Import'],
+  ])('shows the Import of %s disabled, and looking so, until a file is chosen', async (item, title) => {
+    const { editor, page } = w!;
+    await clickMenu(page, 'File', 'Import', item);
+    await dialog(editor).getByText(title).waitFor();
+    const button = dialog(editor).getByRole('button', { name: 'Import', exact: true });
+    expect(await button.isDisabled()).toBe(true);
+    expect(Number(await button.evaluate((b) => getComputedStyle(b).opacity))).toBeLessThan(0.5);
+    await page.keyboard.press('Escape');
+    await dialog(editor).waitFor({ state: 'detached' });
+  });
+
   it('imports a bordered screenshot from File > Import > PNG as a new 40 x 25 screen', async () => {
     const win = w!;
     const { editor, page } = win;

@@ -79,6 +79,23 @@ describe('the export options dialog in the window', () => {
     expect(pngWidth(path)).toBe(768);
   });
 
+  it('exports on Enter, the first Enter in a field leaving the field with its text', async () => {
+    const win = w!;
+    await clickMenu(win.page, 'File', 'Export As', 'PNG (.png)');
+    await expect.poll(() => dialog(win).textContent()).toContain('PNG Export Options');
+    const scale = dialog(win).getByLabel('Pixel scale');
+    await scale.fill('3');
+    await scale.press('Enter');
+    expect(await dialog(win).count()).toBe(1);
+    await win.page.keyboard.press('Enter');
+    await dialog(win).waitFor({ state: 'detached' });
+    const path = join(folder, 'enter.png');
+    await win.page.locator('.file-dialog .file-name').fill(path);
+    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await expect.poll(() => existsSync(path)).toBe(true);
+    expect(pngWidth(path)).toBe(3 * 384);
+  });
+
   it('writes a D64 of a DirArt screen with the header typed into its form', async () => {
     const win = w!;
     await clickMenu(win.page, 'File', 'New Screen...', 'DirArt Small 16x10');

@@ -112,4 +112,60 @@ describe('the editor layout in its window', () => {
     const [r, g, b] = outline.match(/\d+/g)!.map(Number);
     expect(r + g + b).toBeLessThan(200);
   });
+
+  it('keeps every panel header on one row, also with Textures and the Guide open', async () => {
+    const { editor, page } = w!;
+    const headerRows = () =>
+      editor.locator('.collapsiblePanel').evaluateAll((panels) =>
+        panels.map((panel) => {
+          const header = panel.firstElementChild as HTMLElement;
+          const row = header.getBoundingClientRect();
+          // One row: every part of the header lies inside its box, none pushed below or beside it.
+          const parts = [...header.querySelectorAll('.collapsiblePanelTitle, .collapsiblePanelControls > *')].map((c) => c.getBoundingClientRect());
+          const inside = parts.every((box) => box.top >= row.top - 1 && box.bottom <= row.bottom + 1 && box.right <= row.right + 1);
+          return `${header.getAttribute('aria-label')}: ${inside ? 'one row' : 'wraps'}`;
+        }),
+      );
+    const column = () => editor.locator('.rightPanel').evaluate((c) => c.clientWidth);
+    const width = await column();
+    expect((await headerRows()).filter((row) => !row.endsWith('one row'))).toEqual([]);
+    await editor.getByRole('button', { name: 'Textures', exact: true }).click();
+    await page.keyboard.press('g');
+    await editor.getByRole('button', { name: /^Guide/ }).first().waitFor();
+    expect((await headerRows()).filter((row) => !row.endsWith('one row'))).toEqual([]);
+    // A scroll bar, when the column needs one, takes no width from the panels.
+    expect(await column()).toBe(width);
+    await page.keyboard.press('g');
+  });
+
+  it('hides a tool tooltip once the pointer leaves the window, and no menu title stays lit after Escape', async () => {
+    const { editor, page } = w!;
+    const tool = editor.locator('[role="toolbar"][aria-label="Drawing tools"] [role="button"]').first();
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    const box = (await tool.boundingBox())!;
+    // Out through the window's left edge, next to the tool strip.
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.move(-20, box.y + box.height / 2, { steps: 4 });
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+    // And in one jump, as a fast pointer goes.
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    await page.mouse.move(-300, -300);
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+    // Up through the menu bar, the top document's.
+    await tool.hover();
+    await editor.getByRole('tooltip').waitFor();
+    await page.mouse.move(box.x + 2, 5, { steps: 2 });
+    await expect.poll(() => editor.getByRole('tooltip').count()).toBe(0);
+
+    const title = page.locator('.menu-title', { hasText: 'View' });
+    const unlit = await title.evaluate((t) => getComputedStyle(t).backgroundColor);
+    await title.click();
+    await page.locator('.menu-list').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.menu-list').first().waitFor({ state: 'detached' });
+    // The pointer still rests on the title.
+    expect(await title.evaluate((t) => getComputedStyle(t).backgroundColor)).toBe(unlit);
+  });
 });

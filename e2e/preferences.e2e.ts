@@ -33,7 +33,40 @@ async function fileMenuAccelerator(win: EditorWindow): Promise<string | null> {
 
 const tabCount = (win: EditorWindow) => win.editor.locator('.framebufferTab').count();
 
+describe('the preferences frame', () => {
+  it('keeps its size and place on every tab, so that the tab row stays under the pointer', async () => {
+    w = await openEditorWindow();
+    const { editor } = w;
+    await editor.locator('[aria-label="Preferences"]').click();
+    const frames = new Set<string>();
+    for (const name of ['Program', 'UI', 'Colors', 'Emulation', 'Convert', 'Keybinds', 'Program']) {
+      await editor.getByRole('tab', { name }).click();
+      await expect.poll(() => editor.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+      // After the entry slide, where the frame and its tab row come to rest.
+      await editor.waitForTimeout(250);
+      const [box, row] = await Promise.all([editor.locator('[role="dialog"]').boundingBox(), editor.getByRole('tablist').boundingBox()]);
+      frames.add(JSON.stringify([box, row?.y]));
+    }
+    expect([...frames]).toHaveLength(1);
+  });
+});
+
 describe('the Keybinds tab in the window', () => {
+  it('shows each name whole and each binding in one spelling and order', async () => {
+    w = await openEditorWindow();
+    const { editor } = w;
+    await editor.locator('[aria-label="Preferences"]').click();
+    await editor.getByRole('tab', { name: 'Keybinds' }).click();
+    const row = (id: string) =>
+      editor.locator(`[data-action="${id}"]`).evaluate((element) => {
+        const [name, binding] = [...element.querySelectorAll('span')];
+        return { name: name.textContent, whole: name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight, binding: binding.textContent };
+      });
+    expect(await row('menu.file.exportPrgPlayer')).toEqual({ name: 'Export As... \u2192 Tessary Player (.prg)', whole: true, binding: 'Ctrl+Shift+X' });
+    expect(await row('menu.edit.copyFrameAsPng')).toMatchObject({ whole: true, binding: 'Ctrl+Shift+C' });
+    expect(await row('menu.file.saveAs')).toMatchObject({ binding: 'Ctrl+Shift+S' });
+  });
+
   it('rebinds a menu command: the menu shows and obeys the new accelerator, and the Settings file keeps it', async () => {
     w = await openEditorWindow();
     const { page, editor } = w;

@@ -5,6 +5,7 @@ import { openWorkspaceFile } from '../formats/workspace/workspaceActions';
 import { hostBridge, type Disposer } from '../state/hostBridge/hostBridge';
 import type { AppStore } from '../state/store/store';
 import { Toolbar } from '../state/commands/toolbar';
+import { isModalOpen } from '../state/toolbar/modalDialogs';
 import { confirmUnsavedWorkspace } from '../state/store/unsavedChanges';
 import { applyOsTheme } from './documentTheme';
 import { reportFailure } from '../widgets/commandFailure';
@@ -47,6 +48,20 @@ function listenForFocus(store: AppStore): Disposer {
   ]);
 }
 
+/**
+ * While a dialog is open the keyboard is its own: the shell's menu
+ * accelerators must not act behind it (a Delete there would remove a screen).
+ */
+function keepShellToldOfDialogs(store: AppStore): Disposer {
+  let open = false;
+  return store.subscribe(() => {
+    const now = isModalOpen(store.getState());
+    if (now === open) return;
+    open = now;
+    hostBridge.shellAccess.setPageDialogOpen(now);
+  });
+}
+
 /** The page's end of the close protocol: answers `closed` unless the user keeps the window. */
 async function answerCloseRequest(store: AppStore): Promise<void> {
   const proceed = await confirmUnsavedWorkspace(store.getState(), {
@@ -60,6 +75,7 @@ export function listenToHost(store: AppStore): Disposer {
   const { host } = hostBridge.shellAccess;
   return all([
     listenForFocus(store),
+    keepShellToldOfDialogs(store),
     host.on('prompt-unsaved', () => reportFailure('Closing the window', () => answerCloseRequest(store))),
     host.on('open-tessary-file', (path) => {
       if (typeof path === 'string' && path !== '') reportFailure(`Opening '${path}'`, () => openWorkspaceFile(store.dispatch, path));

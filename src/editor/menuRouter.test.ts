@@ -92,6 +92,7 @@ describe('menu command router', () => {
     });
     run('export-pet');
     // The device send adds options to a row that has none: it still exports at once.
+    t.store.dispatch(Settings.setUltimateAddress({ branch: 'saved', address: 'http://127.0.0.1:9' }));
     run('send-ultimate');
     expect(exported.map((fmt) => [fmt.name, fmt.exportOptions])).toEqual([
       ['petFile', undefined],
@@ -140,6 +141,15 @@ describe('menu command router', () => {
     run('new-dirart-144');
     run('export-d64');
     expectDialogOpening('showExport', (s) => s.toolbar.showExport.show && s.toolbar.showExport.fmt === FILE_FORMATS.d64File);
+  });
+
+  it.each(['new-screen', 'new-screen-c128-40', 'new-screen-c128-80'])('sends nothing and asks for no file with no device address (%s)', (screen) => {
+    const exportAs = vi.spyOn(workspaceActions, 'fileExportAs');
+    run(screen);
+    run('send-ultimate');
+    expect(alerts()).toEqual(['Ultimate address is not configured. Set it in Preferences.']);
+    expect(exportAs).not.toHaveBeenCalled();
+    expect(t.shell.saveDialogs).toEqual([]);
   });
 
   it('refuses to send a screen the device cannot show', () => {

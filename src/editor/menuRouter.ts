@@ -4,6 +4,7 @@
 
 import { panelUndoRegistry } from '../panels/panelUndoRegistry';
 import { showAlert } from '../formats/alert';
+import { requireUltimateAddress } from '../formats/device/ultimateProtocol';
 import { openColorBars } from '../formats/workspace/colorBars';
 import { FILE_FORMATS, type FileFormat, type FileFormatName } from '../formats/export/fileFormats';
 import { NEW_FILE_TITLE, sendTitle } from '../formats/workspace/windowTitle';
@@ -137,6 +138,8 @@ function checked(refusal: (screen: Framebuf | null) => string | null, run: Route
 
 const sendToUltimate: Route = (dispatch, getState) => {
   const state = getState();
+  // Asked before anything else: a C128 send would otherwise ask for a file name first.
+  if (requireUltimateAddress(state) === null) return undefined;
   const screen = getCurrentFramebuf(state);
   const computer = ultimateComputerOf(screen, state.toolbar.ultimateMachineType, state.toolbar.ultimateMode);
   const format: FileFormat = { ...FILE_FORMATS.ultFile, exportOptions: { computer } };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installFakeHostBridge } from '../state/testing/fakeHostBridge';
 import type { Computer } from '../state/fonts/machines';
 import { launchEmulator } from './launchEmulator';
+import { captureConsole } from '../state/testing/captureConsole';
 
 const PROGRAM = '/out/my player.prg';
 const paths = { c64: '/emu/x64sc', c128: '/emu/x128', pet4032: '', pet8032: '/emu/xpet', vic20: '', c16: '/Apps/xplus4.app' };
@@ -43,7 +44,9 @@ describe('launchEmulator', () => {
   it('reports a start that fails', async () => {
     const shell = installFakeHostBridge({ files });
     shell.failLaunches('spawn EACCES');
+    const logged = captureConsole('error');
     await launchEmulator('c64', PROGRAM, paths);
+    expect(logged).toHaveBeenCalledTimes(1);
     expect(shell.messageBoxes.map((b) => b.message)).toEqual(['Failed to launch emulator: spawn EACCES']);
   });
 });

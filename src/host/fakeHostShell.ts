@@ -148,8 +148,14 @@ export class FakeHostShell implements HostShell {
     this.heldBox?.(answer);
   }
 
-  openDocumentation(): void {
+  readonly documentationPath = '/app/README.md';
+
+  /** Set, the desktop fails to open the documentation with this. */
+  documentationFailure: Error | null = null;
+
+  openDocumentation(): Promise<void> {
     this.documentationOpened++;
+    return this.documentationFailure === null ? Promise.resolve() : Promise.reject(this.documentationFailure);
   }
 
   runOsAction(action: OsAction): void {

@@ -39,12 +39,23 @@ function applicationVersion(): string {
   return manifest.version;
 }
 
-/** Opens a file of ours with the desktop's own viewer; the path is fixed, never taken from outside. */
-function openWithDesktop(path: string): void {
+/**
+ * Opens a file of ours with the desktop's own viewer; the path is fixed, never
+ * taken from outside. Settles once the opener has ended: it rejects when the
+ * opener could not start or ended with a failure (xdg-open ends with 3 or 4
+ * when nothing on the desktop can show the file).
+ */
+function openWithDesktop(path: string): Promise<void> {
   const [command, args] = openerCommand(process.platform, path);
-  const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
-  child.on('error', (error) => console.error('Could not open the documentation:', error.message));
-  child.unref();
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
+    child.on('error', (error) => reject(new Error(`${command} could not start: ${error.message}`)));
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(code === null ? `${command} was stopped (${signal}).` : `${command} ended with code ${code}.`));
+    });
+    child.unref();
+  });
 }
 
 function runOsAction(shell: Shell, action: OsAction): void {
@@ -75,6 +86,7 @@ function hostShellOf(shell: Shell): HostShell {
     quit: () => shell.quit(),
     showAboutPanel: (options) => shell.showAboutPanel(options),
     showMessageBox: (options, dismissed) => shell.showMessageBox(options, dismissed),
+    documentationPath,
     openDocumentation: () => openWithDesktop(documentationPath),
     runOsAction: (action) => runOsAction(shell, action),
   };

@@ -57,7 +57,9 @@ export interface HostShell {
   showAboutPanel(options: AboutPanelOptions): void;
   /** `dismissed` closes the box, answering its cancel button, once it aborts. */
   showMessageBox(options: MessageBoxOptions, dismissed?: AbortSignal): Promise<number>;
-  /** Opens the documentation that ships with the program. */
-  openDocumentation(): void;
+  /** Where the documentation that ships with the program lies. */
+  readonly documentationPath: string;
+  /** Opens that documentation with the desktop's viewer; rejects, saying why, when the desktop could not. */
+  openDocumentation(): Promise<void>;
   runOsAction(action: OsAction): void;
 }

@@ -96,6 +96,19 @@ describe('the Windows and Linux menus', () => {
     expect(shell.sent).toEqual([]);
   });
 
+  it('show where the documentation lies when the desktop cannot open it, from either Help link', async () => {
+    const { shell } = built();
+    shell.documentationFailure = new Error('xdg-open ended with code 4.');
+    shell.click('&Help', '&Documentation');
+    shell.click('&Help', '&Search Issues');
+    await expect.poll(() => shell.messageBoxes).toHaveLength(2);
+    expect(shell.messageBoxes[0]).toMatchObject({
+      type: 'error',
+      message: 'The documentation could not be opened.',
+      detail: 'xdg-open ended with code 4.\n\nYou can read it at:\n/app/README.md',
+    });
+  });
+
   it('send every other item as a menu command', () => {
     const { shell } = built();
     shell.click('&File', 'New Screen..&.', 'c128 VDC 80x25');

@@ -213,7 +213,16 @@ export class MenuBuilder implements MenuParts {
 
   /** Both Help links open the documentation that ships with the program: it is the one address we can stand by. */
   openHelp(): void {
-    this.shell.openDocumentation();
+    const { shell } = this;
+    shell.openDocumentation().catch(
+      (error: unknown) =>
+        void shell.showMessageBox({
+          type: 'error',
+          title: 'Documentation',
+          message: 'The documentation could not be opened.',
+          detail: `${error instanceof Error ? error.message : String(error)}\n\nYou can read it at:\n${shell.documentationPath}`,
+        }),
+    );
   }
 
   showAbout(): void {

@@ -21,13 +21,13 @@ const read = () => [getThemeFromSettings(folder), getShowTransparencyFromSetting
 
 describe('the settings the host reads at start', () => {
   it.each<[string, string | undefined, unknown[]]>([
-    ['no file', undefined, ['dark', true, {}]],
+    ['no file', undefined, ['system', true, {}]],
     ['the three values', '{"themeMode":"light","showTransparency":false,"keybindings":{"menu.file.save":""}}', ['light', false, { 'menu.file.save': '' }]],
     ['"system"', '{"themeMode":"system"}', ['system', true, {}]],
-    ['a theme in other letter case, a flag as text, a list of bindings', '{"themeMode":"Dark","showTransparency":"false","keybindings":["x"]}', ['dark', true, ['x']]],
-    ['values of the wrong kind', '{"themeMode":3,"showTransparency":0,"keybindings":"Ctrl+S"}', ['dark', true, {}]],
-    ['null bindings', '{"keybindings":null}', ['dark', true, {}]],
-    ['a JSON number', '3', ['dark', true, {}]],
+    ['a theme in other letter case, a flag as text, a list of bindings', '{"themeMode":"Dark","showTransparency":"false","keybindings":["x"]}', ['system', true, ['x']]],
+    ['values of the wrong kind', '{"themeMode":3,"showTransparency":0,"keybindings":"Ctrl+S"}', ['system', true, {}]],
+    ['null bindings', '{"keybindings":null}', ['system', true, {}]],
+    ['a JSON number', '3', ['system', true, {}]],
   ])('gives the values or defaults for %s, silently', (_case, content, expected) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     if (content !== undefined) settings(content);
@@ -41,7 +41,7 @@ describe('the settings the host reads at start', () => {
   ])('logs each reader’s line and gives the defaults for %s', (_case, content) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     settings(content);
-    expect(read()).toEqual(['dark', true, {}]);
+    expect(read()).toEqual(['system', true, {}]);
     expect(error.mock.calls.map((call) => call[0])).toEqual([
       'Failed to read theme from Settings:',
       'Failed to read showTransparency from Settings:',

@@ -48,8 +48,12 @@ export interface CollapsiblePanelProps {
 
 const HEADER_HEIGHT = 22;
 
-// Clicks and keys inside the controls are theirs alone.
+// Clicks and Enter inside the controls are theirs alone, not the header's
+// collapse; every other key goes on to the window's shortcuts.
 const keepInControls = (event: SyntheticEvent) => event.stopPropagation();
+const keepEnterInControls = (event: KeyboardEvent<HTMLElement>) => {
+  if (event.key === 'Enter') event.stopPropagation();
+};
 
 export function CollapsiblePanel({ title, headerControls, children }: CollapsiblePanelProps) {
   const [collapsed, setCollapsed] = useState(false);
@@ -93,8 +97,8 @@ export function CollapsiblePanel({ title, headerControls, children }: Collapsibl
           <span
             className="collapsiblePanelControls"
             onClick={keepInControls}
-            onKeyDown={keepInControls}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0, flexWrap: 'wrap' }}
+            onKeyDown={keepEnterInControls}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2, flex: '0 1 auto', minWidth: 0 }}
           >
             <ErrorBoundary name={`${title} controls`}>{headerControls}</ErrorBoundary>
           </span>

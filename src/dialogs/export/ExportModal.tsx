@@ -13,6 +13,7 @@ import { Toolbar } from '../../state/commands/toolbar';
 import { reportFailure } from '../../widgets/commandFailure';
 import { Modal } from '../../widgets/Modal';
 import { primaryButton } from '../buttonStyles';
+import { useEnterRunsDefault } from '../fieldKeys';
 import { Checkbox } from '../forms/controls';
 import { fieldSetter } from '../forms/formState';
 import { ModalContainer, ModalFooter, ModalTitle } from '../forms/ModalCommon';
@@ -68,6 +69,7 @@ export function ExportModal() {
 
   const runExport = (launch: boolean) => reportFailure('The export', () => dispatch(handleExport(state, launch)));
   const handleCancel = () => dispatch(Toolbar.actions.setShowExport({ show: false }));
+  useEnterRunsDefault(showExport.show, () => runExport(false));
 
   const player = state.prgPlayer;
   const setPlayerSend = (checked: boolean) => fieldSetter(setState, 'prgPlayer')('sendToUltimate', checked);

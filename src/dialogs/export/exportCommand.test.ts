@@ -31,4 +31,19 @@ describe('handleExport', () => {
     await createAppStore().dispatch(handleExport(exportDialogDefaults, false));
     expect(spy).not.toHaveBeenCalled();
   });
+
+  it('asks for a tune, not a file name, when the player is to carry music and none was chosen', async () => {
+    const shell = installFakeHostBridge();
+    const store = createAppStore();
+    const spy = vi.spyOn(workspaceActions, 'fileExportAs');
+    store.dispatch(Toolbar.actions.setShowExport({ show: true, fmt: FILE_FORMATS.prgPlayer }));
+    const withMusic = (songFile: string) => ({ ...exportDialogDefaults, prgPlayer: { ...exportDialogDefaults.prgPlayer, computer: 'c64' as const, music: true, songFile } });
+    await store.dispatch(handleExport(withMusic(''), false));
+    expect(shell.messageBoxes.map((box) => box.message)).toEqual(['Unable to load SID file:\nNo SID file selected.']);
+    expect(spy).not.toHaveBeenCalled();
+    expect(store.getState().toolbar.showExport.show).toBe(true);
+    spy.mockImplementation(() => async () => {});
+    await store.dispatch(handleExport(withMusic('/music/tune.sid'), false));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,8 +8,9 @@ interface Children {
   readonly children?: ReactNode;
 }
 
+// In a frame of fixed height it fills the frame, so that a tab's content can take the room left.
 export function ModalContainer({ children }: Children) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>{children}</div>;
+  return <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16, flex: '1 1 auto', minHeight: 0 }}>{children}</div>;
 }
 
 export function ModalTitle({ children }: Children) {
@@ -75,8 +76,9 @@ export function TabBar<K extends string>({
   );
 }
 
+/** The body under a tab row: it takes the frame's free height and scrolls, so the frame keeps one size for every tab. */
 export function TabContent({ children }: Children) {
-  return <div style={{ minHeight: 200 }}>{children}</div>;
+  return <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>{children}</div>;
 }
 
 /** The field takes the free width; the button after it opens a file dialog. */

@@ -81,7 +81,7 @@ describe('the PNG import dialog', () => {
     expect(kit.shell.messageBoxes.map((box) => box.message)[0]).toMatch(/^Failed to import: the selected file is not a valid PNG image\.\n\n./);
   });
 
-  it('keeps the picture when Escape hides it; "Import" without a picture only closes', async () => {
+  it('keeps the picture when Escape hides it; "Import" without a picture cannot be used', async () => {
     await open(pngFile);
     fireEvent.keyDown(screen.getByText('Import'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -89,8 +89,7 @@ describe('the PNG import dialog', () => {
     expect(screen.getByTestId('preview-grid')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     kit.dispatch(Toolbar.actions.setShowImport({ show: true, fmt: FILE_FORMATS.pngFile }));
-    fireEvent.click(screen.getByText('Import'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((screen.getByText('Import') as HTMLButtonElement).disabled).toBe(true);
     expect(kit.store.getState().framebufList).toHaveLength(0);
   });
 });

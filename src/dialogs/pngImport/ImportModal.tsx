@@ -208,7 +208,7 @@ export function ImportModal() {
           <button type="button" onClick={close}>
             Cancel
           </button>
-          <button type="button" style={primaryButton} onClick={importScreen}>
+          <button type="button" style={primaryButton} disabled={filtered === undefined} onClick={importScreen}>
             Import
           </button>
         </ModalFooter>

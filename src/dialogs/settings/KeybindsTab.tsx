@@ -2,6 +2,7 @@
 // map, a row's "Change…" to capture a new one, and the resets.
 
 import { useDispatch } from 'react-redux';
+import { acceleratorLabel } from '../../state/keybindings/accelerator';
 import { getDefaultAccelerator, getDefaultKeybindings, type KeybindingAction } from '../../state/keybindings/registry';
 import { actions as Settings } from '../../state/settings/settings';
 import { runningPlatform } from '../../state/settings/settingsDefaults';
@@ -30,19 +31,21 @@ interface ListProps extends CaptureControl {
 function ActionRow({ action, bindings, target, setTarget, store }: ListProps & { readonly action: KeybindingAction }) {
   const binding = getById(bindings, action.id) ?? '';
   const capturing = target === action.id;
-  const fallback = getDefaultAccelerator(action, runningPlatform());
+  const platform = runningPlatform();
+  const fallback = getDefaultAccelerator(action, platform);
   return (
     <div data-action={action.id} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '1px 4px' }}>
-      <span title={action.context} style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {/* The whole name, on two lines where it must: a cut one hides which export it is. */}
+      <span title={action.context} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {action.label}
       </span>
-      <span style={{ fontSize: 10, textAlign: 'right', color: capturing ? 'var(--primary-color)' : undefined }}>
-        {capturing ? 'Press key…' : binding === '' ? '(none)' : binding}
+      <span style={{ fontSize: 10, textAlign: 'right', whiteSpace: 'nowrap', color: capturing ? 'var(--primary-color)' : undefined }}>
+        {capturing ? 'Press key…' : binding === '' ? '(none)' : acceleratorLabel(binding, platform)}
       </span>
       {!capturing && binding !== fallback && (
         <button
           type="button"
-          title={`Reset to default (${fallback === '' ? 'none' : fallback})`}
+          title={`Reset to default (${fallback === '' ? 'none' : acceleratorLabel(fallback, platform)})`}
           onClick={() => store((map) => withId(map, action.id, fallback) as KeybindingMap)}
         >
           ↺

@@ -10,6 +10,9 @@ import { commandStore, type CommandStore } from '../../state/testing/commandTest
 import { Toolbar } from '../../state/commands/toolbar';
 import { SettingsModal } from './SettingsModal';
 
+// What the testing library sets itself where test globals are on: React then takes these tests' act() calls without a warning.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 let kit: CommandStore;
 let layer: HTMLElement;
 const onWindowKey = (event: KeyboardEvent) => {
@@ -86,8 +89,10 @@ describe('OK, Cancel and Escape', () => {
 
 describe('the UI tab resets', () => {
   it('"Reset All to Defaults" writes at once, so Cancel afterwards keeps the reset values and presets', async () => {
-    kit.store.dispatch(Settings.persistLinePresets([{ name: 'Mine', chars: [1, 2, 3] }]));
-    kit.store.dispatch(Toolbar.actions.setSelectedLinePresetIndex(3));
+    act(() => {
+      kit.store.dispatch(Settings.persistLinePresets([{ name: 'Mine', chars: [1, 2, 3] }]));
+      kit.store.dispatch(Toolbar.actions.setSelectedLinePresetIndex(3));
+    });
     tab('UI');
     act(() => void fireEvent.click(screen.getByLabelText(/Show color numbers on picker chips/)));
     select('Background', 'global');
@@ -103,7 +108,7 @@ describe('the UI tab resets', () => {
   });
 
   it('a declined reset changes nothing', async () => {
-    kit.store.dispatch(Settings.persistLinePresets([{ name: 'Mine', chars: [1] }]));
+    act(() => void kit.store.dispatch(Settings.persistLinePresets([{ name: 'Mine', chars: [1] }])));
     tab('UI');
     click('Separators');
     await settle();

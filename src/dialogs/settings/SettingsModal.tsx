@@ -55,7 +55,7 @@ export function SettingsModal() {
   };
 
   return (
-    <Modal showModal={show} contentStyle={{ width: 720 }}>
+    <Modal showModal={show} contentStyle={{ width: 720, height: 'min(90vh, 760px)', display: 'flex', flexDirection: 'column' }}>
       <ModalContainer>
         <ModalTitle>Preferences</ModalTitle>
         <TabBar tabs={settingsTabs} active={tab} onSelect={setTab} />

@@ -47,7 +47,6 @@ export interface EditorProps {
 
 /** The tool strip's width: the editor starts at its right edge. */
 const TOOLBAR_WIDTH = 60;
-const RIGHT_PANEL_WIDTH = 310;
 /** The canvas frame starts below the screen tabs. */
 const CANVAS_TOP = 146;
 
@@ -274,10 +273,13 @@ export function Editor({ containerSize }: EditorProps) {
       <div
         className="rightPanel"
         style={{
-          width: RIGHT_PANEL_WIDTH,
+          width: 'var(--right-column-width)',
           flex: '0 0 auto',
           overflowY: 'auto',
           overflowX: 'hidden',
+          // The panels keep their width when the column comes to need a scroll bar.
+          scrollbarGutter: 'stable',
+          scrollbarWidth: 'thin',
           pointerEvents: 'auto',
           background: 'var(--panel-bg-color, #252525)',
           boxSizing: 'border-box',

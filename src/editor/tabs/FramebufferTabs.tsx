@@ -124,7 +124,10 @@ export function FramebufferTabs() {
   const onShortcutsActive = useCallback((active: boolean) => dispatch(T.setShortcutsActive(active)), [dispatch]);
 
   return (
-    <div className="framebufferTabs" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', width: '100%' }}>
+    <div
+      className="framebufferTabs"
+      style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', boxSizing: 'border-box', width: '100%', paddingRight: 'var(--right-column-width)' }}
+    >
       <div className="newTab" style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 6px' }}>
         <div
           role="button"
@@ -174,7 +177,6 @@ export function FramebufferTabs() {
             />
           );
         })}
-        <div className="tabSpacer" style={{ flex: '0 0 auto', width: 130 }} />
       </div>
     </div>
   );

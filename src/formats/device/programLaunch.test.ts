@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installDeviceBridge } from './testing/deviceBridge';
 import { startFakeDevice, type FakeDevice } from './testing/fakeDevice';
 import { parseSysEntryAddressFromPrg, runD64OnUltimate, runPrgViaKeyboardBuffer, sendPrgToUltimate } from './programLaunch';
 import { waitForUltimateLoad } from './ultimateProtocol';
+import { captureConsole } from '../../state/testing/captureConsole';
 
 let device: FakeDevice;
 let shell: FakeHostBridge;
@@ -49,11 +50,13 @@ describe('parseSysEntryAddressFromPrg', () => {
 });
 
 describe('program launch', () => {
-  it('hands a C64 program to the runner', async () => {
+  it('hands a C64 program to the runner, and logs what the runner answers', async () => {
+    const logged = captureConsole('log');
     sendPrgToUltimate(basicPrg('2061', 0x0801), device.address, 'c64');
     await until(() => device.runs.length === 1);
     expect(requests()).toEqual(['POST /v1/runners:run_prg']);
     expect([...device.runs[0].body]).toEqual([...basicPrg('2061', 0x0801)]);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('program started'));
   });
 
   it('types SYS into the C128 keyboard buffer after writing the program, with four-digit addresses', async () => {

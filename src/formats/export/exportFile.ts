@@ -17,10 +17,12 @@ export function saveFailedMessage(path: string): string {
  */
 export class ExportRefusal extends Error {}
 
-// A refusal states what the format needs; any other failure names the file.
+// A refusal states what the format needs, and the alert says all of it; any
+// other failure names the file, and its cause goes to the console.
 function reportSaveFailure(path: string, error: unknown): void {
-  console.error(error);
-  const message = error instanceof ExportRefusal ? error.message : saveFailedMessage(path);
+  const refused = error instanceof ExportRefusal;
+  if (!refused) console.error(error);
+  const message = refused ? error.message : saveFailedMessage(path);
   hostBridge.shellAccess.dialogs.showMessageBox({ message }).catch((alertError: unknown) => console.error(alertError));
 }
 

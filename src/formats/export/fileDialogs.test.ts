@@ -5,6 +5,7 @@ import { blankScreen } from './exportFixtures';
 import { forgetExportFolders } from './exportFolders';
 import { dialogExportFile, dialogOpenMusicFile, dialogReadFile, dialogSaveAsWorkspace } from './fileDialogs';
 import { FILE_FORMATS, type FileFormat } from './fileFormats';
+import { captureConsole } from '../../state/testing/captureConsole';
 
 let shell: FakeHostBridge;
 
@@ -54,7 +55,8 @@ describe('dialogExportFile', () => {
     await exportTo(FILE_FORMATS.jsonFile, '/second/b');
     await exportTo(FILE_FORMATS.pngFile, '/third/c.png');
     expect(shell.saveDialogs.map((d) => d.defaultPath)).toEqual([undefined, '/first', undefined]);
-    expect(shell.saveDialogs[0].filters).toEqual([{ name: 'jsonFile', extensions: ['json'] }]);
+    // Named for a person, not by the format's key.
+    expect(shell.saveDialogs[0].filters).toEqual([{ name: 'Tessary JSON File', extensions: ['json'] }]);
   });
 
   it('refuses the import-only format before any dialog', async () => {
@@ -78,13 +80,16 @@ describe('the workspace and reading dialogs', () => {
   });
 
   it('alerts on a file it cannot read and hands over the bytes of one it can', async () => {
+    const logged = captureConsole('error');
     const got: Uint8Array[] = [];
     shell.files.set('/in/a.png', new Uint8Array([1, 2]));
     shell.answerOpenDialog(['/in/missing.png'], ['/in/a.png']);
     await dialogReadFile(FILE_FORMATS.pngFile, (bytes) => got.push(bytes));
     await dialogReadFile(FILE_FORMATS.pngFile, (bytes) => got.push(bytes));
     expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to read file '/in/missing.png'!"]);
+    expect(logged).toHaveBeenCalledTimes(1);
     expect(got).toEqual([new Uint8Array([1, 2])]);
+    expect(shell.openDialogs[0].filters).toEqual([{ name: 'PNG Image', extensions: ['png'] }]);
   });
 
   it('gives "" for a cancelled music pick', async () => {

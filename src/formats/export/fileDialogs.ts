@@ -19,6 +19,11 @@ export function withExtension(path: string, ext: string): string {
   return hostBridge.pathUtils.extname(path).toLowerCase() === wanted ? path : `${path}.${ext}`;
 }
 
+/** The format as a file dialog's filter names it: its description without the extension ("PNG Image"). */
+function filterName(fmt: { readonly description: string }): string {
+  return fmt.description.replace(/\s*\(\.[^)]*\)$/, '');
+}
+
 async function openOneFile(name: string, extensions: readonly string[]): Promise<string | undefined> {
   const paths = await hostBridge.shellAccess.dialogs.showOpenDialog({ filters: [{ name, extensions }] });
   return paths !== undefined && paths.length > 0 ? paths[0] : undefined;
@@ -63,7 +68,7 @@ export async function dialogExportFile(
   } else {
     const folder = rememberedExportFolder(fmt.name);
     const chosen = await hostBridge.shellAccess.dialogs.showSaveDialog({
-      filters: [{ name: fmt.name, extensions: [fmt.ext] }],
+      filters: [{ name: filterName(fmt), extensions: [fmt.ext] }],
       ...(folder !== undefined ? { defaultPath: folder } : {}),
     });
     if (chosen === undefined) return undefined;
@@ -82,16 +87,16 @@ export async function dialogImportFile(
   onScreens: ScreensCallback,
   options: LoadFramebufOptions = {},
 ): Promise<void> {
-  const path = await openOneFile(fmt.name, [fmt.ext]);
+  const path = await openOneFile(filterName(fmt), [fmt.ext]);
   if (path !== undefined) loadFramebuf(path, onScreens, options);
 }
 
 /** The bytes of one file of the format that the user picks; nothing when cancelled or unreadable. */
 export async function dialogReadFile(
-  fmt: { readonly name: string; readonly ext: string },
+  fmt: { readonly description: string; readonly ext: string },
   onBytes: (bytes: Uint8Array) => void,
 ): Promise<void> {
-  const path = await openOneFile(fmt.name, [fmt.ext]);
+  const path = await openOneFile(filterName(fmt), [fmt.ext]);
   if (path === undefined) return;
   let bytes: Uint8Array;
   try {

@@ -1,5 +1,6 @@
 // The CBASE reader and writer together: what one writes the other reads.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../state/testing/captureConsole';
 import { createFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import type { ImportedScreen } from '../../state/screen/framebuffer';
@@ -98,13 +99,12 @@ describe('prompt files', () => {
     ['a file of four bytes', Uint8Array.from([0, 227, 65, 13]), 'The CBASE file holds no prompt.'],
     ['an empty file', new Uint8Array(0), 'Not a CBASE prompt file: it does not load at $E300.'],
   ])('refuses %s, importing nothing and saying why', (_, bytes, reason) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     shell.files.set('/in/bad.PRG', bytes);
+    const logged = captureConsole('error');
     const received: unknown[] = [];
     loadFramebuf('/in/bad.PRG', (screens) => received.push(screens), {});
     expect(received).toEqual([]);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual([`Failed to load file '/in/bad.PRG'!\n\n${reason}`]);
     expect(logged).toHaveBeenCalledWith(new Error(reason));
-    logged.mockRestore();
   });
 });

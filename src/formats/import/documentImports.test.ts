@@ -10,6 +10,7 @@ import { blankScreen } from '../export/exportFixtures';
 import { FILE_FORMATS } from '../export/fileFormats';
 import type { LoadFramebufOptions, ScreensCallback } from './loadFramebuf';
 import { importFileAtPath, workspaceActions } from '../workspace/workspaceActions';
+import { captureConsole } from '../../state/testing/captureConsole';
 
 const reader = vi.hoisted(() => ({
   screens: [] as ImportedScreen[],
@@ -71,9 +72,11 @@ describe('the import commands', () => {
 
   it('reports a reader that throws on a dropped file, changing nothing', () => {
     reader.failure = new Error('broken');
+    const logged = captureConsole('error');
     const before = store.getState();
     importFileAtPath(store.dispatch, '/drop/x.d64', FILE_FORMATS.d64File);
     expect(store.getState()).toBe(before);
     expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed import '/drop/x.d64'!"]);
+    expect(logged).toHaveBeenCalledWith(reader.failure);
   });
 });

@@ -52,15 +52,18 @@ export function sidTuneFromBytes(bytes: Uint8Array): SidTune {
   return { loadAddress, init: init === 0 ? loadAddress : init, play, data: bytes.slice(dataStart) };
 }
 
-function songPath(songFile: unknown): string | null {
+/** The path a player's `songFile` option names (a path, or a list whose first entry is one), or null. */
+export function songPath(songFile: unknown): string | null {
   const first = Array.isArray(songFile) ? (songFile as unknown[])[0] : songFile;
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
+export const NO_SID_SELECTED = 'No SID file selected.';
+
 /** The tune named by the player's `songFile` option (a path, or a list whose first entry is one). */
 export function loadSidFile(songFile: unknown): SidTune {
   const path = songPath(songFile);
-  if (path === null) throw new Error('No SID file selected.');
+  if (path === null) throw new Error(NO_SID_SELECTED);
   const { fileSystem, pathUtils } = hostBridge;
   return sidTuneFromBytes(fileSystem.readFile(pathUtils.resolve(path)));
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assemble } from '../../platform/asm6502/assembler';
 import { readAssetFile, readAssetText } from '../../state/hostBridge/appAssets';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
@@ -6,6 +6,7 @@ import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import type { ProgramBuild } from './playerBuild';
 import { byteAt, bytesAt, holdsSequence } from './playerFixtures';
 import { exportPrg, exportUltimatePrg, patchTemplate, simpleExecutableProgram, ultimateProgram } from './simpleExecutable';
+import { captureConsole } from '../../state/testing/captureConsole';
 
 let shell: FakeHostBridge;
 beforeEach(() => {
@@ -103,10 +104,13 @@ describe('exportUltimatePrg', () => {
 
   it('sends the C64 viewer without writing a file', async () => {
     shell.handleHttp(() => ({ status: 200, body: new Uint8Array() }));
+    const logged = captureConsole('log');
     expect(exportUltimatePrg('/tmp/ult.prg', blankScreen(40, 25), 'c64', 'http://127.0.0.1:1')).toBe(false);
     await Promise.resolve();
     expect(runs().map((request) => request.body?.length)).toEqual([2098]);
     expect(shell.writes).toEqual([]);
+    // The runner's answer goes to the console.
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(''));
   });
 
   it('writes a C128 player before sending it, and sends nothing it refused', async () => {

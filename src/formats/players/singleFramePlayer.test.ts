@@ -10,6 +10,7 @@ import type { ProgramBuild } from './playerBuild';
 import { buildPlayerProgram, savePlayer } from './playerExport';
 import { byteAt, bytesAt, holdsSequence, testTune } from './playerFixtures';
 import { playerLabel } from './playerSource';
+import { captureConsole } from '../../state/testing/captureConsole';
 
 let shell: FakeHostBridge;
 beforeEach(() => {
@@ -136,6 +137,7 @@ describe('savePlayer', () => {
 
   it('sends the written program to the device only when asked and given an address', async () => {
     shell.handleHttp(() => ({ status: 200, body: new Uint8Array() }));
+    const logged = captureConsole('log');
     const screens = [blankScreen(40, 25)];
     expect(savePlayer('/out/a.prg', screens, single('c64', { sendToUltimate: true }), 'http://127.0.0.1:1')).toBe(true);
     expect(savePlayer('/out/b.prg', screens, single('c64', { sendToUltimate: true }), '')).toBe(true);
@@ -144,6 +146,7 @@ describe('savePlayer', () => {
     expect(shell.httpRequests.map((request) => [request.url, request.body])).toEqual([
       ['http://127.0.0.1:1/v1/runners:run_prg', shell.files.get('/out/a.prg')],
     ]);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
   });
 
   it('ends with the alert of the player kind when the macro file cannot be read', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { colorBarsDocuments } from '../../state/screen/colorBarsDocuments';
+import { captureConsole } from '../../state/testing/captureConsole';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
@@ -75,10 +76,11 @@ describe('the colour bars', () => {
 
 describe('a colour-bars file that cannot be used', () => {
   it.each([
-    ['missing', null],
-    ['not JSON', '{"version": 4,'],
-    ['without frames', '{"version": 4, "framebufs": 3}'],
-  ])('is reported when %s, and a failed read is not tried again', async (_case, content) => {
+    ['missing', null, 1],
+    ['not JSON', '{"version": 4,', 1],
+    ['without frames', '{"version": 4, "framebufs": 3}', 0],
+  ])('is reported when %s, and a failed read is not tried again', async (_case, content, logLines) => {
+    const logged = captureConsole('warn');
     installAsset(content);
     await store.dispatch(openColorBars(null));
     await store.dispatch(openColorBars('C64 Uppercase 40x25'));
@@ -89,12 +91,16 @@ describe('a colour-bars file that cannot be used', () => {
     expect(assetReads).toBe(1);
     expect(store.getState().framebufList).toEqual([]);
     expect(loadBuiltinColorBars() === null).toBe(content !== '{"version": 4, "framebufs": 3}');
+    // A file that cannot be read says why in the log, once.
+    expect(logged.mock.calls.map((call) => String(call[0]))).toEqual(Array(logLines).fill('Unable to load bundled Color Bars workspace.'));
   });
 
   it('stops at a frame the workspace reader refuses, before the title changes', async () => {
     installAsset(JSON.stringify({ version: 4, framebufs: [{ name: 'C64 Uppercase 40x25', width: 0 }] }));
+    const logged = captureConsole('error');
     await store.dispatch(openColorBars('C64 Uppercase 40x25'));
     expect(alerts()).toEqual(['Bundled Color Bars workspace could not be loaded.']);
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: "Workspace file's screen 0 has an invalid width." }));
     expect(title()).toEqual([]);
   });
 

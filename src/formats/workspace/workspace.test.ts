@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addCustomFont } from '../../state/fonts/customFonts';
+import { captureConsole } from '../../state/testing/captureConsole';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { installHostBridge } from '../../state/hostBridge/hostBridge';
 import { commandStore } from '../../state/testing/commandTestStore';
@@ -191,8 +192,10 @@ describe('saving and loading a workspace', () => {
       },
     };
     installFakeHostBridgeWith(failing);
+    const logged = captureConsole('error');
     let saved = false;
     expect(await saveWorkspace(path, workspaceMaterial(store.getState()), () => (saved = true))).toBe(false);
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
     expect(new TextDecoder().decode(shell.files.get(path))).toBe('old');
     expect(saved).toBe(false);
     expect(shell.messageBoxes.at(-1)?.message).toBe(`Failed to save file '${path}'!`);
@@ -327,8 +330,10 @@ describe('reading stored screens', () => {
   });
 
   it('gives tab p the screen that entry p of the screens list names', () => {
+    const noted = captureConsole('warn');
     store.dispatch(loadWorkspaceData({ ...doc([record({ name: 'a' }), record({ name: 'b' })]), screens: [1, 0] }));
     expect(presents(store).map((f) => f.name)).toEqual(['b', 'a']);
+    expect(noted.mock.calls).toEqual([['Workspace tab 0 holds stored screen 1.'], ['Workspace tab 1 holds stored screen 0.']]);
   });
 
   it('refuses a bad file before anything changes', async () => {
@@ -337,7 +342,9 @@ describe('reading stored screens', () => {
     const before = store.getState();
     const path = '/fake/home/bad.tessary';
     shell.files.set(path, new TextEncoder().encode(JSON.stringify({ ...doc([record(), record(), record(), record()]), screens: [0, 5] })));
+    const logged = captureConsole('error');
     await store.dispatch(workspaceActions.openWorkspace(path));
+    expect(logged).toHaveBeenCalledTimes(1);
     expect(store.getState()).toBe(before);
     expect(shell.messageBoxes.at(-1)?.message).toBe(
       `Failed to load workspace '${path}'!\n\nWorkspace file references an invalid screen index (5).`,

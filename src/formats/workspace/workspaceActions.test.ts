@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../state/testing/captureConsole';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
 import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
@@ -47,7 +48,9 @@ describe('open and save', () => {
   it('shows why a file could not be opened and keeps the name and title', async () => {
     store.dispatch(updateLastSavedSnapshot());
     shell.files.set('/w/text.tessary', new TextEncoder().encode('not json'));
+    const logged = captureConsole('error');
     await openWorkspaceFile(store.dispatch, '/w/text.tessary');
+    expect(logged).toHaveBeenCalledWith(expect.any(SyntaxError));
     expect(shell.messageBoxes[0].message).toMatch(/^Failed to load workspace '\/w\/text.tessary'!\n\n./);
     expect(store.getState().toolbar.workspaceFilename).toBeNull();
     expect(sentOn('set-title')).toEqual([]);
@@ -74,7 +77,9 @@ describe('open and save', () => {
     shell.fileSystem.writeFile = () => {
       throw new Error('EACCES');
     };
+    const logged = captureConsole('error');
     await store.dispatch(workspaceActions.fileSaveAsWorkspace());
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'EACCES' }));
     shell.fileSystem.writeFile = writeFile;
     expect(store.getState().toolbar.workspaceFilename).toBe('/nowhere/c.tessary');
     expect(shell.messageBoxes.map((b) => b.message)).toEqual(["Failed to save file '/nowhere/c.tessary'!"]);
@@ -178,7 +183,9 @@ describe('fileExportAs', () => {
     shell.fileSystem.writeFile = () => {
       throw new Error('EROFS');
     };
+    const logged = captureConsole('error');
     await store.dispatch(workspaceActions.fileExportAs(player()));
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'EROFS' }));
     expect(shell.launches).toHaveLength(1);
   });
 

@@ -73,6 +73,10 @@ describe('selectAll and brushToNew', () => {
       borderColor: source.borderColor,
       framebuf: source.framebuf,
     });
+    // Drawn at the zoom the status bar reads, with no undo step back to a blank screen.
+    const view = state.toolbar.framebufUIState[1];
+    expect(view?.canvasTransform.v[0][0]).toBe(kit.current().zoom.zoomLevel);
+    expect(state.framebufList[1].past).toEqual([]);
   });
 
   it('ignore the brush transform and need a brush', () => {

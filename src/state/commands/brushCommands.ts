@@ -3,7 +3,10 @@
 
 import { Framebuffer } from '../screen/framebuffer';
 import { pixel } from '../screen/pixel';
+import { clearFramebufHistory } from '../store/framebufList';
 import { addScreenAndFramebuf } from '../store/screens';
+import { newScreenZoom } from './screenCommands';
+import { setZoom } from './zoomCommands';
 import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../store/selectors';
 import type { AppThunk } from '../store/store';
 import { toolbarCreators as T } from '../toolbar/toolbarActions';
@@ -53,4 +56,7 @@ export const brushToNew = (): AppThunk => (dispatch, getState) => {
   );
   dispatch(Framebuffer.actions.setDims({ width: cells[0]?.length ?? 0, height: cells.length }, framebufIndex));
   dispatch(Framebuffer.actions.setFields({ framebuf: cells }, framebufIndex));
+  dispatch(clearFramebufHistory(framebufIndex));
+  // As every new screen: drawn at the zoom its status shows.
+  dispatch(setZoom(newScreenZoom(getState()), 'left'));
 };

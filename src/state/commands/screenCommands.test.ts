@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHostBridge, type FakeHostBridge } from '../testing/fakeHostBridge';
 import { Framebuffer } from '../screen/framebuffer';
+import { undoFramebuf } from '../store/framebufList';
 import { registerMainContainer, type ScrollArea } from './mainContainer';
 import { scale } from '../screen/matrix';
 import { updateLastSavedSnapshot } from '../store/rootReducer';
@@ -55,6 +56,20 @@ describe('newScreen', () => {
     store.dispatch(Settings.load({ defaultBorderOn: false }));
     store.dispatch(newScreen());
     expect(getCurrentFramebuf(store.getState())?.borderOn).toBe(false);
+  });
+});
+
+describe('a new screen and its undo history', () => {
+  it.each<[string, () => void]>([
+    ['newScreen', () => store.dispatch(newScreen())],
+    ['newScreenX', () => store.dispatch(newScreenX('vic20', '22x23', true))],
+    ['cloneScreen', () => store.dispatch(cloneScreen(0))],
+  ])('%s: an undo right after keeps the name, size and look it was made with', (_name, make) => {
+    screens(1);
+    make();
+    const made = getCurrentFramebuf(store.getState());
+    store.dispatch(undoFramebuf(getCurrentScreenFramebufIndex(store.getState())));
+    expect(getCurrentFramebuf(store.getState())).toBe(made);
   });
 });
 

@@ -1,8 +1,10 @@
 // The deferred commands that create, clone, remove and move screens. Each new
 // screen is added by the store-wide add action and then set up by ordinary
-// screen actions, which are undo steps of their own.
+// screen actions; its history then starts from the screen as set up, so that
+// an undo never takes back its name, size or look.
 
 import { Framebuffer } from '../screen/framebuffer';
+import { clearFramebufHistory } from '../store/framebufList';
 import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
 import { presetGroupOf } from '../presets/presetGroup';
@@ -44,7 +46,8 @@ const MACHINE_LOOKS: Readonly<Record<NewScreenMachine, MachineLook>> = {
 };
 
 /** Zoom level of new screens: the saved default, held between 1 and 8. */
-function newScreenZoom(state: RootState): number {
+/** The zoom command a new screen opens with: the saved default level, aligned left. */
+export function newScreenZoom(state: RootState): number {
   return 100 + Math.max(1, Math.min(8, valueOr(state.settings.saved.defaultZoomLevel, 2)));
 }
 
@@ -77,6 +80,7 @@ export const newScreen = (): AppThunk => (dispatch, getState) => {
     name: `c64_${defaultScreenName(index)}`,
   };
   dispatch(Framebuffer.actions.setFields(fields, index));
+  dispatch(clearFramebufHistory(index));
   dispatch(setZoom(zoom, 'left'));
 };
 
@@ -103,6 +107,7 @@ export const newScreenX =
       ),
     );
     dispatch(Framebuffer.actions.setDims({ width, height }, index));
+    dispatch(clearFramebufHistory(index));
     dispatch(setZoom(newScreenZoom(getState()), 'left'));
     if (machine === 'vic20' && width === 22 && height === 23) {
       // The narrow VIC-20 screen starts centred in the canvas, once the view
@@ -126,6 +131,7 @@ export const cloneScreen =
     const framebuf = getFramebufByIndex(state, source);
     if (index === null || framebuf === null) return;
     dispatch(Framebuffer.actions.copyFramebuf({ ...framebuf, name: defaultScreenName(index) }, index));
+    dispatch(clearFramebufHistory(index));
     dispatch(T.setFramebufUIState(index, getFramebufUIState(state, source)));
   };
 

@@ -171,6 +171,11 @@ export interface ShellAccess {
   readonly dialogs: ShellDialogs;
   /** Pops a menu up over the window; choosing an item runs its action. */
   showPopupMenu(items: readonly PopupMenuItem[]): void;
+  /**
+   * While the page shows a dialog of its own, the keyboard is the dialog's:
+   * the menu's accelerators and mnemonics do not act on any press.
+   */
+  setPageDialogOpen(open: boolean): void;
   /** Whether the operating system's theme is dark. */
   isOsDarkTheme(): boolean;
   /** "darwin", "linux", "win32", ... */

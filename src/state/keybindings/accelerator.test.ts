@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  acceleratorLabel,
   eventToAccelerator,
   matchAccelerator,
   parseAccelerator,
@@ -124,5 +125,24 @@ describe('eventToAccelerator', () => {
     expect(captured).toBeDefined();
     expect(matchAccelerator(captured!.accelerator, pressedKeyName(keyPress), captured!.mods)).toBe(true);
     expect(captured!.key).toBe(pressedKeyName(keyPress));
+  });
+});
+
+describe('acceleratorLabel', () => {
+  it.each([
+    ['CmdOrCtrl+Shift+X', 'linux', 'Ctrl+Shift+X'],
+    ['CmdOrCtrl+Shift+X', 'darwin', 'Shift+Cmd+X'],
+    ['Shift+Ctrl+C', 'linux', 'Ctrl+Shift+C'],
+    ['Alt+Ctrl+I', 'linux', 'Ctrl+Alt+I'],
+    ['Tab+3', 'linux', 'Tab+3'],
+    ['Alt+Left', 'win32', 'Alt+Left'],
+    ['Shift+Home', 'linux', 'Shift+Home'],
+    ['Ctrl+Space', 'linux', 'Ctrl+Space'],
+    ['Ctrl+Plus', 'linux', 'Ctrl+Plus'],
+    ['CmdOrCtrl+=', 'linux', 'Ctrl+='],
+    ['Esc', 'linux', 'Escape'],
+    ['v', 'linux', 'V'],
+  ])('%s on %s reads %s', (text, platform, label) => {
+    expect(acceleratorLabel(text, platform)).toBe(label);
   });
 });

@@ -119,6 +119,31 @@ export function parseAccelerator(text: string): ParsedAccelerator | undefined {
   };
 }
 
+// The short names of the aliases, as the menu shows them; Escape keeps its own.
+const KEY_LABELS: ReadonlyMap<string, string> = new Map(
+  [...KEY_ALIASES].filter(([, key]) => key !== 'Escape').map(([label, key]) => [key, label] as const),
+);
+
+/**
+ * A binding as a person reads it on `platform`: the modifier words in the
+ * order a captured binding writes them (Ctrl, Alt, Shift, Tab, Cmd), with
+ * "CmdOrCtrl" named for the platform and letters in capitals.
+ */
+export function acceleratorLabel(text: string, platform: string): string {
+  const parsed = parseAccelerator(text);
+  if (parsed === undefined) return text;
+  const mac = platform === 'darwin';
+  const words = [
+    (parsed.ctrlKey || (parsed.cmdOrCtrl && !mac)) && 'Ctrl',
+    parsed.altKey && 'Alt',
+    parsed.shiftKey && 'Shift',
+    parsed.tabKey && 'Tab',
+    (parsed.metaKey || (parsed.cmdOrCtrl && mac)) && 'Cmd',
+  ].filter((word): word is string => word !== false);
+  const key = KEY_LABELS.get(parsed.key) ?? (parsed.key.length === 1 ? parsed.key.toUpperCase() : parsed.key);
+  return [...words, key].join('+');
+}
+
 /**
  * Whether a press of the normalised key `key` (see `pressedKeyName`) with the
  * modifiers `mods` triggers the binding `text`. Every modifier must be held

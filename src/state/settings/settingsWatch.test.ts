@@ -104,9 +104,9 @@ describe('watchSettingsFile', () => {
     expect(store.getState().settings.saved.charPanelBgMode).toBe('global');
   });
 
-  it('does not watch a file that is missing at the start', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('does not watch a file that is missing at the start, and says nothing of it', () => {
+    const warn = vi.spyOn(console, 'warn');
     stop = watchSettingsFile(store, () => {});
-    expect(warn).toHaveBeenCalledWith('Could not watch Settings file for external changes', expect.any(Error));
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -58,9 +58,10 @@ export function watchSettingsFile(store: SettingsStore, applyTheme: (mode: strin
     timer = setTimeout(takeOutsideChanges, GATHER_MS);
   }
 
+  // A first run has no file yet: nothing to watch, and nothing gone wrong.
+  if (!fileSystem.exists(path)) return () => {};
   let stopWatching: Disposer;
   try {
-    if (!fileSystem.exists(path)) throw new Error(`No file at '${path}'.`);
     stopWatching = fileSystem.watch(path, onChange);
   } catch (error) {
     console.warn('Could not watch Settings file for external changes', error);

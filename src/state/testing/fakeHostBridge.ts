@@ -304,6 +304,8 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     showPopupMenu: (items) => {
       popupMenus.push([...items]);
     },
+    // The menu bar is the shell's; no unit test has one.
+    setPageDialogOpen: () => undefined,
     isOsDarkTheme: () => options.osDarkTheme ?? false,
     platform: options.platform ?? 'linux',
     pathForDroppedFile: (file) => {

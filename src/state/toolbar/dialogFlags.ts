@@ -10,6 +10,8 @@
 export interface DialogFileFormat {
   readonly name: string;
   readonly ext: string;
+  /** What a person reads, as "PNG Image (.png)". */
+  readonly description: string;
 }
 
 /** Closing stores {show: false} alone, so the next opening must name its format again. */

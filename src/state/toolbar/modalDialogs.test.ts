@@ -5,7 +5,7 @@ import { Toolbar } from '../commands/toolbar';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
 
 const A = Toolbar.actions;
-const PNG = { name: 'pngFile', ext: 'png' };
+const PNG = { name: 'pngFile', ext: 'png', description: 'PNG Image (.png)' };
 
 const open = (...actions: Action[]): ToolbarState => actions.reduce(Toolbar.reducer, TOOLBAR_DEFAULTS);
 

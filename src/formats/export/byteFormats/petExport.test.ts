@@ -4,6 +4,7 @@ import { installHostBridge } from '../../../state/hostBridge/hostBridge';
 import type { CharsetId } from '../../../state/screen/types';
 import { blankScreen, screenOf } from '../exportFixtures';
 import { exportPet, petImageBytes } from './petExport';
+import { captureConsole } from '../../../state/testing/captureConsole';
 
 describe('petImageBytes', () => {
   it('writes a 40 x 25 screen as 2005 bytes: header, codes, colours', () => {
@@ -44,7 +45,10 @@ describe('exportPet', () => {
     shell.fileSystem.writeFile = () => {
       throw new Error('EACCES');
     };
+    const logged = captureConsole('error');
     expect(exportPet('/out/b.pet', screens, { commonExportParams: { selectedFramebufIndex: 0 } })).toBe(false);
     expect(shell.messageBoxes.map((box) => box.message)).toEqual(["Failed to save file '/out/b.pet'!"]);
+    // The alert names the file; the cause is in the log.
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'EACCES' }));
   });
 });

@@ -37,6 +37,7 @@ import { posixPath } from './posixPath';
 /** What the top document offers the pages inside it. */
 export interface TopDocumentApi extends ShellDialogs {
   showPopupMenu(items: readonly PopupMenuItem[]): void;
+  setPageDialogOpen(open: boolean): void;
   /** A key press the page did not consume: the menu's accelerators and the browser-key guard get it. */
   keyNotConsumed(event: KeyboardEvent): void;
   /** Focus moved somewhere inside the window. */
@@ -566,6 +567,7 @@ export function connectShellPage(role: ClientRole = 'editor'): PageShell {
     app: hostApp(boot),
     dialogs,
     showPopupMenu: (items) => topDocument().showPopupMenu(items),
+    setPageDialogOpen: (open) => topDocument().setPageDialogOpen(open),
     isOsDarkTheme: () => darkTheme,
     platform: boot.platform,
     httpRequest: (request) => bridgeBinary.get(bridge)!.http(request),

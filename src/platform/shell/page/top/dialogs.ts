@@ -80,6 +80,8 @@ export class Dialogs {
 
   private frame(title: string, className: string): { overlay: HTMLElement; box: HTMLElement; body: HTMLElement; buttons: HTMLElement } {
     const overlay = element('div', 'modal-overlay');
+    // A click anywhere on it keeps the focus, and so the keys (Escape, Enter), with the dialog.
+    overlay.tabIndex = -1;
     const box = element('div', `modal-box ${className}`);
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');

@@ -132,10 +132,13 @@ bridge.onEvent((event) => {
 
 // ---- keys --------------------------------------------------------------------
 
+// Set while the editor shows a dialog of its own: the dialog then holds the keyboard.
+let pageDialogOpen = false;
+
 /** A press that no handler of the page consumed: the menu's accelerators, then the browser-key guard. */
 function keyNotConsumed(event: KeyboardEvent): void {
   if (event.defaultPrevented) return;
-  if (dialogs.isOpen || menuBar.isOpen) {
+  if (dialogs.isOpen || menuBar.isOpen || pageDialogOpen) {
     if (isBrowserKey(event, boot.developmentBuild)) event.preventDefault();
     return;
   }
@@ -242,6 +245,9 @@ const api: TopDocumentApi = {
     // The keys go to the pop-up while it is open, and back to the editor after.
     bar.focus();
     menuBar.showPopup(items, lastPointer.x, lastPointer.y);
+  },
+  setPageDialogOpen: (open) => {
+    pageDialogOpen = open;
   },
   keyNotConsumed,
   focusChanged,
