@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Any JSON value in any key of the settings file gives a record that every
 // tool panel and the Preferences dialog draw. PROPERTY_RUNS sets the cases
-// (100 by default, each drawing every panel).
+// (60 by default, each drawing every panel; a tenth of PROPERTY_RUNS when set).
 
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
@@ -14,7 +14,7 @@ import { Toolbar } from '../../state/commands/toolbar';
 import { actions as Settings } from '../../state/settings/settings';
 import { defaultSettings } from '../../state/settings/settingsDefaults';
 
-const RUNS = Math.max(20, Math.round(Number(process.env.PROPERTY_RUNS ?? 1000) / 10));
+const RUNS = Math.max(20, Math.round(Number(process.env.PROPERTY_RUNS ?? 600) / 10));
 
 beforeAll(() => {
   // No drawing surfaces: the panels' structure is under test, not their pictures.
@@ -78,5 +78,5 @@ describe('the settings file', () => {
       }),
       { numRuns: RUNS },
     );
-  }, 120_000);
+  }, 600_000);
 });

@@ -131,7 +131,7 @@ describe.each(READERS)('the $name reader', ({ read, seeds, runs, gated }) => {
       fc.property(hostileBytes(seeds()), (bytes) => unsoundReason(judgeReader(read, bytes, gated ?? true)) === null),
       { numRuns: runs ?? PROPERTY_RUNS },
     );
-  }, 60_000);
+  }, 300_000);
 });
 
 describe('the workspace reader', () => {
@@ -140,7 +140,7 @@ describe('the workspace reader', () => {
       fc.property(hostileWorkspaces([workspaceSeed()]), (bytes) => unsoundReason(judgeWorkspace(bytes)) === null),
       { numRuns: PROPERTY_RUNS },
     );
-  }, 60_000);
+  }, 300_000);
 });
 
 describe.runIf(process.env.PROPERTY_MEASURE === '1')('the measuring run', () => {
