@@ -33,20 +33,27 @@ async function documentAndTool(editor: Frame): Promise<{ tabs: string[]; tool: s
   return { tabs, tool };
 }
 
+interface Opener {
+  readonly name: string;
+  readonly open: (win: EditorWindow) => Promise<unknown>;
+  /** The window's own dialog, found in its top document; absent for the editor's dialogs. */
+  readonly windowDialog?: string;
+}
+
 // The editor's own dialogs, then the window's file dialog and message box.
-const OPENERS: readonly (readonly [string, (win: EditorWindow) => Promise<unknown>, string?])[] = [
-  ['Preferences', (win) => win.editor.locator('[aria-label="Preferences"]').click()],
-  ['Crop/Resize', (win) => win.editor.locator('[aria-label="Crop/Resize"]').click()],
-  ['Fonts', (win) => clickMenu(win.page, 'File', 'Fonts...')],
-  ['Export Options', (win) => clickMenu(win.page, 'File', 'Export As', 'PNG (.png)')],
-  ['PNG Import', (win) => clickMenu(win.page, 'File', 'Import', 'PNG (.png)')],
-  ['Advanced SEQ import', (win) => clickMenu(win.page, 'File', 'Import', 'Adv. SEQ (.seq)')],
-  ['Presets', (win) => clickMenu(win.page, 'Tools', 'Presets', 'Separators', 'Clear Separators presets')],
-  ['the open dialog', (win) => clickMenu(win.page, 'File', 'Open'), '.file-dialog'],
-  ['a question', (win) => clickMenu(win.page, 'File', 'New Tessary Document'), '.message-box'],
+const OPENERS: readonly Opener[] = [
+  { name: 'Preferences', open: (win) => win.editor.locator('[aria-label="Preferences"]').click() },
+  { name: 'Crop/Resize', open: (win) => win.editor.locator('[aria-label="Crop/Resize"]').click() },
+  { name: 'Fonts', open: (win) => clickMenu(win.page, 'File', 'Fonts...') },
+  { name: 'Export Options', open: (win) => clickMenu(win.page, 'File', 'Export As', 'PNG (.png)') },
+  { name: 'PNG Import', open: (win) => clickMenu(win.page, 'File', 'Import', 'PNG (.png)') },
+  { name: 'Advanced SEQ import', open: (win) => clickMenu(win.page, 'File', 'Import', 'Adv. SEQ (.seq)') },
+  { name: 'Presets', open: (win) => clickMenu(win.page, 'Tools', 'Presets', 'Separators', 'Clear Separators presets') },
+  { name: 'the open dialog', open: (win) => clickMenu(win.page, 'File', 'Open'), windowDialog: '.file-dialog' },
+  { name: 'a question', open: (win) => clickMenu(win.page, 'File', 'New Tessary Document'), windowDialog: '.message-box' },
 ];
 
-// Menu accelerators and editor keys alike; Shift+Insert and the arrows are the tab strip's.
+// Menu accelerators (remove, duplicate, paste to new, new screen, select all) and tool keys (Select, Draw, next screen).
 const PRESSES = ['Delete', 'Insert', 'Control+n', 'Control+Shift+t', 'Control+a', 'b', 'x', 'ArrowRight'];
 
 describe('keys while a dialog is open', () => {
@@ -55,7 +62,7 @@ describe('keys while a dialog is open', () => {
     await expect.poll(() => w.editor.locator('.framebufferTab').count()).toBe(2);
   });
 
-  it.each(OPENERS)('change neither the document nor the tool behind %s', async (_name, open, windowDialog) => {
+  it.each(OPENERS)('change neither the document nor the tool behind $name', async ({ open, windowDialog }) => {
     const shown = windowDialog === undefined ? dialog(w.editor) : w.page.locator(windowDialog);
     const before = await documentAndTool(w.editor);
     const windows = () => w.browser.contexts().flatMap((context) => context.pages()).length;

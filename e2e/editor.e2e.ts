@@ -46,6 +46,21 @@ describe('the editor in its window', () => {
     await expect.poll(() => screenLines(editor)).toHaveLength(1);
   });
 
+  it('draws a screen made by Selection > Paste to New Image at the zoom its status bar shows', async () => {
+    const { page, editor } = w;
+    await page.keyboard.press('Control+a');
+    await clickMenu(page, 'Selection', 'Paste to New Image');
+    await expect.poll(() => screenLines(editor)).toHaveLength(2);
+    const drawnScale = () =>
+      editor.locator('#MainCanvas canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.getBoundingClientRect().width / canvas.offsetWidth);
+    const statusZoom = async () => Number((await editor.locator('.canvasStatusBar').textContent())?.match(/Zoom:\s*(\d+)x/)?.[1]);
+    await expect.poll(drawnScale).toBe(await statusZoom());
+    expect(await statusZoom()).toBe(2);
+    await clickMenu(page, 'File', 'New Tessary Document');
+    await answerBox(page, 'Reset');
+    await expect.poll(() => screenLines(editor)).toHaveLength(1);
+  });
+
   it('asks before closing with unsaved changes, and "Cancel" keeps the window', async () => {
     const { running, page, editor } = w;
     await clickMenu(page, 'File', 'New 40x25 Screen');

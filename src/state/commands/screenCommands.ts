@@ -7,6 +7,7 @@ import { Framebuffer } from '../screen/framebuffer';
 import { clearFramebufHistory } from '../store/framebufList';
 import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
+import { newScreenZoom } from './zoomCommands';
 import { presetGroupOf } from '../presets/presetGroup';
 import {
   addScreenAndFramebuf,
@@ -46,10 +47,6 @@ const MACHINE_LOOKS: Readonly<Record<NewScreenMachine, MachineLook>> = {
 };
 
 /** Zoom level of new screens: the saved default, held between 1 and 8. */
-/** The zoom command a new screen opens with: the saved default level, aligned left. */
-export function newScreenZoom(state: RootState): number {
-  return 100 + Math.max(1, Math.min(8, valueOr(state.settings.saved.defaultZoomLevel, 2)));
-}
 
 // Moving to a screen of another preset group swaps the remembered pen colour
 // and keeps the selected box and texture presets within the group's lists.

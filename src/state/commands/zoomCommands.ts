@@ -13,6 +13,12 @@ import { toolbarCreators } from '../toolbar/toolbarActions';
 import type { FramebufUIState } from '../toolbar/toolbarState';
 import { ABSOLUTE_ZOOM_OFFSET, type ZoomAlignment } from '../screen/types';
 import { nearestZoomLevel, stepZoomLevel } from '../screen/zoom';
+import { valueOr } from '../store/listOps';
+
+/** The zoom command a new screen opens with: the saved default level (1 to 8). */
+export function newScreenZoom(state: RootState): number {
+  return 100 + Math.max(1, Math.min(8, valueOr(state.settings.saved.defaultZoomLevel, 2)));
+}
 
 /**
  * The zoom a request asks for from a screen's current scale: above 100 the

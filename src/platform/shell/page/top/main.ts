@@ -220,6 +220,8 @@ function guardDocument(target: Window, offset: () => { x: number; y: number }): 
 }
 guardDocument(window, () => ({ x: 0, y: 0 }));
 frame.addEventListener('load', () => {
+  // A page loaded anew shows no dialog yet.
+  pageDialogOpen = false;
   // The renderer's font cache keeps the fonts the hidden line looked up.
   document.getElementById(FONT_WARMER_ID)?.remove();
   const inner = frame.contentWindow;
