@@ -13,7 +13,7 @@ import { toolbarCreators } from '../toolbar/toolbarActions';
 import type { FramebufUIState } from '../toolbar/toolbarState';
 import { ABSOLUTE_ZOOM_OFFSET, type ZoomAlignment } from '../screen/types';
 import { nearestZoomLevel, stepZoomLevel } from '../screen/zoom';
-import { valueOr } from '../store/listOps';
+import { valueOr } from '../primitives/listOps';
 
 /** The zoom command a new screen opens with: the saved default level (1 to 8). */
 export function newScreenZoom(state: RootState): number {
