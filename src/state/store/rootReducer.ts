@@ -5,7 +5,7 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
+import { addFramebuf, clearFramebufHistory, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
 import { emptyIdMap, idMapFrom } from '../primitives/idMap';
 import { removeAt } from '../primitives/listOps';
 import {
@@ -126,6 +126,7 @@ function importedScreenHistory(screen: ImportedScreen, index: number, blank: Par
   const named = screen.name === undefined ? { ...screen, name: defaultScreenName(index) } : screen;
   const [history] = [
     Framebuffer.actions.setFields(blank, 0),
+    clearFramebufHistory(0),
     Framebuffer.actions.importFile(named, 0),
     Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, 0),
   ].reduce(framebufListReducer, framebufListReducer([], addFramebuf(size)));
