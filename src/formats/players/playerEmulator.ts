@@ -3,7 +3,7 @@
 
 import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { Computer } from '../../state/fonts/machines';
-import type { Framebuf } from '../../state/screen/types';
+import type { Framebuf, Pixel } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
 
 export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSetup {
@@ -27,12 +27,19 @@ export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexp
 
 export const codesGrid = (screen: Framebuf) => screen.framebuf.map((row) => row.map((cell) => cell.code & 0xff));
 
+// The attribute the editor draws a VDC cell with: a 40-column set's own bank, else the cell's.
+function vdcShownAttribute(screen: Framebuf, cell: Pixel): number {
+  const attr = cell.attr ?? cell.color & 0x0f;
+  if (screen.charset === 'c128Lower') return attr | 0x80;
+  return screen.charset === 'c128Upper' ? attr & 0x7f : attr;
+}
+
 /** The colours as the harness reads them: VIC-II and VIC-20 colour RAM keep the low nibble. */
 export function colorsGrid(screen: Framebuf, computer: Computer): number[][] | null {
   if (computer === 'pet4032' || computer === 'pet8032') return null;
   return screen.framebuf.map((row) =>
     row.map((cell) => {
-      if (computer === 'c128vdc') return cell.attr ?? cell.color & 0x0f;
+      if (computer === 'c128vdc') return vdcShownAttribute(screen, cell);
       return computer === 'c16' ? cell.color : cell.color & 0x0f;
     }),
   );

@@ -44,6 +44,9 @@ const MACHINES: readonly Machine[] = [
   { computer: 'c64', width: 40, height: 25, charset: 'upper', color: (x, y) => (x + y) & 15, border: 2, background: 11 },
   { computer: 'c128', width: 40, height: 25, charset: 'c128Lower', color: (x, y) => (x * 3 + y) & 15, border: 5, background: 0 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', color: (x) => x & 15, attr: (x, y) => ((x + y) & 15) | (y & 1 ? 0x80 : 0), border: 0, background: 3 },
+  // The 40-column sets on the VDC: lower case is its alternate set, whatever the cells' own attributes say.
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Lower', color: (x) => x & 15, border: 0, background: 6 },
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Upper', color: (x) => x & 15, attr: (x, y) => (x & 15) | (y & 1 ? 0x80 : 0), border: 0, background: 6 },
   { computer: 'c16', width: 40, height: 25, charset: 'c16Upper', color: (x, y) => ((x + y * 7) & 0x7f), border: 0x32, background: 0x71 },
   { computer: 'vic20', width: 22, height: 23, charset: 'vic20Upper', color: (x, y) => (x + y) & 7, border: 3, background: 1 },
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', color: () => 1, border: 0, background: 0 },
@@ -67,7 +70,7 @@ const playerFormat = (computer: Computer, options: Partial<PlayerExportOptions> 
 });
 
 describe.concurrent('on the machines', () => {
-  it.each(MACHINES)('the single-frame player of the $computer shows the screen exactly', async (machine) => {
+  it.each(MACHINES)('the single-frame player of the $computer shows a $charset screen exactly', async (machine) => {
     const screen = testScreen(machine);
     const prg = program(buildPlayerProgram([screen], playerFormat(machine.computer)));
     const shot = await emu.run({ ...machineSpecOf(machine.computer), file: prg, fileName: 'player.prg', frames: 100 });
