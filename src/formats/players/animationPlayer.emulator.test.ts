@@ -15,7 +15,7 @@ import { testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
-  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000), '/music/tune-a000.bin': testTune(0xa000) } });
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
@@ -93,11 +93,16 @@ describe.concurrent('animations on the machines', () => {
     }
   }, TIMEOUT);
 
-  it.each(['c64', 'c128'] as const)('a tune plays beside the %s animation', async (computer) => {
+  // $A000 lies under the C64's BASIC ROM: the tune plays once the player has banked it in.
+  it.each([
+    { computer: 'c64', song: '/music/tune.bin' },
+    { computer: 'c64', song: '/music/tune-a000.bin' },
+    { computer: 'c128', song: '/music/tune.bin' },
+  ] as const)('a tune ($song) plays beside the $computer animation', async ({ computer, song }) => {
     const machine = CASES[0];
     const frames = [0, 1].map((k) => frame(machine, k));
     const charset = computer === 'c128' ? 'c128Upper' : 'upper';
-    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer, playerType: 'Animation', music: true, songFile: '/music/tune.bin' } as const;
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer, playerType: 'Animation', music: true, songFile: song } as const;
     const prg = program(buildPlayerProgram(frames.map((screen) => ({ ...screen, charset })), { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
     const [early, late] = await emu.runFrames({ ...machineSpecOf(computer), file: prg, fileName: 'music.prg', frames: [50, 60] });
     expect(early.sound[0x18]).toBe(0x0f);

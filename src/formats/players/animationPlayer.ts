@@ -201,7 +201,8 @@ function animationSource(
 
   const startUp = (() => {
     if (computer === 'c64') {
-      return `${music ? '    lda #$00\n    jsr sid_init\n' : ''}    sei\n    lda #$35\n    sta $01\n    +setup_irq(tp_irq, irq_top_line)\n    cli\n`;
+      // The tune is started once its memory is RAM: it may lie under the BASIC ROM.
+      return `    sei\n    lda #$35\n    sta $01\n${music ? '    lda #$00\n    jsr sid_init\n' : ''}    +setup_irq(tp_irq, irq_top_line)\n    cli\n`;
     }
     if (computer === 'c128') {
       const tuneStart = music

@@ -19,7 +19,9 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 beforeEach(() => {
-  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  installFakeHostBridge({
+    files: Object.fromEntries([0x1000, 0x4000, 0xa000, 0xc000].map((load) => [`/music/tune-${load.toString(16)}.bin`, testTune(load)])),
+  });
 });
 
 const TIMEOUT = 90_000;
@@ -95,15 +97,22 @@ describe.concurrent('on the machines', () => {
     expect([shot.border, shot.background]).toEqual([1, 6]);
   }, TIMEOUT);
 
-  it('a tune plays beside the C64 picture without touching it', async () => {
-    const machine = MACHINES[0];
+  // Tunes where the BASIC ROM lies (C64 $A000), or on the C128 from $4000 on, play once the player has banked them in.
+  it.each([
+    { computer: 'c64', load: 0x1000 },
+    { computer: 'c64', load: 0xa000 },
+    { computer: 'c128', load: 0x4000 },
+    { computer: 'c128', load: 0xc000 },
+  ] as const)('a tune at $load plays beside the $computer picture without touching it', async ({ computer, load }) => {
+    const machine = MACHINES.find((entry) => entry.computer === computer)!;
     const screen = testScreen(machine);
-    const prg = program(buildPlayerProgram([screen], playerFormat('c64', { music: true, songFile: '/music/tune.bin' })));
-    const [early, late] = await emu.runFrames({ machine: 'c64', file: prg, fileName: 'music.prg', frames: [60, 70] });
+    const songFile = `/music/tune-${load.toString(16)}.bin`;
+    const prg = program(buildPlayerProgram([screen], playerFormat(computer, { music: true, songFile })));
+    const [early, late] = await emu.runFrames({ machine: computer, file: prg, fileName: 'music.prg', frames: [60, 70] });
     // Init set the volume; play counts voice 1's frequency once a frame.
     expect(early.sound[0x18]).toBe(0x0f);
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
     expect(late.codes).toEqual(codesGrid(screen));
-    expect(late.colors).toEqual(colorsGrid(screen, 'c64'));
+    expect(late.colors).toEqual(colorsGrid(screen, computer));
   }, TIMEOUT);
 });

@@ -68,8 +68,9 @@ function vicIISource(computer: 'c64' | 'c128', screen: FramebufWithFont, tune: S
   const charset = charsetLoad(computer, screen);
   const banking = computer === 'c64' ? '    lda #$35\n    sta $01\n' : '    lda #$3e\n    sta $ff00\n';
   const charsetCopy = computer === 'c128' ? '    sta $0a2c\n' : '';
-  const code = `${head(computer, tune)}${tune ? '    lda #$00\n    jsr sid_init\n' : ''}    sei
-${banking}    +setup_irq(tp_irq, 1)
+  // The tune is started once its memory is RAM: under the BASIC ROM, or on the C128 anywhere from $4000.
+  const code = `${head(computer, tune)}    sei
+${banking}${tune ? '    lda #$00\n    jsr sid_init\n' : ''}    +setup_irq(tp_irq, 1)
     cli
     lda ${label}
     sta $d020
