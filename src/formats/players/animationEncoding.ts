@@ -37,3 +37,11 @@ export function frameDelayFromFps(fps: number): number {
   if (!(fps > 0)) return 8;
   return Math.min(255, Math.max(1, Math.floor(60 / fps + 0.5)));
 }
+
+// The players compare the frame number with the count as a one-byte operand.
+const MAX_FRAMES = 255;
+
+/** Why an animation of `count` frames cannot be built, or null. */
+export function frameCountRefusal(count: number): string | null {
+  return count > MAX_FRAMES ? `Animation export supports at most ${MAX_FRAMES} frames (got ${count}).` : null;
+}

@@ -162,11 +162,11 @@ describe('the animation player', () => {
     expect('refusal' in build && build.refusal).toMatch(new RegExp(`^Animation player export warning:\\nData range \\$[0-9A-F]{4}-\\$[0-9A-F]{4} crosses \\${ending.replace('.', '\\.')}\\nReduce frame count/size or exported data size, then try again\\.$`));
   });
 
-  it('counts frames in one byte: 256 frames fail to assemble', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const build = buildPlayerProgram(Array.from({ length: 256 }, () => blankScreen(40, 25, { charset: 'petGfx' })), animationFormat('pet4032'));
-    expect('refusal' in build && build.refusal).toMatch(/^Animation player export failed:\nmain\.asm:\d+: /);
-    vi.restoreAllMocks();
+  it.each(['pet4032', 'c128vdc'] as const)('counts frames in one byte: 256 %s frames are refused in one line', (computer) => {
+    const charset = computer === 'pet4032' ? 'petGfx' : 'c128vdc';
+    const width = computer === 'pet4032' ? 40 : 80;
+    const frames = Array.from({ length: 256 }, () => blankScreen(width, 25, { charset }));
+    expect(buildPlayerProgram(frames, animationFormat(computer))).toEqual({ refusal: 'Animation export supports at most 255 frames (got 256).' });
   });
 
   it('a VIC-20 animation that fits is written', () => {

@@ -4,11 +4,11 @@
 // it into the next one, so a step costs only the cells that change.
 
 import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
-import { frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
+import { frameCountRefusal, frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { ceilingWarning, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
+import { IO_START, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
@@ -135,6 +135,8 @@ export function animationPlayer(
 ): ProgramBuild {
   const { computer, width, height } = platform;
   if (frames.length === 0) return refused('Animation export requires at least one frame.');
+  const tooMany = frameCountRefusal(frames.length);
+  if (tooMany !== null) return refused(tooMany);
   const wrong = frames.find((frame) => frame.width !== width || frame.height !== height);
   if (wrong !== undefined) {
     return refused(`${computer.toUpperCase()} animation export requires ${width}x${height} frames (got ${wrong.width}x${wrong.height}).`);
@@ -175,11 +177,7 @@ export function animationPlayer(
 
   // The whole animation takes the first frame's character set.
   const source = animationSource(platform, frames[0].charset, encoded, deltas, firstCopy, delay, fps, tune);
-  const build = buildPlayer(source);
-  if (!('prg' in build) || platform.ceiling === null) return build;
-  const start = build.prg[0] | (build.prg[1] << 8);
-  const crossing = ceilingWarning(computer, LABEL, start, start + build.prg.length - 3, platform.ceiling);
-  return crossing === null ? build : refused(crossing);
+  return buildPlayer(source);
 }
 
 function animationSource(
@@ -397,6 +395,7 @@ ${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('
     .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}`;
   return {
     macrosFile: platform.macrosFile,
+    ceiling: { computer, label: LABEL, address: platform.ceiling ?? IO_START },
     failureTitle: TITLE,
     code,
     data,

@@ -21,11 +21,12 @@ export function placeScrollData(computer: Computer, tune: SidTune | null, source
   const tuneText = rangeText({ start: range.start, end: range.end & 0xffff });
   const shown = `SID load range ${tuneText}`;
   if (overlaps(range, C128_CODE)) throw new Error(`${shown} overlaps fixed player code/vars (${rangeText(C128_CODE)}).`);
-  const size = sourceBytes + SCROLL_DATA_EXTRA;
-  const start = SCROLL_DATA_STARTS.find((candidate) => {
-    const data = { start: candidate, end: candidate + size - 1 };
-    return data.end < IO_START && !overlaps(data, range);
-  });
+  // The tune's bytes ride in the file behind the data until they are copied into place.
+  const size = sourceBytes + SCROLL_DATA_EXTRA + tune.data.length;
+  const below = SCROLL_DATA_STARTS.filter((candidate) => candidate + size - 1 < IO_START);
+  // Data that reaches $D000 wherever it starts gets the $D000 warning, which says what to do.
+  if (below.length === 0) return SCROLL_DATA_START;
+  const start = below.find((candidate) => !overlaps({ start: candidate, end: candidate + size - 1 }, range));
   if (start === undefined) throw new Error(`${shown} overlaps all supported source-data regions.`);
   if (start !== SCROLL_DATA_START) console.log(`Relocating scroll source data to $${hexWord(start)} to avoid SID range ${tuneText}.`);
   return start;

@@ -111,10 +111,25 @@ describe('the scroll player', () => {
     expect(holdsSequence(prg, [...testTune(0x1000).subarray(2)])).toBe(true);
   });
 
-  it('counts rows in one byte: a source of 256 rows fails to assemble', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const build = buildPlayerProgram([blankScreen(40, 256)], scrollFormat({ playerType: 'Long Scroll' }));
-    expect('refusal' in build && build.refusal).toMatch(/^Scroll player export failed:\nmain\.asm:\d+: /);
-    vi.restoreAllMocks();
+  it.each([
+    ['Long Scroll', blankScreen(40, 256), 'Long Scroll source frame can be at most 255 rows tall (got 256).'],
+    ['Wide Pan', blankScreen(256, 25), 'Wide Pan source frame can be at most 255 columns wide (got 256).'],
+  ] as const)('counts rows and columns in one byte: a %s over 256 is refused in one line', (playerType, screen, refusal) => {
+    expect(buildPlayerProgram([screen], scrollFormat({ playerType }))).toEqual({ refusal });
+  });
+
+  it('takes 255 rows and 255 columns', () => {
+    expect('prg' in buildPlayerProgram([blankScreen(40, 255)], scrollFormat({ playerType: 'Long Scroll' }))).toBe(true);
+    expect('prg' in buildPlayerProgram([blankScreen(255, 25)], scrollFormat({ playerType: 'Wide Pan' }))).toBe(true);
+  });
+
+  it('counts a C128 tune carried behind the data against $D000', () => {
+    const shell = installFakeHostBridge({ files: { '/music/2k.bin': testTune(0x1000, 2048) } });
+    const build = buildPlayerProgram(
+      [blankScreen(70, 255, { charset: 'c128Upper' })],
+      scrollFormat({ computer: 'c128', playerType: 'Long Scroll', music: true, songFile: '/music/2k.bin' }),
+    );
+    expect('refusal' in build && build.refusal).toMatch(/^Smooth scroll player export warning:\nData range \$[0-9A-F]{4}-\$[0-9A-F]{4} crosses \$D000 on C128\./);
+    expect(shell.writes).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@
 import type { FramebufWithFont } from '../../state/screen/types';
 import { frameDelayFromFps } from './animationEncoding';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
+import { IO_START, warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
 import { sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
 import { tuneCopySource } from './playerRoutines';
@@ -19,6 +19,7 @@ export type ScrollDirection = 'vertical' | 'horizontal';
 export type ScrollMode = 'wrap' | 'pingpong';
 
 const TITLE = 'Scroll player export failed:';
+const LABEL = 'Smooth scroll player export';
 const VISIBLE_ROWS = 25;
 const VISIBLE_COLS = 40;
 // The colours of rows 19 to 24 are written below the text area, the others above it.
@@ -33,13 +34,18 @@ export function scrollModeOf(playerScrollMode: unknown, playerScrollType: unknow
   return typeof playerScrollType === 'string' && playerScrollType.toLowerCase() === 'pingpong' ? 'pingpong' : 'wrap';
 }
 
+// The scroll position, and the row or column counts it is compared with, are single bytes.
+const MAX_SCROLL_LENGTH = 255;
+
 function sizeRefusal(direction: ScrollDirection, width: number, height: number): string | null {
   if (direction === 'vertical') {
     if (height <= VISIBLE_ROWS) return 'Frame must be taller than 25 rows for Long Scroll.';
     if (width < VISIBLE_COLS) return 'Long Scroll source frame must be at least 40 columns wide.';
+    if (height > MAX_SCROLL_LENGTH) return `Long Scroll source frame can be at most ${MAX_SCROLL_LENGTH} rows tall (got ${height}).`;
   } else {
     if (width <= VISIBLE_COLS) return 'Frame must be wider than 40 cols for Wide Pan.';
     if (height !== VISIBLE_ROWS) return 'Wide Pan source frame must be 25 rows tall.';
+    if (width > MAX_SCROLL_LENGTH) return `Wide Pan source frame can be at most ${MAX_SCROLL_LENGTH} columns wide (got ${width}).`;
   }
   return null;
 }
@@ -117,7 +123,8 @@ export function scrollPlayer(
   } catch (error) {
     return refused(`${TITLE}\n${error instanceof Error ? error.message : String(error)}`);
   }
-  const warning = warnIfCrossesD000(computer, 'Smooth scroll player export', dataStart, codes.length + colors.length + SCROLL_DATA_EXTRA);
+  const carriedBytes = computer === 'c128' && tune !== null ? tune.data.length : 0;
+  const warning = warnIfCrossesD000(computer, LABEL, dataStart, codes.length + colors.length + SCROLL_DATA_EXTRA + carriedBytes);
   if (warning !== null) return refused(warning);
 
   const c128 = computer === 'c128';
@@ -451,6 +458,7 @@ ${[...rowTable('tp_code_rows', 'tp_codes'), ...rowTable('tp_color_rows', 'tp_col
 
   return buildPlayer({
     macrosFile: c128 ? 'macrosc128.asm' : 'macrosc64.asm',
+    ceiling: { computer, label: LABEL, address: IO_START },
     failureTitle: TITLE,
     code,
     data,

@@ -4,9 +4,9 @@
 // complete.
 
 import type { FramebufWithFont } from '../../state/screen/types';
-import { frameDelayFromFps, RLE_MARKER, rleEncode } from './animationEncoding';
+import { frameCountRefusal, frameDelayFromFps, RLE_MARKER, rleEncode } from './animationEncoding';
 import { screenCodesOf, vdcAttributesOf } from './frameBytes';
-import { warnIfCrossesD000 } from './memoryChecks';
+import { IO_START, warnIfCrossesD000 } from './memoryChecks';
 import { checkKeysSource } from './musicSource';
 import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
 import { BUSY_WAIT, RLE_DECODER, setWord } from './playerRoutines';
@@ -21,6 +21,8 @@ const writeRegister = (register: string) => `    ldx #${register}\n    +vdc_writ
 /** The program of the VDC animation over the frames, or why there is none. */
 export function vdcAnimationPlayer(frames: readonly FramebufWithFont[], fps: number): ProgramBuild {
   if (frames.length === 0) return refused('Animation export requires at least one frame.');
+  const tooMany = frameCountRefusal(frames.length);
+  if (tooMany !== null) return refused(tooMany);
   const wrong = frames.find((frame) => frame.width !== 80 || frame.height !== 25);
   if (wrong !== undefined) return refused(`C128 VDC animation export requires 80x25 frames (got ${wrong.width}x${wrong.height}).`);
   const delay = frameDelayFromFps(fps);
@@ -142,5 +144,8 @@ tp_code_end:
 `;
   const data = `${dataOrigin(DATA_START)}tp_data_start:
 ${encoded.map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\ntp_attributes_${i}:${byteBlock(frame.attributes, 16)}\n`).join('')}`;
-  return buildPlayer({ macrosFile: 'macrosC128VDC.asm', failureTitle: 'Animation player export failed:', code, data });
+  return buildPlayer({
+    macrosFile: 'macrosC128VDC.asm',
+    ceiling: { computer: 'c128vdc', label: 'Animation player export', address: IO_START },
+    failureTitle: 'Animation player export failed:', code, data });
 }
