@@ -5,6 +5,8 @@ import type { CharsetId } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
 import { vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
+import { hexByte } from './playerSource';
+import { fontCharsetBits, romCharsetBits, type VicIIComputer } from './screenFont';
 
 export type ColorDecodeMode = 'nibble' | 'rle';
 export type AnimationComputer = Exclude<Computer, 'c128vdc'>;
@@ -34,6 +36,8 @@ export interface AnimationPlatform {
   /** Where the BASIC stub goes: the macro's name. */
   readonly basicStart: 'basic_start' | 'basic_start_3k';
   readonly charsetSetup: (charset: CharsetId) => string;
+  /** Whether the program carries the screen's own font (`tp_font`) for this set. */
+  readonly carriesFont: (charset: CharsetId) => boolean;
   readonly frameMeta: (frame: { readonly borderColor: number; readonly backgroundColor: number }) => FrameMeta;
 }
 
@@ -42,8 +46,23 @@ const vicIIMeta = (frame: { readonly borderColor: number; readonly backgroundCol
   background: frame.backgroundColor,
 });
 const noMeta = (): FrameMeta => ({ border: 0, background: 0 });
-const store = (value: number, ...addresses: readonly string[]) =>
+const store = (value: number | string, ...addresses: readonly string[]) =>
   `    lda #${value}\n${addresses.map((address) => `    sta ${address}\n`).join('')}`;
+const romSetOnly = () => false;
+
+// $D018 (and on the C128 the screen editor's copy of it) with the screen at $0400 and the set's characters.
+function vicIICharset(computer: VicIIComputer): Pick<AnimationPlatform, 'charsetSetup' | 'carriesFont'> {
+  const bits = (charset: CharsetId) => {
+    const rom = romCharsetBits(computer, charset);
+    return rom === null ? `$10 | ${fontCharsetBits('tp_font')}` : `$${hexByte(0x10 | rom)}`;
+  };
+  const registers = computer === 'c128' ? ['$d018', '$0a2c'] : ['$d018'];
+  return {
+    charsetSetup: (charset) => store(bits(charset), ...registers),
+    carriesFont: (charset) => romCharsetBits(computer, charset) === null,
+  };
+}
+
 const petCase = (charset: CharsetId) => store(charset === 'petBiz' ? 14 : 12, '$e84c');
 
 const c64Row = {
@@ -76,17 +95,13 @@ const petRow = {
   ceiling: 0x8000,
   basicStart: 'basic_start',
   charsetSetup: petCase,
+  carriesFont: romSetOnly,
   frameMeta: noMeta,
 } as const;
 
 export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vic20'>, AnimationPlatform>> = {
-  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', charsetSetup: (charset) => store(charset === 'lower' ? 0x17 : 0x15, '$d018') },
-  c128: {
-    ...c64Row,
-    computer: 'c128',
-    macrosFile: 'macrosc128.asm',
-    charsetSetup: (charset) => store(charset === 'c128Lower' ? 0x17 : 0x15, '$d018', '$0a2c'),
-  },
+  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', ...vicIICharset('c64') },
+  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ...vicIICharset('c128') },
   c16: {
     ...c64Row,
     computer: 'c16',
@@ -99,6 +114,7 @@ export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vi
     // The C16's 16K end; the Plus/4's I/O at $FD00 lies above it.
     ceiling: 0x4000,
     charsetSetup: (charset) => `    lda $ff13\n    ${charset === 'c16Lower' ? 'ora #$04' : 'and #$fb'}\n    sta $ff13\n`,
+    carriesFont: romSetOnly,
   },
   pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000 },
   pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000 },
@@ -147,6 +163,7 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     ceiling: VIC20_CEILING[ram],
     basicStart: ram === '3k' ? 'basic_start_3k' : 'basic_start',
     charsetSetup: (charset) => store(charset === 'vic20Lower' ? lower : upper, '$9005'),
+    carriesFont: romSetOnly,
     frameMeta: (frame) => ({ border: vic20ColorByte(frame.backgroundColor, frame.borderColor), background: 0 }),
   };
 }

@@ -9,7 +9,7 @@ import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions, type Vic20Ram } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
-import { codesGrid, colorsGrid, machineSpecOf } from './playerEmulator';
+import { codesGrid, colorsGrid, fontShown, machineSpecOf, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
 import { testTune } from './playerFixtures';
 
@@ -107,5 +107,19 @@ describe.concurrent('animations on the machines', () => {
     const [early, late] = await emu.runFrames({ ...machineSpecOf(computer), file: prg, fileName: 'music.prg', frames: [50, 60] });
     expect(early.sound[0x18]).toBe(0x0f);
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
+  }, TIMEOUT);
+
+  // Sets the editor draws from a font of their own: the program carries it and the VIC-II reads it.
+  it.each([
+    { computer: 'c64', charset: 'dirart' },
+    { computer: 'c128', charset: 'cbaseUpper' },
+  ] as const)('the $computer animation of $charset frames shows them in their own font', async ({ computer, charset }) => {
+    const font = testFont();
+    const frames = [0, 1].map((k) => ({ ...frame(CASES[0], k), charset, font }));
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType: 'Animation', playerFPS: 10 } as const;
+    const prg = program(buildPlayerProgram(frames, { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
+    const shot = await emu.run({ ...machineSpecOf(computer), file: prg, fileName: 'font.prg', frames: 100 });
+    expect(fontShown(shot)).toEqual(font.bits.slice(0, 2048));
+    expect([codesGrid(frames[0]), codesGrid(frames[1])]).toContainEqual(shot.codes);
   }, TIMEOUT);
 });

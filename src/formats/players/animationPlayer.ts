@@ -3,7 +3,7 @@
 // the C64, C128, C16 and VIC-20 also carry, per frame, machine code that turns
 // it into the next one, so a step costs only the cells that change.
 
-import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
+import type { FramebufWithFont } from '../../state/screen/types';
 import { frameCountRefusal, frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
@@ -13,6 +13,7 @@ import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
+import { FONT_ORIGIN, FONT_SIZE, fontSource } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
 
 const TITLE = 'Animation player export failed:';
@@ -171,18 +172,19 @@ export function animationPlayer(
     encoded.reduce((sum, frame) => sum + frame.screen.length + frame.encodedColors.length, 0) +
     deltas.reduce((sum, code) => sum + code.length, 0) +
     firstCopy.length +
-    carriedLength;
+    carriedLength +
+    (platform.carriesFont(frames[0].charset) ? FONT_SIZE : 0);
   const warning = warnIfCrossesD000(computer, LABEL, platform.dataStartAddr, dataLength);
   if (warning !== null) return refused(warning);
 
-  // The whole animation takes the first frame's character set.
-  const source = animationSource(platform, frames[0].charset, encoded, deltas, firstCopy, delay, fps, tune);
+  // The whole animation takes the first frame's character set (and font).
+  const source = animationSource(platform, frames[0], encoded, deltas, firstCopy, delay, fps, tune);
   return buildPlayer(source);
 }
 
 function animationSource(
   platform: AnimationPlatform,
-  charset: CharsetId,
+  { charset, font }: FramebufWithFont,
   encoded: readonly EncodedFrame[],
   deltas: readonly number[][],
   firstCopy: readonly number[],
@@ -389,8 +391,11 @@ ${keys}
 ${tables}
 tp_code_end:
 `;
-  const data = `${dataOrigin(platform.dataStartAddr)}tp_data_start:
-${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
+  // The font lies first, at a place the VIC-II reads; the frames follow it.
+  const origin = platform.carriesFont(charset)
+    ? `${FONT_ORIGIN}tp_data_start:\n${fontSource('tp_font', font)}`
+    : `${dataOrigin(platform.dataStartAddr)}tp_data_start:\n`;
+  const data = `${origin}${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
     .map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\n${hasColor ? `tp_colors_${i}:${byteBlock(frame.encodedColors, 16)}\n` : ''}`)
     .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}`;
   return {

@@ -1,9 +1,10 @@
 // Test-only: the emulator check's machine for each player target, and what a
 // screen should look like there.
 
+import { peek, type Snapshot } from '../../../scripts/emulator-check/harness';
 import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { Computer } from '../../state/fonts/machines';
-import type { Framebuf, Pixel } from '../../state/screen/types';
+import type { Font, Framebuf, Pixel } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
 
 export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSetup {
@@ -43,4 +44,18 @@ export function colorsGrid(screen: Framebuf, computer: Computer): number[][] | n
       return computer === 'c16' ? cell.color : cell.color & 0x0f;
     }),
   );
+}
+
+/** A font of 256 glyphs unlike any ROM set. */
+export function testFont(): Font {
+  return { bits: Array.from({ length: 2048 }, (_, i) => (i * 73 + 11) & 0xff), charOrder: Array.from({ length: 256 }, (_, i) => i) };
+}
+
+/**
+ * The 2 KB the VIC-II reads its characters from, by $D018 in bank 0 (the
+ * players' bank); null where it reads the character ROM ($1000-$1FFF).
+ */
+export function fontShown(shot: Snapshot): number[] | null {
+  const base = ((shot.registers[0x18] >> 1) & 7) * 2048;
+  return base === 0x1000 || base === 0x1800 ? null : peek(shot, base, 2048);
 }
