@@ -9,6 +9,7 @@ import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
+import { fontShown, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
 import { testTune } from './playerFixtures';
 
@@ -120,5 +121,18 @@ describe.concurrent('smooth scrolls on the machines', () => {
     expect(turns.every((position, i) => i === 0 || Math.abs(position - turns[i - 1]) === 1)).toBe(true);
     expect(turns.every((position, i) => i < 2 || position !== turns[i - 2] || turns[i - 1] === 0 || turns[i - 1] === 2)).toBe(true);
     expect([turns.filter((p) => p === 0).length, turns.filter((p) => p === 2).length].every((count) => count >= 2)).toBe(true);
+  }, TIMEOUT);
+
+  // Both screen buffers select the font: every look, whichever buffer it shows, reads the screen's own glyphs.
+  it.each([
+    { computer: 'c64', charset: 'cbaseLower', playerType: 'Long Scroll', width: 40, height: 30 },
+    { computer: 'c128', charset: 'dirart', playerType: 'Wide Pan', width: 50, height: 25 },
+  ] as const)('a $computer $playerType of a $charset screen shows it in its own font', async ({ computer, charset, playerType, width, height }) => {
+    const font = testFont();
+    const screen = { ...source(width, height, charset), font };
+    const prg = program(buildPlayerProgram([screen], scrollFormat({ computer, playerType })));
+    const shots = await emu.runFrames({ machine: computer, file: prg, fileName: 'font.prg', frames: SAMPLES.slice(0, 20) });
+    expectSmoothScroll(shots, screen, playerType === 'Long Scroll', 16);
+    for (const shot of shots) expect(fontShown(shot)).toEqual(font.bits);
   }, TIMEOUT);
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { blankScreen, screenOf } from '../export/exportFixtures';
+import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
 import { buildPlayerProgram } from './playerExport';
@@ -89,12 +89,15 @@ describe('the scroll player', () => {
     expect(bytesAt(pingpong, 0x2200 + 40, 2)).toEqual([40, 0]);
   });
 
-  it('shows a lower-case source in the ROM lower-case set, and a font of its own in the upper-case one', () => {
+  it('shows a lower-case source in the ROM lower-case set, and a font of its own from $2800 with the data behind it', () => {
     const lower = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'lower' })], scrollFormat({ playerType: 'Long Scroll' })));
     // D018_A and D018_B: buffer A or B, with the character set.
     expect([holdsSequence(lower, [0xa9, 0x17, 0x8d]), holdsSequence(lower, [0xa9, 0x37, 0x8d])]).toEqual([true, true]);
-    const dirart = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'dirart' })], scrollFormat({ playerType: 'Long Scroll' })));
-    expect([holdsSequence(dirart, [0xa9, 0x15, 0x8d]), holdsSequence(dirart, [0xa9, 0x35, 0x8d])]).toEqual([true, true]);
+    const font = fontWith({ 0: [9, 8, 7, 6, 5, 4, 3, 2] });
+    const dirart = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'dirart', font })], scrollFormat({ playerType: 'Long Scroll' })));
+    expect([holdsSequence(dirart, [0xa9, 0x1a, 0x8d]), holdsSequence(dirart, [0xa9, 0x3a, 0x8d])]).toEqual([true, true]);
+    expect(bytesAt(dirart, 0x2800, 8)).toEqual([9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(byteAt(dirart, 0x3000)).toBe(32);
   });
 
   it('carries its tune on the C64 at its load address, and refuses one in a screen buffer', () => {

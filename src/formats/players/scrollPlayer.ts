@@ -12,7 +12,8 @@ import { sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
 import { tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte, hexWord } from './playerSource';
-import { placeScrollData, SCROLL_DATA_EXTRA } from './scrollData';
+import { placeScrollData, SCROLL_DATA_EXTRA, SCROLL_FONT } from './scrollData';
+import { fontSource, romCharsetBits } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
@@ -117,9 +118,10 @@ export function scrollPlayer(
   const sourceWidth = widen ? width + VISIBLE_COLS : width;
   const codes = sourceRows(screenCodesOf(screen), width, height, widen);
   const colors = sourceRows(colorsOf(screen), width, height, widen);
+  const romSet = romCharsetBits(computer, screen.charset);
   let dataStart: number;
   try {
-    dataStart = placeScrollData(computer, tune, codes.length + colors.length);
+    dataStart = placeScrollData(computer, tune, codes.length + colors.length, romSet === null);
   } catch (error) {
     return refused(`${TITLE}\n${error instanceof Error ? error.message : String(error)}`);
   }
@@ -131,8 +133,8 @@ export function scrollPlayer(
   // The C128 program starts at $1C01: its tune rides behind the data and is copied into place.
   const carried = c128 ? tune : null;
   const carriedTune = carried !== null;
-  const lowerCase = screen.charset === 'lower' || (c128 && screen.charset === 'c128Lower');
-  const z = lowerCase ? 7 : 5;
+  // $D018's character bits: the ROM set the editor draws the screen with, else its own font.
+  const z = romSet ?? (SCROLL_FONT.start / 2048) * 2;
   const maxScroll = vertical ? (mode === 'wrap' ? height - 1 : height - VISIBLE_ROWS) : mode === 'wrap' ? width - 1 : width - VISIBLE_COLS;
   const scrollRegister = vertical ? '$d011' : '$d016';
   const fineBits = vertical ? '$10' : '$c0';
@@ -448,7 +450,8 @@ ${c128 ? '!if tp_code_end > $2200 {\n    !error "The scroll player\'s code reach
     table(`${name}_hi`, Array.from({ length: height }, (_, r) => `>(${base} + ${r * sourceWidth})`)),
   ];
   const rows = Array.from({ length: VISIBLE_ROWS }, (_, v) => v);
-  const data = `${dataOrigin(dataStart)}tp_data_start:
+  const font = romSet === null ? `\n* = $${hexWord(SCROLL_FONT.start)}\n${fontSource('tp_font', screen.font)}` : '';
+  const data = `${font}${dataOrigin(dataStart)}tp_data_start:
 tp_codes:${byteBlock(codes, sourceWidth)}
 tp_colors:${byteBlock(colors, sourceWidth)}
 
@@ -463,7 +466,7 @@ ${[...rowTable('tp_code_rows', 'tp_codes'), ...rowTable('tp_color_rows', 'tp_col
     code,
     data,
     ...(tune
-      ? { tune: { tune, inFile: !carriedTune, reserved: carriedTune ? [BUFFER_A, BUFFER_B, ZERO_PAGE_AND_STACK] : [BUFFER_A, BUFFER_B] } }
+      ? { tune: { tune, inFile: !carriedTune, reserved: [BUFFER_A, BUFFER_B, ...(carriedTune ? [ZERO_PAGE_AND_STACK] : []), ...(romSet === null ? [SCROLL_FONT] : [])] } }
       : {}),
   });
 }
