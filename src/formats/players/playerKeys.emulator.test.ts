@@ -1,0 +1,118 @@
+// The players' keys, pressed on the machines: Space holds the animation and
+// the scroll, P (animation) and M (scroll) silence the tune, "+" and "-"
+// change the scroll's step rate.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
+import { COMMODORE_KEYS } from '../../../scripts/emulator-check/keys';
+import type { FramebufWithFont } from '../../state/screen/types';
+import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
+import { screenOf } from '../export/exportFixtures';
+import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
+import type { ProgramBuild } from './playerBuild';
+import { codesGrid } from './playerEmulator';
+import { buildPlayerProgram } from './playerExport';
+import { testTune } from './playerFixtures';
+
+let emu: RunningEmulator;
+beforeAll(async () => {
+  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  emu = await launchEmulator();
+});
+afterAll(() => emu?.close());
+
+const TIMEOUT = 120_000;
+
+function program(build: ProgramBuild): Uint8Array {
+  if ('refusal' in build) throw new Error(build.refusal);
+  return build.prg;
+}
+
+const format = (options: Partial<PlayerExportOptions>) => ({
+  ...FILE_FORMATS.prgPlayer,
+  exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer: 'c64' as const, music: false, ...options },
+});
+
+const frameScreen = (k: number) =>
+  screenOf(Array.from({ length: 25 }, (_, y) => Array.from({ length: 40 }, (_, x) => ({ code: (x + y + 7 * k) & 0xff, color: (x + k) & 15 }))));
+
+const every = (from: number, to: number, step: number) => Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+/** Which frame of the animation each look shows (-1: none whole). */
+function framesShown(shots: readonly Snapshot[], frames: readonly FramebufWithFont[]): number[] {
+  return shots.map((shot) => frames.findIndex((screen) => JSON.stringify(codesGrid(screen)) === JSON.stringify(shot.codes)));
+}
+
+const changes = (seen: readonly number[]) => seen.filter((index, i) => i > 0 && index !== seen[i - 1]).length;
+
+describe.concurrent('player keys on the C64', () => {
+  it('Space holds the animation on its frame and a second press lets it go on', async () => {
+    const frames = [0, 1, 2].map(frameScreen);
+    const prg = program(buildPlayerProgram(frames, format({ playerType: 'Animation', playerFPS: 10 })));
+    const looks = every(20, 300, 2);
+    const shots = await emu.runFrames({
+      machine: 'c64', file: prg, fileName: 'pause.prg', frames: looks,
+      keys: [{ key: 'Space', frame: 100 }, { key: 'Space', frame: 200 }],
+    });
+    const seen = framesShown(shots, frames);
+    const part = (from: number, to: number) => seen.filter((_, i) => looks[i] >= from && looks[i] < to);
+    expect(changes(part(20, 100))).toBeGreaterThanOrEqual(6);
+    expect(changes(part(110, 200))).toBe(0);
+    expect(changes(part(210, 300))).toBeGreaterThanOrEqual(6);
+  }, TIMEOUT);
+
+  it('P silences the animation\u2019s tune and a second press lets it play again', async () => {
+    const prg = program(buildPlayerProgram([0, 1].map(frameScreen), format({ playerType: 'Animation', music: true, songFile: '/music/tune.bin' })));
+    const shots = await emu.runFrames({
+      machine: 'c64', file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
+      keys: [{ key: 'KeyP', frame: 105 }, { key: 'KeyP', frame: 150 }],
+    });
+    // The tune counts voice 1's frequency once a frame while it plays; muted, the gates are off.
+    const played = (a: Snapshot, b: Snapshot) => (b.sound[0] - a.sound[0] + 256) & 0xff;
+    expect(played(shots[0], shots[1])).toBe(10);
+    expect(played(shots[2], shots[3])).toBe(0);
+    expect([shots[3].sound[4], shots[3].sound[11], shots[3].sound[18]]).toEqual([0, 0, 0]);
+    expect(played(shots[4], shots[5])).toBe(10);
+  }, TIMEOUT);
+
+  const tallScreen = screenOf(Array.from({ length: 60 }, (_, y) => Array.from({ length: 40 }, (_, x) => ({ code: (y * 5 + x) & 0xff, color: y & 15 }))));
+  /** The fine steps the scroll has made by a look: eight a row, less the fine scroll still to go. */
+  const scrollSteps = (shot: Snapshot) => {
+    const row = Array.from({ length: 60 }, (_, p) => p).find(
+      (p) => JSON.stringify(shot.codes[0]) === JSON.stringify(tallScreen.framebuf[p].map((cell) => cell.code)),
+    );
+    if (row === undefined) throw new Error(`frame ${shot.frame}: no row of the source on top`);
+    return 8 * row + 7 - (shot.registers[0x11] & 7);
+  };
+
+  it('"-" slows the scroll by a frame a step, "+" speeds it up again, Space holds it', async () => {
+    const prg = program(buildPlayerProgram([tallScreen], format({ playerType: 'Long Scroll', playerFPS: 60 })));
+    const shots = await emu.runFrames({
+      machine: 'c64', file: prg, fileName: 'speed.prg', frames: [40, 60, 100, 160, 200, 220, 240, 260, 280],
+      keys: [
+        { key: COMMODORE_KEYS.minus, frame: 70 },
+        { key: COMMODORE_KEYS.minus, frame: 80 },
+        { key: COMMODORE_KEYS.plus, frame: 170 },
+        { key: 'Space', frame: 230 },
+      ],
+    });
+    const steps = shots.map(scrollSteps);
+    const rate = (i: number) => (steps[i + 1] - steps[i]) / (shots[i + 1].frame - shots[i].frame);
+    expect(rate(0)).toBe(1);
+    expect(rate(2)).toBeCloseTo(1 / 3, 1);
+    expect(rate(4)).toBe(0.5);
+    expect(rate(7)).toBe(0);
+  }, TIMEOUT);
+
+  it('M silences the scroll\u2019s tune, volume included, and a second press lets it play again', async () => {
+    const prg = program(buildPlayerProgram([tallScreen], format({ playerType: 'Long Scroll', music: true, songFile: '/music/tune.bin' })));
+    const shots = await emu.runFrames({
+      machine: 'c64', file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
+      keys: [{ key: 'KeyM', frame: 105 }, { key: 'KeyM', frame: 150 }],
+    });
+    const played = (a: Snapshot, b: Snapshot) => (b.sound[0] - a.sound[0] + 256) & 0xff;
+    expect([played(shots[0], shots[1]), shots[1].sound[0x18]]).toEqual([10, 0x0f]);
+    expect([played(shots[2], shots[3]), shots[3].sound[0x18]]).toEqual([0, 0]);
+    expect(played(shots[4], shots[5])).toBe(10);
+  }, TIMEOUT);
+});
