@@ -7,6 +7,7 @@ import { vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
 import { hexByte } from './playerSource';
 import { fontCharsetBits, romCharsetBits, type VicIIComputer } from './screenFont';
+import { JIFFY_RATES, NTSC_TESTS, VIDEO_FRAME_RATES, type TickRates } from './stepTiming';
 
 export type ColorDecodeMode = 'nibble' | 'rle';
 export type AnimationComputer = Exclude<Computer, 'c128vdc'>;
@@ -22,6 +23,11 @@ export interface AnimationPlatform {
   readonly hasColor: boolean;
   readonly colorDecodeMode: ColorDecodeMode | null;
   readonly hasRasterIRQ: boolean;
+  /** The byte that counts the machine's ticks, and how many there are a second. */
+  readonly tickCounter: 'tp_tick' | '$a2' | '$8f';
+  readonly tickRates: TickRates;
+  /** `ldx #2` on an NTSC machine (see `phaseSource`). */
+  readonly ntscTest: string;
   readonly canSID: boolean;
   readonly dataStartAddr: number;
   readonly width: number;
@@ -69,6 +75,9 @@ const c64Row = {
   hasColor: true,
   colorDecodeMode: 'nibble',
   hasRasterIRQ: true,
+  tickCounter: 'tp_tick',
+  tickRates: VIDEO_FRAME_RATES,
+  ntscTest: NTSC_TESTS.c64,
   canSID: true,
   dataStartAddr: 0x2000,
   width: 40,
@@ -86,6 +95,10 @@ const petRow = {
   hasColor: false,
   colorDecodeMode: null,
   hasRasterIRQ: false,
+  // The system's jiffy clock: sixty a second on 50 Hz machines too.
+  tickCounter: '$8f',
+  tickRates: JIFFY_RATES,
+  ntscTest: NTSC_TESTS.none,
   canSID: false,
   dataStartAddr: 0x0800,
   height: 25,
@@ -101,12 +114,13 @@ const petRow = {
 
 export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vic20'>, AnimationPlatform>> = {
   c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', ...vicIICharset('c64') },
-  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ...vicIICharset('c128') },
+  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ntscTest: NTSC_TESTS.c128, ...vicIICharset('c128') },
   c16: {
     ...c64Row,
     computer: 'c16',
     macrosFile: 'macrosC16.asm',
     colorDecodeMode: 'rle',
+    ntscTest: NTSC_TESTS.c16,
     canSID: false,
     colorPackedBytes: 1000,
     screenBase: 0x0c00,
@@ -152,6 +166,10 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     hasColor: true,
     colorDecodeMode: 'nibble',
     hasRasterIRQ: false,
+    // The system's jiffy clock: sixty a second on PAL machines too.
+    tickCounter: '$a2',
+    tickRates: JIFFY_RATES,
+    ntscTest: NTSC_TESTS.none,
     canSID: false,
     dataStartAddr: isVic20Ram(vic20RAM) ? VIC20_DATA_START[vic20RAM] : 0x1200,
     width: 22,

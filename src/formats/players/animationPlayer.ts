@@ -4,17 +4,18 @@
 // it into the next one, so a step costs only the cells that change.
 
 import type { FramebufWithFont } from '../../state/screen/types';
-import { frameCountRefusal, frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
+import { frameCountRefusal, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { colorsOf, screenCodesOf } from './frameBytes';
 import { IO_START, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
-import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
+import { MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
 import { FONT_ORIGIN, FONT_SIZE, fontSource } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
+import { phaseSource, risingTicksSource, TICK_LOOP } from './stepTiming';
 
 const TITLE = 'Animation player export failed:';
 const LABEL = 'Animation player export';
@@ -148,7 +149,6 @@ export function animationPlayer(
   } catch (error) {
     return refused(sidLoadFailedMessage(error));
   }
-  const delay = frameDelayFromFps(fps);
   const encoded = frames.map((frame) => encodeFrame(frame, platform));
   const delta = frames.length >= 2 && (computer === 'c64' || computer === 'c128' || computer === 'vic20' || computer === 'c16');
   const deltaOf = computer === 'c16' ? deltaFrameCodeTed : deltaFrameCode;
@@ -178,7 +178,7 @@ export function animationPlayer(
   if (warning !== null) return refused(warning);
 
   // The whole animation takes the first frame's character set (and font).
-  const source = animationSource(platform, frames[0], encoded, deltas, firstCopy, delay, fps, tune);
+  const source = animationSource(platform, frames[0], encoded, deltas, firstCopy, fps, tune);
   return buildPlayer(source);
 }
 
@@ -188,7 +188,6 @@ function animationSource(
   encoded: readonly EncodedFrame[],
   deltas: readonly number[][],
   firstCopy: readonly number[],
-  delay: number,
   fps: number,
   tune: SidTune | null,
 ): PlayerSource {
@@ -296,30 +295,7 @@ tp_advance_to:
     stx tp_next
 ${delta ? '    jsr tp_step\n    lda tp_next\n    sta tp_frame\n    rts\n' : '    stx tp_frame\n    jmp tp_show_frame\n'}`;
 
-  const mainLoop = hasRasterIRQ
-    ? `tp_main:
-    lda tp_tick
-tp_wait_tick:
-    cmp tp_tick
-    beq tp_wait_tick
-    jsr check_keys
-    lda animPaused
-    bne tp_main
-    dec tp_delay
-    bne tp_main
-    lda #ANIM_SPEED
-    sta tp_delay
-    jsr tp_advance
-    jmp tp_main
-`
-    : `tp_main:
-    jsr tp_busy_wait
-    jsr check_keys
-    lda animPaused
-    bne tp_main
-    jsr tp_advance
-    jmp tp_main
-`;
+  const timing = `${TICK_LOOP}${risingTicksSource(platform.tickCounter)}${phaseSource(fps, platform.tickRates, platform.ntscTest)}`;
 
   const tunePlay = !music
     ? ''
@@ -334,14 +310,14 @@ tp_irq:
 ${tunePlay}    +irq_end(tp_irq, irq_top_line)
 tp_irq_end:
 `
-    : BUSY_WAIT;
+    : '';
 
   const tuneCopy = carriedTune ? tuneCopySource(tune.data.length) : '';
 
   const variables = [
     'tp_frame:\n    !byte 0',
     'tp_next:\n    !byte 0',
-    hasRasterIRQ ? 'tp_tick:\n    !byte 0\ntp_delay:\n    !byte 0' : 'tp_units:\n    !byte 0',
+    hasRasterIRQ ? 'tp_tick:\n    !byte 0' : '',
     music ? 'musicMuted:\n    !byte 0' : '',
     carriedTune ? 'tp_saved_port:\n    !byte 0' : '',
     computer === 'c16' ? 'tp_space_before:\n    !byte 0' : '',
@@ -367,11 +343,10 @@ tp_irq_end:
     delta ? table('tp_row_color_hi', indexes(height).map((row) => `>(COLOR + ${row * width})`)) : '',
   ].join('');
 
-  const code = `; Tessary 9 animation player for the ${computer.toUpperCase()}: ${count} frames at ${fps} fps (a step every ${delay} frames)
+  const code = `; Tessary 9 animation player for the ${computer.toUpperCase()}: ${count} frames at ${fps} fps
 !include "macros.asm"
 ${tune ? sidSymbolsSource(tune) : ''}
 ${hasRasterIRQ ? '!let irq_top_line = 1\n!let debug_build = FALSE\n' : ''}!let ANIM_FRAMES = ${count}
-!let ANIM_SPEED = ${delay}
 !let RLE_MARKER = $${hexByte(RLE_MARKER)}
 !let tp_src = $20
 !let tp_dst = $22
@@ -384,8 +359,10 @@ ${hasRasterIRQ ? '!let irq_top_line = 1\n!let debug_build = FALSE\n' : ''}!let A
 tp_entry:
 ${startUp}${platform.charsetSetup(charset)}    lda #$00
     sta tp_frame
-${hasRasterIRQ ? '    lda #ANIM_SPEED\n    sta tp_delay\n' : ''}    jsr ${delta ? 'tp_first_frame' : 'tp_show_frame'}
-${mainLoop}${advance}${showFrame}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
+    jsr tp_phase_setup
+    jsr ${delta ? 'tp_first_frame' : 'tp_show_frame'}
+    jsr tp_ticks
+${timing}${advance}${showFrame}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
 ${variables}
 ${keys}
 ${tables}
