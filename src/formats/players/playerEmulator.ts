@@ -5,6 +5,7 @@ import { peek, type Snapshot } from '../../../scripts/emulator-check/harness';
 import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { Computer } from '../../state/fonts/machines';
 import type { Font, Framebuf, Pixel } from '../../state/screen/types';
+import { screenOf } from '../export/exportFixtures';
 import type { Vic20Ram } from '../export/fileFormats';
 
 export function machineSpecOf(computer: Computer, vic20Memory: Vic20Ram = 'unexpanded'): MachineSetup {
@@ -58,4 +59,14 @@ export function testFont(): Font {
 export function fontShown(shot: Snapshot): number[] | null {
   const base = ((shot.registers[0x18] >> 1) & 7) * 2048;
   return base === 0x1000 || base === 0x1800 ? null : peek(shot, base, 2048);
+}
+
+/** A 40 x 60 source for Long Scrolls whose every row differs from the others. */
+export const TALL_SCREEN = screenOf(Array.from({ length: 60 }, (_, y) => Array.from({ length: 40 }, (_, x) => ({ code: (y * 5 + x) & 0xff, color: y & 15 }))));
+
+/** The fine steps a Long Scroll of the source has made by a look: eight a row, less the fine scroll still to go. */
+export function longScrollSteps(shot: Snapshot, source: Framebuf): number {
+  const row = source.framebuf.findIndex((cells) => JSON.stringify(shot.codes[0]) === JSON.stringify(cells.map((cell) => cell.code)));
+  if (row === -1) throw new Error(`frame ${shot.frame}: no row of the source on top`);
+  return 8 * row + 7 - (shot.registers[0x11] & 7);
 }

@@ -10,7 +10,7 @@ import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
-import { codesGrid } from './playerEmulator';
+import { codesGrid, longScrollSteps, TALL_SCREEN } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
 import { testTune } from './playerFixtures';
 
@@ -75,18 +75,8 @@ describe.concurrent('player keys on the C64', () => {
     expect(played(shots[4], shots[5])).toBe(10);
   }, TIMEOUT);
 
-  const tallScreen = screenOf(Array.from({ length: 60 }, (_, y) => Array.from({ length: 40 }, (_, x) => ({ code: (y * 5 + x) & 0xff, color: y & 15 }))));
-  /** The fine steps the scroll has made by a look: eight a row, less the fine scroll still to go. */
-  const scrollSteps = (shot: Snapshot) => {
-    const row = Array.from({ length: 60 }, (_, p) => p).find(
-      (p) => JSON.stringify(shot.codes[0]) === JSON.stringify(tallScreen.framebuf[p].map((cell) => cell.code)),
-    );
-    if (row === undefined) throw new Error(`frame ${shot.frame}: no row of the source on top`);
-    return 8 * row + 7 - (shot.registers[0x11] & 7);
-  };
-
   it('"-" slows the scroll by a frame a step, "+" speeds it up again, Space holds it', async () => {
-    const prg = program(buildPlayerProgram([tallScreen], format({ playerType: 'Long Scroll', playerFPS: 60 })));
+    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ playerType: 'Long Scroll', playerFPS: 60 })));
     const shots = await emu.runFrames({
       machine: 'c64', file: prg, fileName: 'speed.prg', frames: [40, 60, 100, 160, 200, 220, 240, 260, 280],
       keys: [
@@ -96,7 +86,7 @@ describe.concurrent('player keys on the C64', () => {
         { key: 'Space', frame: 230 },
       ],
     });
-    const steps = shots.map(scrollSteps);
+    const steps = shots.map((shot) => longScrollSteps(shot, TALL_SCREEN));
     const rate = (i: number) => (steps[i + 1] - steps[i]) / (shots[i + 1].frame - shots[i].frame);
     expect(rate(0)).toBe(1);
     expect(rate(2)).toBeCloseTo(1 / 3, 1);
@@ -105,7 +95,7 @@ describe.concurrent('player keys on the C64', () => {
   }, TIMEOUT);
 
   it('M silences the scroll\u2019s tune, volume included, and a second press lets it play again', async () => {
-    const prg = program(buildPlayerProgram([tallScreen], format({ playerType: 'Long Scroll', music: true, songFile: '/music/tune.bin' })));
+    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ playerType: 'Long Scroll', music: true, songFile: '/music/tune.bin' })));
     const shots = await emu.runFrames({
       machine: 'c64', file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
       keys: [{ key: 'KeyM', frame: 105 }, { key: 'KeyM', frame: 150 }],

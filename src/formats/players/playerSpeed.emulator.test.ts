@@ -10,7 +10,7 @@ import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
-import { codesGrid, machineSpecOf } from './playerEmulator';
+import { codesGrid, longScrollSteps, machineSpecOf, TALL_SCREEN } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
 
 let emu: RunningEmulator;
@@ -81,5 +81,14 @@ describe.concurrent('animation speed', () => {
     const steps = whole.filter((index, i) => i > 0 && index !== whole[i - 1]).length;
     expect(steps / SECONDS).toBeGreaterThanOrEqual(machine.fps * 0.95);
     expect(steps / SECONDS).toBeLessThanOrEqual(machine.fps * 1.05);
+  }, TIMEOUT);
+
+  // The scroll's speed is a whole number of the machine's frames a step: 10 pixels a second is 5 PAL frames, 6 NTSC ones.
+  it.each(['pal', 'ntsc'] as const)('a C64 Long Scroll (%s) moves 10 pixels a second', async (video) => {
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: 'c64', playerType: 'Long Scroll', playerFPS: 10 } as const;
+    const prg = program(buildPlayerProgram([TALL_SCREEN], { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
+    const framesPerSecond = video === 'pal' ? 50 : 60;
+    const [first, last] = await emu.runFrames({ machine: 'c64', video, file: prg, fileName: 'scroll.prg', frames: [100, 100 + 4 * framesPerSecond] });
+    expect((longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4).toBe(10);
   }, TIMEOUT);
 });

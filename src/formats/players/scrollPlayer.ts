@@ -15,6 +15,7 @@ import { byteBlock, dataOrigin, hexByte, hexWord } from './playerSource';
 import { placeScrollData, SCROLL_DATA_EXTRA, SCROLL_FONT } from './scrollData';
 import { fontSource, romCharsetBits } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
+import { VIDEO_FRAME_RATES } from './stepTiming';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 export type ScrollMode = 'wrap' | 'pingpong';
@@ -143,7 +144,8 @@ export function scrollPlayer(
   const symbols = `!let irq_top_line = 1
 !let irq_bottom_line = 251
 !let debug_build = FALSE
-!let SCROLL_SPEED = ${frameDelayFromFps(fps)}
+!let SCROLL_SPEED_PAL = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.pal)}
+!let SCROLL_SPEED_NTSC = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.ntsc)}
 !let D018_A = $${hexByte(0x10 | z)}
 !let D018_B = $${hexByte(0x30 | z)}
 ${
@@ -271,7 +273,7 @@ ${
     ['tp_fine', 7],
     ['tp_position', 0],
     ['tp_delay', 1],
-    ['tp_speed', 'SCROLL_SPEED'],
+    ['tp_speed', 'SCROLL_SPEED_PAL'],
     ['tp_paused', 0],
     ['musicMuted', 0],
     ...(carriedTune ? [['tp_saved_port', 0] as const] : []),
@@ -321,7 +323,11 @@ ${c128 ? '    lda #$3e\n    sta $ff00\n' : '    lda #$35\n    sta $01\n'}${tuneS
     sta $dc02
     lda #$00
     sta $dc03
-    lda #SCROLL_SPEED
+; The speed is counted in the machine's own frames: 50 a second on PAL, 60 on NTSC.
+    lda #SCROLL_SPEED_PAL
+${c128 ? '    ldx $0a03\n' : '    ldx $02a6\n'}    bne tp_speed_pal
+    lda #SCROLL_SPEED_NTSC
+tp_speed_pal:
     sta tp_speed
     sta tp_delay
     jsr tp_copy_window
