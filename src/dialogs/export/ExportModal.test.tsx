@@ -294,6 +294,6 @@ describe('the player export in the dialog', () => {
     fireEvent.click(checkbox('Animation'));
     expect(within(dialog()!).getByText('Highest rate: 50 fps on PAL machines, 60 on NTSC.')).toBeTruthy();
     fireEvent.click(checkbox('Pet 8032'));
-    expect(within(dialog()!).getByText('Highest rate: about 5 fps when every cell changes (each step redraws the screen).')).toBeTruthy();
+    expect(within(dialog()!).getByText('Highest rate: about 4 fps when every cell changes (each step redraws the screen).')).toBeTruthy();
   });
 });

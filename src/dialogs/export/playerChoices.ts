@@ -59,8 +59,8 @@ const HIGHEST_ANIMATION_RATES: Readonly<Record<Computer, string>> = {
   c128: 'Highest rate: 50 fps on PAL machines, 60 on NTSC.',
   c16: 'Highest rate: 50 fps on PAL machines, 60 on NTSC.',
   vic20: 'Highest rate: 50 fps on PAL machines, 60 on NTSC, less when a step changes many cells.',
-  pet4032: 'Highest rate: about 11 fps when every cell changes (each step redraws the screen).',
-  pet8032: 'Highest rate: about 5 fps when every cell changes (each step redraws the screen).',
+  pet4032: 'Highest rate: about 10 fps when every cell changes (each step redraws the screen).',
+  pet8032: 'Highest rate: about 4 fps when every cell changes (each step redraws the screen).',
   c128vdc: 'Highest rate: about 5 fps when every cell changes; runs of equal cells draw faster.',
 };
 

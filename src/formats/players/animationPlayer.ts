@@ -14,6 +14,7 @@ import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './pl
 import { MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
 import { FONT_ORIGIN, FONT_SIZE, fontSource } from './screenFont';
+import { blankBufferSource, blankCopySource } from './blankCopy';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
 import { phaseSource, risingTicksSource, TICK_LOOP } from './stepTiming';
 
@@ -213,6 +214,7 @@ function animationSource(
     return '';
   })();
 
+  const blankCopy = platform.blankCopyBytes;
   const showFrame = `
 ; Shows the frame tp_frame: colours first, so that the new characters appear in their own colours.
 tp_show_frame:
@@ -231,7 +233,9 @@ ${setWord('tp_dst', 'COLOR')}${setWord('tp_count', String(platform.colorPackedBy
     sta tp_src
     lda tp_screens_hi,x
     sta tp_src+1
-${setWord('tp_dst', 'SCREEN')}${setWord('tp_count', String(platform.screenBytes))}    jmp tp_rle_decode
+${setWord('tp_dst', blankCopy === null ? 'SCREEN' : 'tp_buffer')}${setWord('tp_count', String(platform.screenBytes))}    ${
+    blankCopy === null ? 'jmp tp_rle_decode' : 'jsr tp_rle_decode\n    jmp tp_copy_in_blank'
+  }
 `;
 
   const firstFrame = delta
@@ -362,7 +366,7 @@ ${startUp}${platform.charsetSetup(charset)}    lda #$00
     jsr tp_phase_setup
     jsr ${delta ? 'tp_first_frame' : 'tp_show_frame'}
     jsr tp_ticks
-${timing}${advance}${showFrame}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
+${timing}${advance}${showFrame}${blankCopy === null ? '' : blankCopySource(blankCopy)}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
 ${variables}
 ${keys}
 ${tables}
@@ -374,7 +378,7 @@ tp_code_end:
     : `${dataOrigin(platform.dataStartAddr)}tp_data_start:\n`;
   const data = `${origin}${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
     .map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\n${hasColor ? `tp_colors_${i}:${byteBlock(frame.encodedColors, 16)}\n` : ''}`)
-    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}`;
+    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}${blankCopy === null ? '' : blankBufferSource(blankCopy)}`;
   return {
     macrosFile: platform.macrosFile,
     ceiling: { computer, label: LABEL, address: platform.ceiling ?? IO_START },
