@@ -1,6 +1,6 @@
-// The players' keys, pressed on the machines: Space holds the animation and
-// the scroll, P (animation) and M (scroll) silence the tune, "+" and "-"
-// change the scroll's step rate.
+// The players' keys, pressed on the machines: Space holds the animation (on
+// every machine) and the scroll, P (animation) and M (scroll) silence the
+// tune, "+" and "-" change the scroll's step rate.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
@@ -10,13 +10,13 @@ import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import type { ProgramBuild } from './playerBuild';
-import { codesGrid, longScrollSteps, TALL_SCREEN } from './playerEmulator';
+import { codesGrid, longScrollSteps, machineSpecOf, TALL_SCREEN } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
 import { testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
-  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000), '/music/tune-4000.bin': testTune(0x4000) } });
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
@@ -45,26 +45,51 @@ function framesShown(shots: readonly Snapshot[], frames: readonly FramebufWithFo
 
 const changes = (seen: readonly number[]) => seen.filter((index, i) => i > 0 && index !== seen[i - 1]).length;
 
-describe.concurrent('player keys on the C64', () => {
-  it('Space holds the animation on its frame and a second press lets it go on', async () => {
-    const frames = [0, 1, 2].map(frameScreen);
-    const prg = program(buildPlayerProgram(frames, format({ playerType: 'Animation', playerFPS: 10 })));
+describe.concurrent('player keys', () => {
+  // Small frames with a changing top row, so that the smaller machines hold three of them.
+  const MACHINES = [
+    { computer: 'c64', width: 40, height: 25, charset: 'upper' },
+    { computer: 'c128', width: 40, height: 25, charset: 'c128Upper' },
+    { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc' },
+    { computer: 'c16', width: 40, height: 25, charset: 'c16Upper' },
+    { computer: 'vic20', width: 22, height: 23, charset: 'vic20Upper' },
+    { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx' },
+    { computer: 'pet8032', width: 80, height: 25, charset: 'petGfx' },
+  ] as const;
+
+  it.each(MACHINES)('Space holds the $computer animation on its frame and a second press lets it go on', async (machine) => {
+    const frames = [0, 1, 2].map((k) =>
+      screenOf(
+        Array.from({ length: machine.height }, (_, y) => Array.from({ length: machine.width }, (_, x) => ({ code: y === 0 ? (x + 7 * k) & 0xff : 32, color: 1 }))),
+        { charset: machine.charset },
+      ),
+    );
+    const prg = program(buildPlayerProgram(frames, format({ computer: machine.computer, playerType: 'Animation', playerFPS: 10 })));
     const looks = every(20, 300, 2);
     const shots = await emu.runFrames({
-      machine: 'c64', file: prg, fileName: 'pause.prg', frames: looks,
+      ...machineSpecOf(machine.computer), file: prg, fileName: 'pause.prg', frames: looks,
       keys: [{ key: 'Space', frame: 100 }, { key: 'Space', frame: 200 }],
     });
     const seen = framesShown(shots, frames);
     const part = (from: number, to: number) => seen.filter((_, i) => looks[i] >= from && looks[i] < to);
     expect(changes(part(20, 100))).toBeGreaterThanOrEqual(6);
-    expect(changes(part(110, 200))).toBe(0);
-    expect(changes(part(210, 300))).toBeGreaterThanOrEqual(6);
+    expect(changes(part(120, 200))).toBe(0);
+    expect(changes(part(220, 300))).toBeGreaterThanOrEqual(6);
   }, TIMEOUT);
 
-  it('P silences the animation\u2019s tune and a second press lets it play again', async () => {
-    const prg = program(buildPlayerProgram([0, 1].map(frameScreen), format({ playerType: 'Animation', music: true, songFile: '/music/tune.bin' })));
+  it.each([
+    { computer: 'c64', playerType: 'Animation', charset: 'upper' },
+    { computer: 'c128', playerType: 'Animation', charset: 'c128Upper' },
+    { computer: 'c64', playerType: 'Single Frame', charset: 'upper' },
+    // The C128 single frame carries its tune in the file, above the program.
+    { computer: 'c128', playerType: 'Single Frame', charset: 'c128Upper', songFile: '/music/tune-4000.bin' },
+  ] as const)('P silences the $computer $playerType player\u2019s tune and a second press lets it play again', async (player) => {
+    const { computer, playerType, charset } = player;
+    const songFile = 'songFile' in player ? player.songFile : '/music/tune.bin';
+    const frames = [0, 1].map((k) => ({ ...frameScreen(k), charset }));
+    const prg = program(buildPlayerProgram(frames, format({ computer, playerType, music: true, songFile })));
     const shots = await emu.runFrames({
-      machine: 'c64', file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
+      machine: computer, file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
       keys: [{ key: 'KeyP', frame: 105 }, { key: 'KeyP', frame: 150 }],
     });
     // The tune counts voice 1's frequency once a frame while it plays; muted, the gates are off.
