@@ -8,10 +8,9 @@ import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions, type Vic20Ram } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { codesGrid, colorsGrid, fontShown, machineSpecOf, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -21,11 +20,6 @@ beforeAll(async () => {
 afterAll(() => emu?.close());
 
 const TIMEOUT = 120_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 interface Case {
   readonly computer: Computer;

@@ -6,9 +6,8 @@ import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import { frameDelayFromFps, packNibbles, rleEncode } from './animationEncoding';
 import { vic20AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
-import type { ProgramBuild } from './playerBuild';
 import { animationFrames, buildPlayerProgram } from './playerExport';
-import { byteAt, bytesAt, holdsSequence, testTune } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program, testTune } from './playerFixtures';
 
 beforeEach(() => {
   installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
@@ -18,11 +17,6 @@ const animationFormat = (computer: Computer, options: Partial<PlayerExportOption
   ...FILE_FORMATS.prgPlayer,
   exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType: 'Animation' as const, ...options },
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 describe('rleEncode and packNibbles', () => {
   it.each([

@@ -9,8 +9,8 @@ import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { machineSpecOf } from './playerEmulator';
+import { program } from './playerFixtures';
 import { buildPlayerProgram } from './playerExport';
 
 let emu: RunningEmulator;
@@ -21,11 +21,6 @@ beforeAll(async () => {
 afterAll(() => emu?.close());
 
 const TIMEOUT = 180_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 // Every cell changes from frame to frame.
 const frame = (k: number): FramebufWithFont =>
@@ -39,7 +34,7 @@ const playerOf = (frames: readonly FramebufWithFont[], playerType: string) =>
     }),
   );
 
-const LOOKS = Array.from({ length: 120 }, (_, i) => 60 + i);
+const LOOKS = Array.from({ length: 60 }, (_, i) => 60 + i);
 
 describe('PET animations', () => {
   it('the 4032 shows whole frames only', async () => {

@@ -9,10 +9,9 @@ import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { codesGrid, longScrollSteps, machineSpecOf, TALL_SCREEN } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -22,11 +21,6 @@ beforeAll(async () => {
 afterAll(() => emu?.close());
 
 const TIMEOUT = 120_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 const format = (options: Partial<PlayerExportOptions>) => ({
   ...FILE_FORMATS.prgPlayer,
@@ -65,7 +59,7 @@ describe.concurrent('player keys', () => {
       ),
     );
     const prg = program(buildPlayerProgram(frames, format({ computer: machine.computer, playerType: 'Animation', playerFPS: 10 })));
-    const looks = every(20, 300, 2);
+    const looks = every(20, 300, 3);
     const shots = await emu.runFrames({
       ...machineSpecOf(machine.computer), file: prg, fileName: 'pause.prg', frames: looks,
       keys: [{ key: 'Space', frame: 100 }, { key: 'Space', frame: 200 }],

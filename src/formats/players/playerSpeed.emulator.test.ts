@@ -1,6 +1,6 @@
-// The animation players' step rate on PAL and NTSC machines: frames shown
-// are sampled every other video frame for several seconds, and the steps
-// counted must match the rate asked within 5%.
+// The animation players' step rate on PAL and NTSC machines: the frames shown
+// are sampled twice a step or more for several seconds, and the steps counted
+// must match the rate asked within 5%.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
@@ -9,8 +9,8 @@ import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { codesGrid, longScrollSteps, machineSpecOf, TALL_SCREEN } from './playerEmulator';
+import { program } from './playerFixtures';
 import { buildPlayerProgram } from './playerExport';
 
 let emu: RunningEmulator;
@@ -21,11 +21,6 @@ beforeAll(async () => {
 afterAll(() => emu?.close());
 
 const TIMEOUT = 180_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 interface Case {
   readonly computer: Computer;
@@ -66,7 +61,6 @@ const frame = ({ computer, width, height, charset }: Case, k: number): FramebufW
   );
 
 const SECONDS = 8;
-const LOOK_EVERY = 2;
 
 describe.concurrent('animation speed', () => {
   it.each(CASES)('the $computer ($video) steps at $fps fps', async (machine) => {
@@ -74,7 +68,9 @@ describe.concurrent('animation speed', () => {
     const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: machine.computer, playerType: 'Animation', playerFPS: machine.fps, vic20RAM: '8k' } as const;
     const prg = program(buildPlayerProgram(frames, { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
     const framesPerSecond = machine.video === 'pal' ? 50 : 60;
-    const looks = Array.from({ length: (SECONDS * framesPerSecond) / LOOK_EVERY }, (_, i) => 100 + i * LOOK_EVERY);
+    // Two looks or more at each frame shown.
+    const lookEvery = Math.max(1, Math.floor(framesPerSecond / machine.fps / 2));
+    const looks = Array.from({ length: Math.floor((SECONDS * framesPerSecond) / lookEvery) }, (_, i) => 100 + i * lookEvery);
     const shots = await emu.runFrames({ ...machineSpecOf(machine.computer, '8k'), video: machine.video, file: prg, fileName: 'speed.prg', frames: looks });
     const seen = shots.map((shot) => frames.findIndex((screen) => JSON.stringify(codesGrid(screen)) === JSON.stringify(shot.codes)));
     const whole = seen.filter((index) => index !== -1);

@@ -8,10 +8,9 @@ import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { fontShown, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -23,11 +22,6 @@ afterAll(() => emu?.close());
 const TIMEOUT = 120_000;
 // Seven frames apart, so that the looks fall on every fine position.
 const SAMPLES = Array.from({ length: 50 }, (_, i) => 30 + 7 * i);
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 function source(width: number, height: number, charset: string): FramebufWithFont {
   return screenOf(

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { buildPlayerProgram } from './playerExport';
-import { byteAt, bytesAt, holdsSequence, testTune } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program, testTune } from './playerFixtures';
 import { placeScrollData } from './scrollData';
 import { scrollModeOf } from './scrollPlayer';
 import type { SidTune } from './sidTune';
@@ -19,11 +18,6 @@ const scrollFormat = (options: Partial<PlayerExportOptions>) => ({
   ...FILE_FORMATS.prgPlayer,
   exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: 'c64' as const, ...options },
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 describe('placeScrollData', () => {
   it('puts the data at $2200 unless a C128 tune is in the way', () => {

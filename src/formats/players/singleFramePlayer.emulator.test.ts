@@ -7,10 +7,9 @@ import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { codesGrid, colorsGrid, machineSpecOf } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 import { simpleExecutableProgram } from './simpleExecutable';
 
 let emu: RunningEmulator;
@@ -25,11 +24,6 @@ beforeEach(() => {
 });
 
 const TIMEOUT = 90_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 interface Machine {
   readonly computer: Computer;
