@@ -44,6 +44,8 @@ const CASES: readonly Case[] = [
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', colorMask: 1 },
   { computer: 'pet8032', width: 80, height: 25, charset: 'petBiz', colorMask: 1 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', colorMask: 15 },
+  // Lower case on the VDC is its alternate set: every attribute carries the bit.
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Lower', colorMask: 15 },
 ];
 
 /** A look every ten frames for about six seconds. */
@@ -63,7 +65,7 @@ function frame(machine: Case, k: number): FramebufWithFont {
 }
 
 describe.concurrent('animations on the machines', () => {
-  it.each(CASES.map((machine) => ({ ...machine, label: [machine.computer, machine.vic20RAM].filter(Boolean).join(' ') })))(
+  it.each(CASES.map((machine) => ({ ...machine, label: [machine.computer, machine.vic20RAM, machine.charset].filter(Boolean).join(' ') })))(
     'the $label animation shows each frame in turn and starts over',
     async (machine) => {
     const count = machine.small ? 2 : 3;
