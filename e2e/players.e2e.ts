@@ -1,7 +1,8 @@
 // The simple executable through the real window: File > New Screen makes a
 // C16 screen, File > Export As writes its program, whose single-frame player
 // the editor generates from the installed macro file and assembles; the
-// emulator check then runs it. (The player format goes through the export
+// emulator check then runs it. The player form says how fast each machine
+// animates; a C128 animation written through it runs. (The player format goes through the export
 // options dialog, driven in e2e/exportOptions.e2e.ts; its command road, with
 // explicit options, is run on the emulator in
 // src/formats/players/playerCommand.emulator.test.ts.)
@@ -46,4 +47,29 @@ describe('program exports in the window', () => {
     // A new C16 screen: background 113, border 107.
     expect([shot.border, shot.background]).toEqual([107, 113]);
   }, 120_000);
+
+  it('File > Export As > Tessary Player says the highest rate of the machine and writes a C128 animation that runs', async () => {
+    const win = w!;
+    for (let i = 0; i < 2; i++) await clickMenu(win.page, 'File', 'New Screen', 'c128 40x25');
+    await expect.poll(() => win.editor.locator('.framebufferTab').count()).toBe(4);
+    await clickMenu(win.page, 'File', 'Export As', 'Tessary Player (.prg)');
+    const dialog = win.editor.locator('[role="dialog"]');
+    await expect.poll(() => dialog.textContent()).toContain('PRG Player v1.01');
+    await dialog.getByText('Animation', { exact: true }).click();
+    await dialog.getByText('Pet 8032', { exact: true }).click();
+    await expect.poll(() => dialog.textContent()).toContain('Highest rate: about 4 fps when every cell changes');
+    await dialog.getByText('C128 (40-col)', { exact: true }).click();
+    await expect.poll(() => dialog.textContent()).toContain('Highest rate: 50 fps on PAL machines, 60 on NTSC.');
+    await dialog.getByLabel('FPS').fill('5');
+    await dialog.getByLabel('Start').selectOption('2');
+    await dialog.getByLabel('End').selectOption('3');
+    await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const path = join(folder, 'c128anim');
+    await win.page.locator('.file-dialog .file-name').fill(path);
+    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
+    const shot = await emu!.run({ machine: 'c128', file: `${path}.prg`, frames: 100 });
+    expect(shot.codes.flat().every((code) => code === 32)).toBe(true);
+  }, 180_000);
 });

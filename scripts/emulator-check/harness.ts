@@ -8,6 +8,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { coreFiles } from './cores';
+import { stepWithKeys, type KeyPress } from './keys';
 import { coreOf, coreOptions, machineView, vicerc, type MachineSetup, type MachineView, type VdcState } from './machines';
 import { coreStateOf, parseViceSnapshot } from './snapshot';
 
@@ -28,6 +29,8 @@ export interface RunOptions extends MachineSetup {
   readonly fileName?: string;
   /** Also take a PNG of the emulator's picture at each frame. */
   readonly png?: boolean;
+  /** Keys to press while the program runs. */
+  readonly keys?: readonly KeyPress[];
 }
 
 export interface Snapshot extends MachineView {
@@ -83,6 +86,7 @@ interface DriverWindow {
     step(frames: number): number;
     stepUntilLogged(texts: readonly string[], limit: number): [number, string | null];
     fitCanvas(): [number, number];
+    enableKeyboard(): void;
     frameCount(): number;
     saveState(): string;
     findInMemory(hex: string, limit: number): number[];
@@ -145,6 +149,7 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
     base64: Buffer.from(bytes).toString('base64'),
   });
   await page.evaluate(() => window.emulatorCheck.fitCanvas());
+  if (options.keys !== undefined) await page.evaluate(() => window.emulatorCheck.enableKeyboard());
   const [, outcome] = await page.evaluate(
     ([texts, limit]) => window.emulatorCheck.stepUntilLogged(texts, limit),
     [[AUTOSTART_DONE, AUTOSTART_FAILED], AUTOSTART_LIMIT] as const,
@@ -158,7 +163,8 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
   const snapshots: Snapshot[] = [];
   let frame = 0;
   for (const target of frames) {
-    const coreFrame = await page.evaluate((n) => window.emulatorCheck.step(n), target - frame);
+    const step = (n: number) => page.evaluate((count) => window.emulatorCheck.step(count), n);
+    const coreFrame = await stepWithKeys(page, frame, target, options.keys ?? [], step);
     frame = target;
     const state = fromBase64(await page.evaluate(() => window.emulatorCheck.saveState()));
     const snapshot = parseViceSnapshot(coreStateOf(state));

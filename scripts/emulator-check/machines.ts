@@ -21,6 +21,8 @@ export interface MachineSetup {
   readonly petModel?: PetModel;
   /** Plus/4 or C16; Plus/4 when absent. */
   readonly plus4Model?: Plus4Model;
+  /** The video standard of the C64, C128, VIC-20, C16 and Plus/4; PAL when absent. */
+  readonly video?: 'pal' | 'ntsc';
 }
 
 export type Grid = number[][];
@@ -86,8 +88,9 @@ export function coreOf(machine: MachineName): CoreName {
   return ({ c64: 'x64sc', c128: 'x128', vic20: 'xvic', pet: 'xpet', plus4: 'xplus4' } as const)[machine];
 }
 
-/** Core options: a fixed PAL model (no automatic choice, so runs repeat) and fast disk loading. */
+/** Core options: a fixed model (no automatic choice, so runs repeat), PAL unless asked, and fast disk loading. */
 export function coreOptions(setup: MachineSetup): Record<string, string> {
+  const standard = setup.video === 'ntsc' ? 'NTSC' : 'PAL';
   const common = {
     vice_autostart: 'enabled',
     vice_drive_true_emulation: 'disabled',
@@ -96,23 +99,23 @@ export function coreOptions(setup: MachineSetup): Record<string, string> {
   };
   switch (setup.machine) {
     case 'c64':
-      return { ...common, vice_c64_model: 'C64 PAL' };
+      return { ...common, vice_c64_model: `C64 ${standard}` };
     case 'c128':
       return {
         ...common,
-        vice_c128_model: 'C128 PAL',
+        vice_c128_model: `C128 ${standard}`,
         vice_c128_video_output: setup.c128Columns === 80 ? 'VDC' : 'VICII',
       };
     case 'vic20':
       return {
         ...common,
-        vice_vic20_model: 'VIC20 PAL',
+        vice_vic20_model: `VIC20 ${standard}`,
         vice_vic20_memory_expansions: VIC20_EXPANSION_OPTION[setup.vic20Memory ?? 'unexpanded'],
       };
     case 'pet':
       return { ...common, vice_pet_model: setup.petModel ?? '4032' };
     case 'plus4':
-      return { ...common, vice_plus4_model: setup.plus4Model === 'c16' ? 'C16 PAL' : 'PLUS4 PAL' };
+      return { ...common, vice_plus4_model: `${setup.plus4Model === 'c16' ? 'C16' : 'PLUS4'} ${standard}` };
   }
 }
 

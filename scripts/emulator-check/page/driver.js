@@ -109,6 +109,12 @@ window.emulatorCheck = {
     return [canvas.width, canvas.height];
   },
 
+  /** Lets the core take the page's key events as the machine's keyboard. */
+  enableKeyboard() {
+    core._ejs_set_keyboard_enabled(1);
+    document.getElementById('canvas').focus();
+  },
+
   frameCount() {
     return core._get_current_frame_count();
   },

@@ -285,5 +285,15 @@ describe('the player export in the dialog', () => {
     fireEvent.change(within(dialog()!).getByRole('slider'), { target: { value: '42' } });
     expect(within(dialog()!).getByText('Scroll speed: 42')).toBeTruthy();
     expect(within(dialog()!).getByText('Horizontal smooth scroll (circular wrap). Source frame width > 40 cols. C64.')).toBeTruthy();
+    expect(within(dialog()!).getByText('Min 1 · Max 60 (50 on PAL machines)')).toBeTruthy();
+  });
+
+  it('says beside the frame rate how fast the chosen machine can animate', () => {
+    addScreen('c64');
+    open('prgPlayer');
+    fireEvent.click(checkbox('Animation'));
+    expect(within(dialog()!).getByText('Highest rate: 50 fps on PAL machines, 60 on NTSC.')).toBeTruthy();
+    fireEvent.click(checkbox('Pet 8032'));
+    expect(within(dialog()!).getByText('Highest rate: about 4 fps when every cell changes (each step redraws the screen).')).toBeTruthy();
   });
 });

@@ -16,10 +16,12 @@ import { playerMemoryNote } from './playerMemoryNote';
 import {
   canCarryMusic,
   firstDialogPath,
+  highestAnimationRate,
   isScrollType,
   offersScrolling,
   SCROLL_SPEED_MAX,
   SCROLL_SPEED_MIN,
+  SCROLL_SPEED_RANGE,
   scrollSpeedOf,
   withComputer,
   withPlayerType,
@@ -108,7 +110,12 @@ export function PlayerExportForm({ state, setField, frameNames }: PlayerExportFo
           </FormStateProvider>
           {(playerType === 'Animation' || scrolling) && (
             <div style={rule}>
-              {playerType === 'Animation' && <NumberField name="playerFPS" label="FPS" style={{ width: 48 }} />}
+              {playerType === 'Animation' && (
+                <>
+                  <NumberField name="playerFPS" label="FPS" style={{ width: 48 }} />
+                  <FormNote>{highestAnimationRate(computer)}</FormNote>
+                </>
+              )}
               {scrolling && (
                 <>
                   <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -122,7 +129,7 @@ export function PlayerExportForm({ state, setField, frameNames }: PlayerExportFo
                       onChange={(event) => setField('playerFPS', Number(event.target.value))}
                     />
                   </label>
-                  <FormNote>Min 1 · Max 60</FormNote>
+                  <FormNote>{SCROLL_SPEED_RANGE}</FormNote>
                   <SelectField name="playerScrollMode" label="Scroll mode" options={SCROLL_MODES} />
                 </>
               )}

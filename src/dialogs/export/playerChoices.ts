@@ -1,6 +1,6 @@
 // How the player form keeps its choices consistent: the computers and player
 // types that go together, music only where the player can carry it, and the
-// scroll speed as the slider shows it.
+// scroll speed as the slider shows it, and the highest speed each machine reaches.
 
 import type { PlayerExportOptions, PlayerType } from '../../formats/export/fileFormats';
 import type { Computer } from '../../state/fonts/machines';
@@ -52,3 +52,22 @@ export function firstDialogPath(value: unknown): string | undefined {
   const first = Array.isArray(value) ? (value as unknown[])[0] : value;
   return typeof first === 'string' && first !== '' ? first : undefined;
 }
+
+// The raster machines step at most once a video frame; the others are held back by redrawing.
+const HIGHEST_ANIMATION_RATES: Readonly<Record<Computer, string>> = {
+  c64: 'Highest rate: 50 fps on PAL machines, 60 on NTSC.',
+  c128: 'Highest rate: 50 fps on PAL machines, 60 on NTSC.',
+  c16: 'Highest rate: 50 fps on PAL machines, 60 on NTSC.',
+  vic20: 'Highest rate: 50 fps on PAL machines, 60 on NTSC, less when a step changes many cells.',
+  pet4032: 'Highest rate: about 10 fps when every cell changes (each step redraws the screen).',
+  pet8032: 'Highest rate: about 4 fps when every cell changes (each step redraws the screen).',
+  c128vdc: 'Highest rate: about 5 fps when every cell changes; runs of equal cells draw faster.',
+};
+
+/** What the form says of the fastest animation the computer plays. */
+export function highestAnimationRate(computer: Computer): string {
+  return HIGHEST_ANIMATION_RATES[computer];
+}
+
+/** The slider's range as the form states it: PAL machines show 50 frames a second, so scroll at most 50 pixels. */
+export const SCROLL_SPEED_RANGE = `Min ${SCROLL_SPEED_MIN} · Max ${SCROLL_SPEED_MAX} (50 on PAL machines)`;

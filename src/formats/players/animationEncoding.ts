@@ -32,8 +32,19 @@ export function packNibbles(colors: readonly number[]): number[] {
   return out;
 }
 
-/** The delay in 1/60-s frames per step: 60 / fps rounded (halves up), held within 1 to 255; 8 for no speed. */
-export function frameDelayFromFps(fps: number): number {
-  if (!(fps > 0)) return 8;
-  return Math.min(255, Math.max(1, Math.floor(60 / fps + 0.5)));
+/**
+ * The delay in frames of a machine with `framesPerSecond` (60 unless given) per step: frames per
+ * second / fps rounded (halves up), held within 1 to 255; 7.5 steps a second for no speed.
+ */
+export function frameDelayFromFps(fps: number, framesPerSecond = 60): number {
+  if (!(fps > 0)) return Math.round(framesPerSecond / 7.5);
+  return Math.min(255, Math.max(1, Math.floor(framesPerSecond / fps + 0.5)));
+}
+
+// The players compare the frame number with the count as a one-byte operand.
+const MAX_FRAMES = 255;
+
+/** Why an animation of `count` frames cannot be built, or null. */
+export function frameCountRefusal(count: number): string | null {
+  return count > MAX_FRAMES ? `Animation export supports at most ${MAX_FRAMES} frames (got ${count}).` : null;
 }

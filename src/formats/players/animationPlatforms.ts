@@ -5,6 +5,9 @@ import type { CharsetId } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
 import { vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
+import { hexByte } from './playerSource';
+import { fontCharsetBits, romCharsetBits, type VicIIComputer } from './screenFont';
+import { JIFFY_RATES, NTSC_TESTS, VIDEO_FRAME_RATES, type TickRates } from './stepTiming';
 
 export type ColorDecodeMode = 'nibble' | 'rle';
 export type AnimationComputer = Exclude<Computer, 'c128vdc'>;
@@ -20,6 +23,13 @@ export interface AnimationPlatform {
   readonly hasColor: boolean;
   readonly colorDecodeMode: ColorDecodeMode | null;
   readonly hasRasterIRQ: boolean;
+  /** Bytes of a frame decoded off screen and copied in the vertical blank (the PETs), else null. */
+  readonly blankCopyBytes: number | null;
+  /** The byte that counts the machine's ticks, and how many there are a second. */
+  readonly tickCounter: 'tp_tick' | '$a2' | '$8f';
+  readonly tickRates: TickRates;
+  /** `ldx #2` on an NTSC machine (see `phaseSource`). */
+  readonly ntscTest: string;
   readonly canSID: boolean;
   readonly dataStartAddr: number;
   readonly width: number;
@@ -34,6 +44,8 @@ export interface AnimationPlatform {
   /** Where the BASIC stub goes: the macro's name. */
   readonly basicStart: 'basic_start' | 'basic_start_3k';
   readonly charsetSetup: (charset: CharsetId) => string;
+  /** Whether the program carries the screen's own font (`tp_font`) for this set. */
+  readonly carriesFont: (charset: CharsetId) => boolean;
   readonly frameMeta: (frame: { readonly borderColor: number; readonly backgroundColor: number }) => FrameMeta;
 }
 
@@ -42,14 +54,33 @@ const vicIIMeta = (frame: { readonly borderColor: number; readonly backgroundCol
   background: frame.backgroundColor,
 });
 const noMeta = (): FrameMeta => ({ border: 0, background: 0 });
-const store = (value: number, ...addresses: readonly string[]) =>
+const store = (value: number | string, ...addresses: readonly string[]) =>
   `    lda #${value}\n${addresses.map((address) => `    sta ${address}\n`).join('')}`;
+const romSetOnly = () => false;
+
+// $D018 (and on the C128 the screen editor's copy of it) with the screen at $0400 and the set's characters.
+function vicIICharset(computer: VicIIComputer): Pick<AnimationPlatform, 'charsetSetup' | 'carriesFont'> {
+  const bits = (charset: CharsetId) => {
+    const rom = romCharsetBits(computer, charset);
+    return rom === null ? `$10 | ${fontCharsetBits('tp_font')}` : `$${hexByte(0x10 | rom)}`;
+  };
+  const registers = computer === 'c128' ? ['$d018', '$0a2c'] : ['$d018'];
+  return {
+    charsetSetup: (charset) => store(bits(charset), ...registers),
+    carriesFont: (charset) => romCharsetBits(computer, charset) === null,
+  };
+}
+
 const petCase = (charset: CharsetId) => store(charset === 'petBiz' ? 14 : 12, '$e84c');
 
 const c64Row = {
   hasColor: true,
   colorDecodeMode: 'nibble',
   hasRasterIRQ: true,
+  blankCopyBytes: null,
+  tickCounter: 'tp_tick',
+  tickRates: VIDEO_FRAME_RATES,
+  ntscTest: NTSC_TESTS.c64,
   canSID: true,
   dataStartAddr: 0x2000,
   width: 40,
@@ -67,6 +98,10 @@ const petRow = {
   hasColor: false,
   colorDecodeMode: null,
   hasRasterIRQ: false,
+  // The system's jiffy clock: sixty a second on 50 Hz machines too.
+  tickCounter: '$8f',
+  tickRates: JIFFY_RATES,
+  ntscTest: NTSC_TESTS.none,
   canSID: false,
   dataStartAddr: 0x0800,
   height: 25,
@@ -76,22 +111,19 @@ const petRow = {
   ceiling: 0x8000,
   basicStart: 'basic_start',
   charsetSetup: petCase,
+  carriesFont: romSetOnly,
   frameMeta: noMeta,
 } as const;
 
 export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vic20'>, AnimationPlatform>> = {
-  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', charsetSetup: (charset) => store(charset === 'lower' ? 0x17 : 0x15, '$d018') },
-  c128: {
-    ...c64Row,
-    computer: 'c128',
-    macrosFile: 'macrosc128.asm',
-    charsetSetup: (charset) => store(charset === 'c128Lower' ? 0x17 : 0x15, '$d018', '$0a2c'),
-  },
+  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', ...vicIICharset('c64') },
+  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ntscTest: NTSC_TESTS.c128, ...vicIICharset('c128') },
   c16: {
     ...c64Row,
     computer: 'c16',
     macrosFile: 'macrosC16.asm',
     colorDecodeMode: 'rle',
+    ntscTest: NTSC_TESTS.c16,
     canSID: false,
     colorPackedBytes: 1000,
     screenBase: 0x0c00,
@@ -99,9 +131,11 @@ export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vi
     // The C16's 16K end; the Plus/4's I/O at $FD00 lies above it.
     ceiling: 0x4000,
     charsetSetup: (charset) => `    lda $ff13\n    ${charset === 'c16Lower' ? 'ora #$04' : 'and #$fb'}\n    sta $ff13\n`,
+    carriesFont: romSetOnly,
   },
-  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000 },
-  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000 },
+  // The 4032 copies whole pages: the 24 bytes past its screen are video memory nothing shows.
+  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000, blankCopyBytes: 1024 },
+  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000, blankCopyBytes: 2000 },
 };
 
 export const VIC20_DATA_START: Readonly<Record<Vic20Ram, number>> = {
@@ -136,6 +170,11 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     hasColor: true,
     colorDecodeMode: 'nibble',
     hasRasterIRQ: false,
+    blankCopyBytes: null,
+    // The system's jiffy clock: sixty a second on PAL machines too.
+    tickCounter: '$a2',
+    tickRates: JIFFY_RATES,
+    ntscTest: NTSC_TESTS.none,
     canSID: false,
     dataStartAddr: isVic20Ram(vic20RAM) ? VIC20_DATA_START[vic20RAM] : 0x1200,
     width: 22,
@@ -147,6 +186,7 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     ceiling: VIC20_CEILING[ram],
     basicStart: ram === '3k' ? 'basic_start_3k' : 'basic_start',
     charsetSetup: (charset) => store(charset === 'vic20Lower' ? lower : upper, '$9005'),
+    carriesFont: romSetOnly,
     frameMeta: (frame) => ({ border: vic20ColorByte(frame.backgroundColor, frame.borderColor), background: 0 }),
   };
 }

@@ -8,24 +8,18 @@ import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions, type Vic20Ram } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
-import { codesGrid, colorsGrid, machineSpecOf } from './playerEmulator';
+import { codesGrid, colorsGrid, fontShown, machineSpecOf, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
-  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000), '/music/tune-a000.bin': testTune(0xa000) } });
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
 
 const TIMEOUT = 120_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 interface Case {
   readonly computer: Computer;
@@ -50,6 +44,8 @@ const CASES: readonly Case[] = [
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', colorMask: 1 },
   { computer: 'pet8032', width: 80, height: 25, charset: 'petBiz', colorMask: 1 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', colorMask: 15 },
+  // Lower case on the VDC is its alternate set: every attribute carries the bit.
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Lower', colorMask: 15 },
 ];
 
 /** A look every ten frames for about six seconds. */
@@ -69,7 +65,7 @@ function frame(machine: Case, k: number): FramebufWithFont {
 }
 
 describe.concurrent('animations on the machines', () => {
-  it.each(CASES.map((machine) => ({ ...machine, label: [machine.computer, machine.vic20RAM].filter(Boolean).join(' ') })))(
+  it.each(CASES.map((machine) => ({ ...machine, label: [machine.computer, machine.vic20RAM, machine.charset].filter(Boolean).join(' ') })))(
     'the $label animation shows each frame in turn and starts over',
     async (machine) => {
     const count = machine.small ? 2 : 3;
@@ -93,14 +89,33 @@ describe.concurrent('animations on the machines', () => {
     }
   }, TIMEOUT);
 
-  it.each(['c64', 'c128'] as const)('a tune plays beside the %s animation', async (computer) => {
+  // $A000 lies under the C64's BASIC ROM: the tune plays once the player has banked it in.
+  it.each([
+    { computer: 'c64', song: '/music/tune.bin' },
+    { computer: 'c64', song: '/music/tune-a000.bin' },
+    { computer: 'c128', song: '/music/tune.bin' },
+  ] as const)('a tune ($song) plays beside the $computer animation', async ({ computer, song }) => {
     const machine = CASES[0];
     const frames = [0, 1].map((k) => frame(machine, k));
     const charset = computer === 'c128' ? 'c128Upper' : 'upper';
-    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer, playerType: 'Animation', music: true, songFile: '/music/tune.bin' } as const;
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), computer, playerType: 'Animation', music: true, songFile: song } as const;
     const prg = program(buildPlayerProgram(frames.map((screen) => ({ ...screen, charset })), { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
     const [early, late] = await emu.runFrames({ ...machineSpecOf(computer), file: prg, fileName: 'music.prg', frames: [50, 60] });
     expect(early.sound[0x18]).toBe(0x0f);
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
+  }, TIMEOUT);
+
+  // Sets the editor draws from a font of their own: the program carries it and the VIC-II reads it.
+  it.each([
+    { computer: 'c64', charset: 'dirart' },
+    { computer: 'c128', charset: 'cbaseUpper' },
+  ] as const)('the $computer animation of $charset frames shows them in their own font', async ({ computer, charset }) => {
+    const font = testFont();
+    const frames = [0, 1].map((k) => ({ ...frame(CASES[0], k), charset, font }));
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType: 'Animation', playerFPS: 10 } as const;
+    const prg = program(buildPlayerProgram(frames, { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
+    const shot = await emu.run({ ...machineSpecOf(computer), file: prg, fileName: 'font.prg', frames: 100 });
+    expect(fontShown(shot)).toEqual(font.bits.slice(0, 2048));
+    expect([codesGrid(frames[0]), codesGrid(frames[1])]).toContainEqual(shot.codes);
   }, TIMEOUT);
 });

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Computer } from '../../state/fonts/machines';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { blankScreen, screenOf } from '../export/exportFixtures';
+import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import { frameDelayFromFps, packNibbles, rleEncode } from './animationEncoding';
 import { vic20AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
-import type { ProgramBuild } from './playerBuild';
 import { animationFrames, buildPlayerProgram } from './playerExport';
-import { byteAt, holdsSequence, testTune } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program, testTune } from './playerFixtures';
 
 beforeEach(() => {
   installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
@@ -18,11 +17,6 @@ const animationFormat = (computer: Computer, options: Partial<PlayerExportOption
   ...FILE_FORMATS.prgPlayer,
   exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType: 'Animation' as const, ...options },
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 describe('rleEncode and packNibbles', () => {
   it.each([
@@ -139,10 +133,14 @@ describe('the animation player', () => {
     expect(byteAt(prg, 0x1000)).toBe(0x4c);
   });
 
-  it('a dirart frame gets the ROM upper-case set and no font', () => {
-    const prg = program(buildPlayerProgram([blankScreen(40, 25, { charset: 'dirart' })], animationFormat('c64')));
-    expect(holdsSequence(prg, [0xa9, 0x15, 0x8d, 0x18, 0xd0])).toBe(true);
-    expect(byteAt(prg, 0x3000)).toBeUndefined();
+  it('a dirart frame carries its font at $2000 and selects it; the ROM sets carry none', () => {
+    const font = fontWith({ 1: [1, 2, 3, 4, 5, 6, 7, 8] });
+    const dirart = program(buildPlayerProgram([blankScreen(40, 25, { charset: 'dirart', font })], animationFormat('c64')));
+    expect(holdsSequence(dirart, [0xa9, 0x18, 0x8d, 0x18, 0xd0])).toBe(true);
+    expect(bytesAt(dirart, 0x2008, 8)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    const upper = program(buildPlayerProgram([blankScreen(40, 25, { font })], animationFormat('c64')));
+    expect(holdsSequence(upper, [0xa9, 0x15, 0x8d, 0x18, 0xd0])).toBe(true);
+    expect(holdsSequence(upper, [1, 2, 3, 4, 5, 6, 7, 8])).toBe(false);
   });
 
   // Frames whose every cell differs, so that neither the run-length code nor the delta code gets them small.
@@ -162,11 +160,11 @@ describe('the animation player', () => {
     expect('refusal' in build && build.refusal).toMatch(new RegExp(`^Animation player export warning:\\nData range \\$[0-9A-F]{4}-\\$[0-9A-F]{4} crosses \\${ending.replace('.', '\\.')}\\nReduce frame count/size or exported data size, then try again\\.$`));
   });
 
-  it('counts frames in one byte: 256 frames fail to assemble', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const build = buildPlayerProgram(Array.from({ length: 256 }, () => blankScreen(40, 25, { charset: 'petGfx' })), animationFormat('pet4032'));
-    expect('refusal' in build && build.refusal).toMatch(/^Animation player export failed:\nmain\.asm:\d+: /);
-    vi.restoreAllMocks();
+  it.each(['pet4032', 'c128vdc'] as const)('counts frames in one byte: 256 %s frames are refused in one line', (computer) => {
+    const charset = computer === 'pet4032' ? 'petGfx' : 'c128vdc';
+    const width = computer === 'pet4032' ? 40 : 80;
+    const frames = Array.from({ length: 256 }, () => blankScreen(width, 25, { charset }));
+    expect(buildPlayerProgram(frames, animationFormat(computer))).toEqual({ refusal: 'Animation export supports at most 255 frames (got 256).' });
   });
 
   it('a VIC-20 animation that fits is written', () => {

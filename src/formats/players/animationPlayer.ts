@@ -3,17 +3,20 @@
 // the C64, C128, C16 and VIC-20 also carry, per frame, machine code that turns
 // it into the next one, so a step costs only the cells that change.
 
-import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
-import { frameDelayFromFps, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
+import type { FramebufWithFont } from '../../state/screen/types';
+import { frameCountRefusal, packNibbles, RLE_MARKER, rleEncode } from './animationEncoding';
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { ceilingWarning, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
+import { IO_START, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
-import { BUSY_WAIT, MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
+import { MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte } from './playerSource';
+import { FONT_ORIGIN, FONT_SIZE, fontSource } from './screenFont';
+import { blankBufferSource, blankCopySource } from './blankCopy';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
+import { phaseSource, risingTicksSource, TICK_LOOP } from './stepTiming';
 
 const TITLE = 'Animation player export failed:';
 const LABEL = 'Animation player export';
@@ -135,6 +138,8 @@ export function animationPlayer(
 ): ProgramBuild {
   const { computer, width, height } = platform;
   if (frames.length === 0) return refused('Animation export requires at least one frame.');
+  const tooMany = frameCountRefusal(frames.length);
+  if (tooMany !== null) return refused(tooMany);
   const wrong = frames.find((frame) => frame.width !== width || frame.height !== height);
   if (wrong !== undefined) {
     return refused(`${computer.toUpperCase()} animation export requires ${width}x${height} frames (got ${wrong.width}x${wrong.height}).`);
@@ -145,7 +150,6 @@ export function animationPlayer(
   } catch (error) {
     return refused(sidLoadFailedMessage(error));
   }
-  const delay = frameDelayFromFps(fps);
   const encoded = frames.map((frame) => encodeFrame(frame, platform));
   const delta = frames.length >= 2 && (computer === 'c64' || computer === 'c128' || computer === 'vic20' || computer === 'c16');
   const deltaOf = computer === 'c16' ? deltaFrameCodeTed : deltaFrameCode;
@@ -169,26 +173,22 @@ export function animationPlayer(
     encoded.reduce((sum, frame) => sum + frame.screen.length + frame.encodedColors.length, 0) +
     deltas.reduce((sum, code) => sum + code.length, 0) +
     firstCopy.length +
-    carriedLength;
+    carriedLength +
+    (platform.carriesFont(frames[0].charset) ? FONT_SIZE : 0);
   const warning = warnIfCrossesD000(computer, LABEL, platform.dataStartAddr, dataLength);
   if (warning !== null) return refused(warning);
 
-  // The whole animation takes the first frame's character set.
-  const source = animationSource(platform, frames[0].charset, encoded, deltas, firstCopy, delay, fps, tune);
-  const build = buildPlayer(source);
-  if (!('prg' in build) || platform.ceiling === null) return build;
-  const start = build.prg[0] | (build.prg[1] << 8);
-  const crossing = ceilingWarning(computer, LABEL, start, start + build.prg.length - 3, platform.ceiling);
-  return crossing === null ? build : refused(crossing);
+  // The whole animation takes the first frame's character set (and font).
+  const source = animationSource(platform, frames[0], encoded, deltas, firstCopy, fps, tune);
+  return buildPlayer(source);
 }
 
 function animationSource(
   platform: AnimationPlatform,
-  charset: CharsetId,
+  { charset, font }: FramebufWithFont,
   encoded: readonly EncodedFrame[],
   deltas: readonly number[][],
   firstCopy: readonly number[],
-  delay: number,
   fps: number,
   tune: SidTune | null,
 ): PlayerSource {
@@ -201,7 +201,8 @@ function animationSource(
 
   const startUp = (() => {
     if (computer === 'c64') {
-      return `${music ? '    lda #$00\n    jsr sid_init\n' : ''}    sei\n    lda #$35\n    sta $01\n    +setup_irq(tp_irq, irq_top_line)\n    cli\n`;
+      // The tune is started once its memory is RAM: it may lie under the BASIC ROM.
+      return `    sei\n    lda #$35\n    sta $01\n${music ? '    lda #$00\n    jsr sid_init\n' : ''}    +setup_irq(tp_irq, irq_top_line)\n    cli\n`;
     }
     if (computer === 'c128') {
       const tuneStart = music
@@ -213,6 +214,7 @@ function animationSource(
     return '';
   })();
 
+  const blankCopy = platform.blankCopyBytes;
   const showFrame = `
 ; Shows the frame tp_frame: colours first, so that the new characters appear in their own colours.
 tp_show_frame:
@@ -231,7 +233,9 @@ ${setWord('tp_dst', 'COLOR')}${setWord('tp_count', String(platform.colorPackedBy
     sta tp_src
     lda tp_screens_hi,x
     sta tp_src+1
-${setWord('tp_dst', 'SCREEN')}${setWord('tp_count', String(platform.screenBytes))}    jmp tp_rle_decode
+${setWord('tp_dst', blankCopy === null ? 'SCREEN' : 'tp_buffer')}${setWord('tp_count', String(platform.screenBytes))}    ${
+    blankCopy === null ? 'jmp tp_rle_decode' : 'jsr tp_rle_decode\n    jmp tp_copy_in_blank'
+  }
 `;
 
   const firstFrame = delta
@@ -295,30 +299,7 @@ tp_advance_to:
     stx tp_next
 ${delta ? '    jsr tp_step\n    lda tp_next\n    sta tp_frame\n    rts\n' : '    stx tp_frame\n    jmp tp_show_frame\n'}`;
 
-  const mainLoop = hasRasterIRQ
-    ? `tp_main:
-    lda tp_tick
-tp_wait_tick:
-    cmp tp_tick
-    beq tp_wait_tick
-    jsr check_keys
-    lda animPaused
-    bne tp_main
-    dec tp_delay
-    bne tp_main
-    lda #ANIM_SPEED
-    sta tp_delay
-    jsr tp_advance
-    jmp tp_main
-`
-    : `tp_main:
-    jsr tp_busy_wait
-    jsr check_keys
-    lda animPaused
-    bne tp_main
-    jsr tp_advance
-    jmp tp_main
-`;
+  const timing = `${TICK_LOOP}${risingTicksSource(platform.tickCounter)}${phaseSource(fps, platform.tickRates, platform.ntscTest)}`;
 
   const tunePlay = !music
     ? ''
@@ -333,14 +314,14 @@ tp_irq:
 ${tunePlay}    +irq_end(tp_irq, irq_top_line)
 tp_irq_end:
 `
-    : BUSY_WAIT;
+    : '';
 
   const tuneCopy = carriedTune ? tuneCopySource(tune.data.length) : '';
 
   const variables = [
     'tp_frame:\n    !byte 0',
     'tp_next:\n    !byte 0',
-    hasRasterIRQ ? 'tp_tick:\n    !byte 0\ntp_delay:\n    !byte 0' : 'tp_units:\n    !byte 0',
+    hasRasterIRQ ? 'tp_tick:\n    !byte 0' : '',
     music ? 'musicMuted:\n    !byte 0' : '',
     carriedTune ? 'tp_saved_port:\n    !byte 0' : '',
     computer === 'c16' ? 'tp_space_before:\n    !byte 0' : '',
@@ -366,11 +347,10 @@ tp_irq_end:
     delta ? table('tp_row_color_hi', indexes(height).map((row) => `>(COLOR + ${row * width})`)) : '',
   ].join('');
 
-  const code = `; Tessary 9 animation player for the ${computer.toUpperCase()}: ${count} frames at ${fps} fps (a step every ${delay} frames)
+  const code = `; Tessary 9 animation player for the ${computer.toUpperCase()}: ${count} frames at ${fps} fps
 !include "macros.asm"
 ${tune ? sidSymbolsSource(tune) : ''}
 ${hasRasterIRQ ? '!let irq_top_line = 1\n!let debug_build = FALSE\n' : ''}!let ANIM_FRAMES = ${count}
-!let ANIM_SPEED = ${delay}
 !let RLE_MARKER = $${hexByte(RLE_MARKER)}
 !let tp_src = $20
 !let tp_dst = $22
@@ -383,19 +363,25 @@ ${hasRasterIRQ ? '!let irq_top_line = 1\n!let debug_build = FALSE\n' : ''}!let A
 tp_entry:
 ${startUp}${platform.charsetSetup(charset)}    lda #$00
     sta tp_frame
-${hasRasterIRQ ? '    lda #ANIM_SPEED\n    sta tp_delay\n' : ''}    jsr ${delta ? 'tp_first_frame' : 'tp_show_frame'}
-${mainLoop}${advance}${showFrame}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
+    jsr tp_phase_setup
+    jsr ${delta ? 'tp_first_frame' : 'tp_show_frame'}
+    jsr tp_ticks
+${timing}${advance}${showFrame}${blankCopy === null ? '' : blankCopySource(blankCopy)}${firstFrame}${tuneCopy}${RLE_DECODER}${MEMORY_WRITER}${platform.colorDecodeMode === 'nibble' ? NIBBLE_DECODER : ''}${irq}
 ${variables}
 ${keys}
 ${tables}
 tp_code_end:
 `;
-  const data = `${dataOrigin(platform.dataStartAddr)}tp_data_start:
-${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
+  // The font lies first, at a place the VIC-II reads; the frames follow it.
+  const origin = platform.carriesFont(charset)
+    ? `${FONT_ORIGIN}tp_data_start:\n${fontSource('tp_font', font)}`
+    : `${dataOrigin(platform.dataStartAddr)}tp_data_start:\n`;
+  const data = `${origin}${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
     .map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\n${hasColor ? `tp_colors_${i}:${byteBlock(frame.encodedColors, 16)}\n` : ''}`)
-    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}`;
+    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}${blankCopy === null ? '' : blankBufferSource(blankCopy)}`;
   return {
     macrosFile: platform.macrosFile,
+    ceiling: { computer, label: LABEL, address: platform.ceiling ?? IO_START },
     failureTitle: TITLE,
     code,
     data,

@@ -5,7 +5,8 @@ import { showAlert } from '../alert';
 import { saveExportFile, saveFailedMessage } from '../export/exportFile';
 import { assembleInMemory, assemblyErrorText } from './assembleInMemory';
 import { readMacroFile, type MacroFileName } from './macroFiles';
-import { tuneCollision, type MemoryRange } from './memoryChecks';
+import type { Computer } from '../../state/fonts/machines';
+import { ceilingWarning, tuneCollision, type MemoryRange } from './memoryChecks';
 import { sidDataSource } from './musicSource';
 import type { SidTune } from './sidTune';
 
@@ -26,8 +27,17 @@ export interface TunePlacement {
   readonly reserved: readonly MemoryRange[];
 }
 
+/** The first address a program must not reach, and how its warning names the machine and the export. */
+export interface MemoryCeiling {
+  readonly computer: Computer;
+  readonly label: string;
+  readonly address: number;
+}
+
 export interface PlayerSource {
   readonly macrosFile: MacroFileName;
+  /** Checked against the program's real last byte, a tune carried in the file included. */
+  readonly ceiling: MemoryCeiling;
   readonly failureTitle: PlayerFailureTitle;
   /** Everything before the data, ending with the label `tp_code_end`. */
   readonly code: string;
@@ -73,7 +83,7 @@ export function buildPlayer(source: PlayerSource): ProgramBuild {
     return refused(`${source.failureTitle}\n${error instanceof Error ? error.message : String(error)}`);
   }
   const { tune } = source;
-  if (tune === undefined) return assembled(`${source.code}${source.data}`, macros, source.failureTitle);
+  if (tune === undefined) return withinCeiling(assembled(`${source.code}${source.data}`, macros, source.failureTitle), source.ceiling);
   const taken = takenMemory(source, macros);
   if (!Array.isArray(taken)) return taken;
   const [codeRange] = taken;
@@ -82,7 +92,14 @@ export function buildPlayer(source: PlayerSource): ProgramBuild {
   const collision = tuneCollision(tune.tune, [...below, ...taken, ...tune.reserved]);
   if (collision !== null) return refused(`${source.failureTitle}\n${collision}`);
   const tuneData = tune.inFile ? sidDataSource(tune.tune) : '';
-  return assembled(`${source.code}${source.data}${tuneData}`, macros, source.failureTitle);
+  return withinCeiling(assembled(`${source.code}${source.data}${tuneData}`, macros, source.failureTitle), source.ceiling);
+}
+
+function withinCeiling(build: ProgramBuild, ceiling: MemoryCeiling): ProgramBuild {
+  if (!('prg' in build)) return build;
+  const start = loadAddressOf(build.prg);
+  const crossing = ceilingWarning(ceiling.computer, ceiling.label, start, start + build.prg.length - 3, ceiling.address);
+  return crossing === null ? build : refused(crossing);
 }
 
 /**

@@ -1,6 +1,13 @@
 // Test fixtures of the player tests: program reading, tune files.
 
 import { assemble } from '../../platform/asm6502/assembler';
+import type { ProgramBuild } from './playerBuild';
+
+/** The program of a build that must not be refused. */
+export function program(build: ProgramBuild): Uint8Array {
+  if ('refusal' in build) throw new Error(build.refusal);
+  return build.prg;
+}
 
 /** The byte a program file puts at `address`, or undefined outside the file. */
 export function byteAt(prg: Uint8Array, address: number): number | undefined {

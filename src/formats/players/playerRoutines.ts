@@ -5,6 +5,25 @@
 export const setWord = (address: string, value: string) =>
   `    lda #<(${value})\n    sta ${address}\n    lda #>(${value})\n    sta ${address}+1\n`;
 
+/** `tp_read` (the byte at tp_src in A, tp_src moved on; Y must be 0) and `tp_count_down` (tp_count less one). */
+export const RLE_READER = `
+tp_read:
+    lda (tp_src),y
+    inc tp_src
+    bne tp_read_done
+    inc tp_src+1
+tp_read_done:
+    rts
+
+tp_count_down:
+    lda tp_count
+    bne tp_count_low
+    dec tp_count+1
+tp_count_low:
+    dec tp_count
+    rts
+`;
+
 /**
  * The run-length decoder: reads from tp_src and hands each decoded byte in A
  * to the player's tp_write, which counts tp_count down, until it reaches 0.
@@ -38,23 +57,7 @@ tp_rle_literal:
     jmp tp_rle_loop
 tp_rle_done:
     rts
-
-tp_read:
-    lda (tp_src),y
-    inc tp_src
-    bne tp_read_done
-    inc tp_src+1
-tp_read_done:
-    rts
-
-tp_count_down:
-    lda tp_count
-    bne tp_count_low
-    dec tp_count+1
-tp_count_low:
-    dec tp_count
-    rts
-`;
+${RLE_READER}`;
 
 /** tp_write into memory at tp_dst. */
 export const MEMORY_WRITER = `
@@ -65,26 +68,6 @@ tp_write:
     inc tp_dst+1
 tp_write_done:
     jmp tp_count_down
-`;
-
-/** ANIM_SPEED units of about 25,000 cycles each: 14 x 256 passes of a subtract-one loop. */
-export const BUSY_WAIT = `
-tp_busy_wait:
-    lda #ANIM_SPEED
-    sta tp_units
-tp_wait_unit:
-    ldx #14
-tp_wait_outer:
-    lda #$00
-tp_wait_inner:
-    sec
-    sbc #$01
-    bne tp_wait_inner
-    dex
-    bne tp_wait_outer
-    dec tp_units
-    bne tp_wait_unit
-    rts
 `;
 
 /** `tp_copy_tune`: the tune's bytes from `sid_blob` to `sid_startAddress`, whole pages first, then the rest. */

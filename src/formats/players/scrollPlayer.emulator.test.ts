@@ -8,9 +8,9 @@ import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
+import { fontShown, testFont } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -22,11 +22,6 @@ afterAll(() => emu?.close());
 const TIMEOUT = 120_000;
 // Seven frames apart, so that the looks fall on every fine position.
 const SAMPLES = Array.from({ length: 50 }, (_, i) => 30 + 7 * i);
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 function source(width: number, height: number, charset: string): FramebufWithFont {
   return screenOf(
@@ -120,5 +115,18 @@ describe.concurrent('smooth scrolls on the machines', () => {
     expect(turns.every((position, i) => i === 0 || Math.abs(position - turns[i - 1]) === 1)).toBe(true);
     expect(turns.every((position, i) => i < 2 || position !== turns[i - 2] || turns[i - 1] === 0 || turns[i - 1] === 2)).toBe(true);
     expect([turns.filter((p) => p === 0).length, turns.filter((p) => p === 2).length].every((count) => count >= 2)).toBe(true);
+  }, TIMEOUT);
+
+  // Both screen buffers select the font: every look, whichever buffer it shows, reads the screen's own glyphs.
+  it.each([
+    { computer: 'c64', charset: 'cbaseLower', playerType: 'Long Scroll', width: 40, height: 30 },
+    { computer: 'c128', charset: 'dirart', playerType: 'Wide Pan', width: 50, height: 25 },
+  ] as const)('a $computer $playerType of a $charset screen shows it in its own font', async ({ computer, charset, playerType, width, height }) => {
+    const font = testFont();
+    const screen = { ...source(width, height, charset), font };
+    const prg = program(buildPlayerProgram([screen], scrollFormat({ computer, playerType })));
+    const shots = await emu.runFrames({ machine: computer, file: prg, fileName: 'font.prg', frames: SAMPLES.slice(0, 20) });
+    expectSmoothScroll(shots, screen, playerType === 'Long Scroll', 16);
+    for (const shot of shots) expect(fontShown(shot)).toEqual(font.bits);
   }, TIMEOUT);
 });

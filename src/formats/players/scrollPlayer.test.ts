@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
-import { blankScreen, screenOf } from '../export/exportFixtures';
+import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { buildPlayerProgram } from './playerExport';
-import { byteAt, bytesAt, holdsSequence, testTune } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program, testTune } from './playerFixtures';
 import { placeScrollData } from './scrollData';
 import { scrollModeOf } from './scrollPlayer';
 import type { SidTune } from './sidTune';
@@ -19,11 +18,6 @@ const scrollFormat = (options: Partial<PlayerExportOptions>) => ({
   ...FILE_FORMATS.prgPlayer,
   exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: 'c64' as const, ...options },
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 describe('placeScrollData', () => {
   it('puts the data at $2200 unless a C128 tune is in the way', () => {
@@ -89,12 +83,15 @@ describe('the scroll player', () => {
     expect(bytesAt(pingpong, 0x2200 + 40, 2)).toEqual([40, 0]);
   });
 
-  it('shows a lower-case source in the ROM lower-case set, and a font of its own in the upper-case one', () => {
+  it('shows a lower-case source in the ROM lower-case set, and a font of its own from $2800 with the data behind it', () => {
     const lower = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'lower' })], scrollFormat({ playerType: 'Long Scroll' })));
     // D018_A and D018_B: buffer A or B, with the character set.
     expect([holdsSequence(lower, [0xa9, 0x17, 0x8d]), holdsSequence(lower, [0xa9, 0x37, 0x8d])]).toEqual([true, true]);
-    const dirart = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'dirart' })], scrollFormat({ playerType: 'Long Scroll' })));
-    expect([holdsSequence(dirart, [0xa9, 0x15, 0x8d]), holdsSequence(dirart, [0xa9, 0x35, 0x8d])]).toEqual([true, true]);
+    const font = fontWith({ 0: [9, 8, 7, 6, 5, 4, 3, 2] });
+    const dirart = program(buildPlayerProgram([blankScreen(40, 30, { charset: 'dirart', font })], scrollFormat({ playerType: 'Long Scroll' })));
+    expect([holdsSequence(dirart, [0xa9, 0x1a, 0x8d]), holdsSequence(dirart, [0xa9, 0x3a, 0x8d])]).toEqual([true, true]);
+    expect(bytesAt(dirart, 0x2800, 8)).toEqual([9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(byteAt(dirart, 0x3000)).toBe(32);
   });
 
   it('carries its tune on the C64 at its load address, and refuses one in a screen buffer', () => {
@@ -111,10 +108,25 @@ describe('the scroll player', () => {
     expect(holdsSequence(prg, [...testTune(0x1000).subarray(2)])).toBe(true);
   });
 
-  it('counts rows in one byte: a source of 256 rows fails to assemble', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const build = buildPlayerProgram([blankScreen(40, 256)], scrollFormat({ playerType: 'Long Scroll' }));
-    expect('refusal' in build && build.refusal).toMatch(/^Scroll player export failed:\nmain\.asm:\d+: /);
-    vi.restoreAllMocks();
+  it.each([
+    ['Long Scroll', blankScreen(40, 256), 'Long Scroll source frame can be at most 255 rows tall (got 256).'],
+    ['Wide Pan', blankScreen(256, 25), 'Wide Pan source frame can be at most 255 columns wide (got 256).'],
+  ] as const)('counts rows and columns in one byte: a %s over 256 is refused in one line', (playerType, screen, refusal) => {
+    expect(buildPlayerProgram([screen], scrollFormat({ playerType }))).toEqual({ refusal });
+  });
+
+  it('takes 255 rows and 255 columns', () => {
+    expect('prg' in buildPlayerProgram([blankScreen(40, 255)], scrollFormat({ playerType: 'Long Scroll' }))).toBe(true);
+    expect('prg' in buildPlayerProgram([blankScreen(255, 25)], scrollFormat({ playerType: 'Wide Pan' }))).toBe(true);
+  });
+
+  it('counts a C128 tune carried behind the data against $D000', () => {
+    const shell = installFakeHostBridge({ files: { '/music/2k.bin': testTune(0x1000, 2048) } });
+    const build = buildPlayerProgram(
+      [blankScreen(70, 255, { charset: 'c128Upper' })],
+      scrollFormat({ computer: 'c128', playerType: 'Long Scroll', music: true, songFile: '/music/2k.bin' }),
+    );
+    expect('refusal' in build && build.refusal).toMatch(/^Smooth scroll player export warning:\nData range \$[0-9A-F]{4}-\$[0-9A-F]{4} crosses \$D000 on C128\./);
+    expect(shell.writes).toEqual([]);
   });
 });

@@ -7,18 +7,21 @@
 import type { FramebufWithFont } from '../../state/screen/types';
 import { frameDelayFromFps } from './animationEncoding';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
+import { IO_START, warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
 import { sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type ProgramBuild } from './playerBuild';
 import { tuneCopySource } from './playerRoutines';
 import { byteBlock, dataOrigin, hexByte, hexWord } from './playerSource';
-import { placeScrollData, SCROLL_DATA_EXTRA } from './scrollData';
+import { placeScrollData, SCROLL_DATA_EXTRA, SCROLL_FONT } from './scrollData';
+import { fontSource, romCharsetBits } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
+import { VIDEO_FRAME_RATES } from './stepTiming';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 export type ScrollMode = 'wrap' | 'pingpong';
 
 const TITLE = 'Scroll player export failed:';
+const LABEL = 'Smooth scroll player export';
 const VISIBLE_ROWS = 25;
 const VISIBLE_COLS = 40;
 // The colours of rows 19 to 24 are written below the text area, the others above it.
@@ -33,13 +36,18 @@ export function scrollModeOf(playerScrollMode: unknown, playerScrollType: unknow
   return typeof playerScrollType === 'string' && playerScrollType.toLowerCase() === 'pingpong' ? 'pingpong' : 'wrap';
 }
 
+// The scroll position, and the row or column counts it is compared with, are single bytes.
+const MAX_SCROLL_LENGTH = 255;
+
 function sizeRefusal(direction: ScrollDirection, width: number, height: number): string | null {
   if (direction === 'vertical') {
     if (height <= VISIBLE_ROWS) return 'Frame must be taller than 25 rows for Long Scroll.';
     if (width < VISIBLE_COLS) return 'Long Scroll source frame must be at least 40 columns wide.';
+    if (height > MAX_SCROLL_LENGTH) return `Long Scroll source frame can be at most ${MAX_SCROLL_LENGTH} rows tall (got ${height}).`;
   } else {
     if (width <= VISIBLE_COLS) return 'Frame must be wider than 40 cols for Wide Pan.';
     if (height !== VISIBLE_ROWS) return 'Wide Pan source frame must be 25 rows tall.';
+    if (width > MAX_SCROLL_LENGTH) return `Wide Pan source frame can be at most ${MAX_SCROLL_LENGTH} columns wide (got ${width}).`;
   }
   return null;
 }
@@ -111,21 +119,23 @@ export function scrollPlayer(
   const sourceWidth = widen ? width + VISIBLE_COLS : width;
   const codes = sourceRows(screenCodesOf(screen), width, height, widen);
   const colors = sourceRows(colorsOf(screen), width, height, widen);
+  const romSet = romCharsetBits(computer, screen.charset);
   let dataStart: number;
   try {
-    dataStart = placeScrollData(computer, tune, codes.length + colors.length);
+    dataStart = placeScrollData(computer, tune, codes.length + colors.length, romSet === null);
   } catch (error) {
     return refused(`${TITLE}\n${error instanceof Error ? error.message : String(error)}`);
   }
-  const warning = warnIfCrossesD000(computer, 'Smooth scroll player export', dataStart, codes.length + colors.length + SCROLL_DATA_EXTRA);
+  const carriedBytes = computer === 'c128' && tune !== null ? tune.data.length : 0;
+  const warning = warnIfCrossesD000(computer, LABEL, dataStart, codes.length + colors.length + SCROLL_DATA_EXTRA + carriedBytes);
   if (warning !== null) return refused(warning);
 
   const c128 = computer === 'c128';
   // The C128 program starts at $1C01: its tune rides behind the data and is copied into place.
   const carried = c128 ? tune : null;
   const carriedTune = carried !== null;
-  const lowerCase = screen.charset === 'lower' || (c128 && screen.charset === 'c128Lower');
-  const z = lowerCase ? 7 : 5;
+  // $D018's character bits: the ROM set the editor draws the screen with, else its own font.
+  const z = romSet ?? (SCROLL_FONT.start / 2048) * 2;
   const maxScroll = vertical ? (mode === 'wrap' ? height - 1 : height - VISIBLE_ROWS) : mode === 'wrap' ? width - 1 : width - VISIBLE_COLS;
   const scrollRegister = vertical ? '$d011' : '$d016';
   const fineBits = vertical ? '$10' : '$c0';
@@ -134,7 +144,8 @@ export function scrollPlayer(
   const symbols = `!let irq_top_line = 1
 !let irq_bottom_line = 251
 !let debug_build = FALSE
-!let SCROLL_SPEED = ${frameDelayFromFps(fps)}
+!let SCROLL_SPEED_PAL = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.pal)}
+!let SCROLL_SPEED_NTSC = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.ntsc)}
 !let D018_A = $${hexByte(0x10 | z)}
 !let D018_B = $${hexByte(0x30 | z)}
 ${
@@ -262,7 +273,7 @@ ${
     ['tp_fine', 7],
     ['tp_position', 0],
     ['tp_delay', 1],
-    ['tp_speed', 'SCROLL_SPEED'],
+    ['tp_speed', 'SCROLL_SPEED_PAL'],
     ['tp_paused', 0],
     ['musicMuted', 0],
     ...(carriedTune ? [['tp_saved_port', 0] as const] : []),
@@ -312,7 +323,11 @@ ${c128 ? '    lda #$3e\n    sta $ff00\n' : '    lda #$35\n    sta $01\n'}${tuneS
     sta $dc02
     lda #$00
     sta $dc03
-    lda #SCROLL_SPEED
+; The speed is counted in the machine's own frames: 50 a second on PAL, 60 on NTSC.
+    lda #SCROLL_SPEED_PAL
+${c128 ? '    ldx $0a03\n' : '    ldx $02a6\n'}    bne tp_speed_pal
+    lda #SCROLL_SPEED_NTSC
+tp_speed_pal:
     sta tp_speed
     sta tp_delay
     jsr tp_copy_window
@@ -441,7 +456,8 @@ ${c128 ? '!if tp_code_end > $2200 {\n    !error "The scroll player\'s code reach
     table(`${name}_hi`, Array.from({ length: height }, (_, r) => `>(${base} + ${r * sourceWidth})`)),
   ];
   const rows = Array.from({ length: VISIBLE_ROWS }, (_, v) => v);
-  const data = `${dataOrigin(dataStart)}tp_data_start:
+  const font = romSet === null ? `\n* = $${hexWord(SCROLL_FONT.start)}\n${fontSource('tp_font', screen.font)}` : '';
+  const data = `${font}${dataOrigin(dataStart)}tp_data_start:
 tp_codes:${byteBlock(codes, sourceWidth)}
 tp_colors:${byteBlock(colors, sourceWidth)}
 
@@ -451,11 +467,12 @@ ${[...rowTable('tp_code_rows', 'tp_codes'), ...rowTable('tp_color_rows', 'tp_col
 
   return buildPlayer({
     macrosFile: c128 ? 'macrosc128.asm' : 'macrosc64.asm',
+    ceiling: { computer, label: LABEL, address: IO_START },
     failureTitle: TITLE,
     code,
     data,
     ...(tune
-      ? { tune: { tune, inFile: !carriedTune, reserved: carriedTune ? [BUFFER_A, BUFFER_B, ZERO_PAGE_AND_STACK] : [BUFFER_A, BUFFER_B] } }
+      ? { tune: { tune, inFile: !carriedTune, reserved: [BUFFER_A, BUFFER_B, ...(carriedTune ? [ZERO_PAGE_AND_STACK] : []), ...(romSet === null ? [SCROLL_FONT] : [])] } }
       : {}),
   });
 }

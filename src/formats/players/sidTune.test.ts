@@ -24,6 +24,8 @@ describe('sidTuneFromBytes', () => {
     ['a data offset past the end', psid({ dataOffset: 0x7c, load: 0x1000 }).subarray(0, 0x7c).map((b, i) => (i === 7 ? 0xff : b)), 'SID file data offset is out of range.'],
     ['a data offset past the end with load 0', psid({ load: 0 }).map((b, i) => (i === 7 ? 0xff : b)), 'SID file data section is truncated.'],
     ['a data offset inside the header', psid({ load: 0x1000 }, [0, 0, 0, 0]).map((b, i) => (i === 7 ? 0x10 : b)), 'SID file data offset $0010 lies inside its $007C-byte header.'],
+    ['a PSID with no data bytes', psid({ load: 0x1000 }), 'The file holds no music data after its header and load address.'],
+    ['a PSID whose data is its load address alone', psid({ load: 0 }, [0x00, 0x10]), 'The file holds no music data after its header and load address.'],
     ['a tune with no play address', psid({ load: 0x1000, play: 0 }, [0x60]), 'The tune has no play address: it installs its own interrupt, which the player cannot run.'],
   ])('refuses %s', (_case, bytes, message) => {
     expect(() => sidTuneFromBytes(bytes)).toThrow(message);

@@ -28,7 +28,7 @@ export function sidTuneFromBytes(bytes: Uint8Array): SidTune {
   const magic = magicOf(bytes);
   if (magic !== 'PSID' && magic !== 'RSID') {
     const loadAddress = bytes[0] | (bytes[1] << 8);
-    return { loadAddress, init: loadAddress, play: loadAddress + 3, data: bytes.slice(2) };
+    return withData({ loadAddress, init: loadAddress, play: loadAddress + 3, data: bytes.slice(2) });
   }
   if (bytes.length < MIN_FILE_SIZE) throw new Error('SID file header is incomplete.');
   const dataOffset = word(bytes, 6);
@@ -49,7 +49,13 @@ export function sidTuneFromBytes(bytes: Uint8Array): SidTune {
   const play = word(bytes, 12);
   // Such a tune installs its own interrupt, which the players' own handlers would take away.
   if (play === 0) throw new Error('The tune has no play address: it installs its own interrupt, which the player cannot run.');
-  return { loadAddress, init: init === 0 ? loadAddress : init, play, data: bytes.slice(dataStart) };
+  return withData({ loadAddress, init: init === 0 ? loadAddress : init, play, data: bytes.slice(dataStart) });
+}
+
+// A player would jump into whatever lies at the load address.
+function withData(tune: SidTune): SidTune {
+  if (tune.data.length === 0) throw new Error('The file holds no music data after its header and load address.');
+  return tune;
 }
 
 /** The path a player's `songFile` option names (a path, or a list whose first entry is one), or null. */

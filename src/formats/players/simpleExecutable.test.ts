@@ -3,8 +3,7 @@ import { assemble } from '../../platform/asm6502/assembler';
 import { readAssetFile, readAssetText } from '../../state/hostBridge/appAssets';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
-import type { ProgramBuild } from './playerBuild';
-import { byteAt, bytesAt, holdsSequence } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program } from './playerFixtures';
 import { exportPrg, exportUltimatePrg, patchTemplate, simpleExecutableProgram, ultimateProgram } from './simpleExecutable';
 import { captureConsole } from '../../state/testing/captureConsole';
 
@@ -12,11 +11,6 @@ let shell: FakeHostBridge;
 beforeEach(() => {
   shell = installFakeHostBridge();
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 // The immediate load before a store to a VIC-II register of page $D0.
 const loadBefore = (prg: Uint8Array, register: number) => {

@@ -7,10 +7,9 @@ import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import type { ProgramBuild } from './playerBuild';
 import { codesGrid, colorsGrid, machineSpecOf } from './playerEmulator';
 import { buildPlayerProgram } from './playerExport';
-import { testTune } from './playerFixtures';
+import { program, testTune } from './playerFixtures';
 import { simpleExecutableProgram } from './simpleExecutable';
 
 let emu: RunningEmulator;
@@ -19,15 +18,12 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 beforeEach(() => {
-  installFakeHostBridge({ files: { '/music/tune.bin': testTune(0x1000) } });
+  installFakeHostBridge({
+    files: Object.fromEntries([0x1000, 0x4000, 0xa000, 0xc000].map((load) => [`/music/tune-${load.toString(16)}.bin`, testTune(load)])),
+  });
 });
 
 const TIMEOUT = 90_000;
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 interface Machine {
   readonly computer: Computer;
@@ -44,6 +40,9 @@ const MACHINES: readonly Machine[] = [
   { computer: 'c64', width: 40, height: 25, charset: 'upper', color: (x, y) => (x + y) & 15, border: 2, background: 11 },
   { computer: 'c128', width: 40, height: 25, charset: 'c128Lower', color: (x, y) => (x * 3 + y) & 15, border: 5, background: 0 },
   { computer: 'c128vdc', width: 80, height: 25, charset: 'c128vdc', color: (x) => x & 15, attr: (x, y) => ((x + y) & 15) | (y & 1 ? 0x80 : 0), border: 0, background: 3 },
+  // The 40-column sets on the VDC: lower case is its alternate set, whatever the cells' own attributes say.
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Lower', color: (x) => x & 15, border: 0, background: 6 },
+  { computer: 'c128vdc', width: 80, height: 25, charset: 'c128Upper', color: (x) => x & 15, attr: (x, y) => (x & 15) | (y & 1 ? 0x80 : 0), border: 0, background: 6 },
   { computer: 'c16', width: 40, height: 25, charset: 'c16Upper', color: (x, y) => ((x + y * 7) & 0x7f), border: 0x32, background: 0x71 },
   { computer: 'vic20', width: 22, height: 23, charset: 'vic20Upper', color: (x, y) => (x + y) & 7, border: 3, background: 1 },
   { computer: 'pet4032', width: 40, height: 25, charset: 'petGfx', color: () => 1, border: 0, background: 0 },
@@ -67,7 +66,7 @@ const playerFormat = (computer: Computer, options: Partial<PlayerExportOptions> 
 });
 
 describe.concurrent('on the machines', () => {
-  it.each(MACHINES)('the single-frame player of the $computer shows the screen exactly', async (machine) => {
+  it.each(MACHINES)('the single-frame player of the $computer shows a $charset screen exactly', async (machine) => {
     const screen = testScreen(machine);
     const prg = program(buildPlayerProgram([screen], playerFormat(machine.computer)));
     const shot = await emu.run({ ...machineSpecOf(machine.computer), file: prg, fileName: 'player.prg', frames: 100 });
@@ -92,15 +91,22 @@ describe.concurrent('on the machines', () => {
     expect([shot.border, shot.background]).toEqual([1, 6]);
   }, TIMEOUT);
 
-  it('a tune plays beside the C64 picture without touching it', async () => {
-    const machine = MACHINES[0];
+  // Tunes where the BASIC ROM lies (C64 $A000), or on the C128 from $4000 on, play once the player has banked them in.
+  it.each([
+    { computer: 'c64', load: 0x1000 },
+    { computer: 'c64', load: 0xa000 },
+    { computer: 'c128', load: 0x4000 },
+    { computer: 'c128', load: 0xc000 },
+  ] as const)('a tune at $load plays beside the $computer picture without touching it', async ({ computer, load }) => {
+    const machine = MACHINES.find((entry) => entry.computer === computer)!;
     const screen = testScreen(machine);
-    const prg = program(buildPlayerProgram([screen], playerFormat('c64', { music: true, songFile: '/music/tune.bin' })));
-    const [early, late] = await emu.runFrames({ machine: 'c64', file: prg, fileName: 'music.prg', frames: [60, 70] });
+    const songFile = `/music/tune-${load.toString(16)}.bin`;
+    const prg = program(buildPlayerProgram([screen], playerFormat(computer, { music: true, songFile })));
+    const [early, late] = await emu.runFrames({ machine: computer, file: prg, fileName: 'music.prg', frames: [60, 70] });
     // Init set the volume; play counts voice 1's frequency once a frame.
     expect(early.sound[0x18]).toBe(0x0f);
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
     expect(late.codes).toEqual(codesGrid(screen));
-    expect(late.colors).toEqual(colorsGrid(screen, 'c64'));
+    expect(late.colors).toEqual(colorsGrid(screen, computer));
   }, TIMEOUT);
 });

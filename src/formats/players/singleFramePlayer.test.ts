@@ -6,9 +6,8 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
 import { warnIfCrossesD000 } from './memoryChecks';
-import type { ProgramBuild } from './playerBuild';
 import { buildPlayerProgram, savePlayer } from './playerExport';
-import { byteAt, bytesAt, holdsSequence, testTune } from './playerFixtures';
+import { byteAt, bytesAt, holdsSequence, program, testTune } from './playerFixtures';
 import { playerLabel } from './playerSource';
 import { captureConsole } from '../../state/testing/captureConsole';
 
@@ -21,11 +20,6 @@ const single = (computer: Computer, options: Partial<PlayerExportOptions> = {}) 
   ...FILE_FORMATS.prgPlayer,
   exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, ...options },
 });
-
-function program(build: ProgramBuild): Uint8Array {
-  if ('refusal' in build) throw new Error(build.refusal);
-  return build.prg;
-}
 
 const prgOf = (computer: Computer, screen: FramebufWithFont, options: Partial<PlayerExportOptions> = {}) =>
   program(buildPlayerProgram([screen], single(computer, options)));

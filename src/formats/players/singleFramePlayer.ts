@@ -5,7 +5,7 @@ import type { Computer } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { colorsOf, screenCodesOf, vdcAttributesOf, vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
-import { SCREEN_MEMORY, warnIfCrossesD000 } from './memoryChecks';
+import { IO_START, SCREEN_MEMORY, warnIfCrossesD000 } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { byteBlock, dataOrigin, hexWord, playerLabel } from './playerSource';
@@ -15,6 +15,7 @@ const DATA_START = 0x2000;
 const PET_DATA_START = 0x0800;
 const FONT_START = 0x3000;
 const TITLE = 'Player export failed:';
+const LABEL = 'Single-frame player export';
 
 const MACRO_FILES: Readonly<Record<Computer, MacroFileName>> = {
   c64: 'macrosc64.asm',
@@ -35,6 +36,23 @@ const MACHINE_NAMES: Readonly<Record<Computer, string>> = {
   pet4032: 'PET 4032',
   pet8032: 'PET 8032',
 };
+
+// Where each machine's RAM for the program ends: I/O, the C16's 16K, the unexpanded VIC-20's screen, the PET's screen.
+const CEILINGS: Readonly<Record<Computer, number>> = {
+  c64: IO_START,
+  c128: IO_START,
+  c128vdc: IO_START,
+  c16: 0x4000,
+  vic20: 0x1e00,
+  pet4032: 0x8000,
+  pet8032: 0x8000,
+};
+
+const playerFrame = (computer: Computer): Pick<PlayerSource, 'macrosFile' | 'ceiling' | 'failureTitle'> => ({
+  macrosFile: MACRO_FILES[computer],
+  ceiling: { computer, label: LABEL, address: CEILINGS[computer] },
+  failureTitle: TITLE,
+});
 
 const head = (computer: Computer, tune: SidTune | null) =>
   `; Tessary 9 single-frame player for the ${MACHINE_NAMES[computer]}\n!include "macros.asm"\n${tune ? sidSymbolsSource(tune) : ''}\n+basic_start(tp_entry)\n\ntp_entry:\n`;
@@ -62,14 +80,15 @@ function charsetLoad(computer: 'c64' | 'c128', screen: FramebufWithFont): { valu
 
 function vicIISource(computer: 'c64' | 'c128', screen: FramebufWithFont, tune: SidTune | null): PlayerSource | string {
   const cells = screen.width * screen.height;
-  const warning = warnIfCrossesD000(computer, 'Single-frame player export', DATA_START, 2 + 2 * cells);
+  const warning = warnIfCrossesD000(computer, LABEL, DATA_START, 2 + 2 * cells);
   if (warning !== null) return warning;
   const label = playerLabel(screen.name);
   const charset = charsetLoad(computer, screen);
   const banking = computer === 'c64' ? '    lda #$35\n    sta $01\n' : '    lda #$3e\n    sta $ff00\n';
   const charsetCopy = computer === 'c128' ? '    sta $0a2c\n' : '';
-  const code = `${head(computer, tune)}${tune ? '    lda #$00\n    jsr sid_init\n' : ''}    sei
-${banking}    +setup_irq(tp_irq, 1)
+  // The tune is started once its memory is RAM: under the BASIC ROM, or on the C128 anywhere from $4000.
+  const code = `${head(computer, tune)}    sei
+${banking}${tune ? '    lda #$00\n    jsr sid_init\n' : ''}    +setup_irq(tp_irq, 1)
     cli
     lda ${label}
     sta $d020
@@ -104,8 +123,7 @@ tp_frame_counter:
 ${tune ? `musicMuted:\n    !byte 0\n${checkKeysSource(true, false)}` : ''}${endOfCode}`;
   const font = charset.ownFont ? `\n* = $${hexWord(FONT_START)}\n${label}_font:${byteBlock(screen.font.bits, 16)}\n` : '';
   return {
-    macrosFile: MACRO_FILES[computer],
-    failureTitle: TITLE,
+    ...playerFrame(computer),
     code,
     data: dataBlock(label, screen, DATA_START, [screenCodesOf(screen), colorsOf(screen)]) + font,
     ...(tune ? { tune: { tune, inFile: true, reserved: [SCREEN_MEMORY] } } : {}),
@@ -130,8 +148,7 @@ tp_forever:
     jmp tp_forever
 ${endOfCode}`;
   return {
-    macrosFile: MACRO_FILES.c16,
-    failureTitle: TITLE,
+    ...playerFrame('c16'),
     code,
     data: dataBlock(label, screen, DATA_START, [screenCodesOf(screen), colorsOf(screen)]),
   };
@@ -189,8 +206,7 @@ tp_forever:
     jmp tp_forever
 ${endOfCode}`;
   return {
-    macrosFile: MACRO_FILES.c128vdc,
-    failureTitle: TITLE,
+    ...playerFrame('c128vdc'),
     code,
     data: dataBlock(label, screen, DATA_START, [screenCodesOf(screen), vdcAttributesOf(screen)]),
   };
@@ -208,8 +224,7 @@ tp_forever:
     jmp tp_forever
 ${endOfCode}`;
   return {
-    macrosFile: MACRO_FILES.pet4032,
-    failureTitle: TITLE,
+    ...playerFrame('pet4032'),
     code,
     data: dataBlock(label, screen, PET_DATA_START, [screenCodesOf(screen)]),
   };
@@ -247,8 +262,7 @@ tp_forever:
     jmp tp_forever
 ${endOfCode}`;
   return {
-    macrosFile: MACRO_FILES.pet8032,
-    failureTitle: TITLE,
+    ...playerFrame('pet8032'),
     code,
     data: dataBlock(label, screen, PET_DATA_START, [screenCodesOf(screen)]),
   };
@@ -277,7 +291,7 @@ tp_forever:
     jmp tp_forever
 ${endOfCode}`;
   const data = `tp_data_start:\n!byte ${v},${v}\n${label}Chars:${byteBlock(screenCodesOf(screen), screen.width)}\n${label}Colours:${byteBlock(colorsOf(screen), screen.width)}\n`;
-  return { macrosFile: MACRO_FILES.vic20, failureTitle: TITLE, code, data };
+  return { ...playerFrame('vic20'), code, data };
 }
 
 /** The program of the single-frame player of `computer` for the screen; `tune` plays on the C64 and C128. */

@@ -74,6 +74,7 @@ describe('byte-identical to acme', () => {
     ['every opcode in every addressing mode', opcodeCoverageSource()],
     ['directives and expressions', fixture('acme-subset.asm')],
     ['the stand-alone screen program in acme syntax, with its font', fixture('standalone-acme.asm')],
+    ['zero-page names used before their definition', fixture('forward-acme.asm')],
   ])('%s', (_name, source) => {
     expect(Buffer.from(ownAssemble(source)).toString('hex')).toBe(Buffer.from(acmeAssemble(source)).toString('hex'));
   });

@@ -32,10 +32,11 @@ export function assemble(files: SourceReader, entry: string): AssembleResult {
     return parsed.get(name);
   };
   const absoluteOperands = new Set<string>();
+  const forwardNames = new Set<string>();
   let previous: SymbolTables = new Map();
   let previousDefinitions = 0;
   for (let passNumber = 1; ; passNumber++) {
-    const pass = new AssemblyPass({ entry, loadFile, previous, previousDefinitions, absoluteOperands });
+    const pass = new AssemblyPass({ entry, loadFile, previous, previousDefinitions, absoluteOperands, forwardNames });
     pass.run();
     const settled = pass.isSettled();
     if (settled || passNumber === MAX_PASSES) {

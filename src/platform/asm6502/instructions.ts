@@ -8,7 +8,8 @@ import { OPCODES, type AddressingMode } from './opcodes';
 export class InstructionError extends Error {}
 
 export interface OperandEvaluator {
-  evaluate(expr: Expr): { value: number; known: boolean };
+  /** `forward`: the value holds a name used before its definition, which takes the absolute form as in acme. */
+  evaluate(expr: Expr): { value: number; known: boolean; forward: boolean };
   keepAbsolute: boolean;
   markAbsolute(): void;
 }
@@ -91,7 +92,7 @@ export function encodeInstruction(mnemonic: string, operand: OperandSyntax, pc: 
       const absoluteOpcode = modes[absolute];
       if (absoluteOpcode === undefined) return zeroPageOperand(mnemonic, zeroPage, value);
       if (!value.known) operands.markAbsolute();
-      const fitsZeroPage = value.known && !operands.keepAbsolute && value.value >= 0 && value.value <= 0xff;
+      const fitsZeroPage = value.known && !value.forward && !operands.keepAbsolute && value.value >= 0 && value.value <= 0xff;
       if (hasZeroPage && fitsZeroPage) return zeroPageOperand(mnemonic, zeroPage, value);
       return absoluteOperand(absoluteOpcode, value);
     }

@@ -19,6 +19,11 @@ export interface PassInput {
   previousDefinitions: number;
   /** Instructions that met an operand of unknown value in an earlier pass; they keep the absolute form. */
   absoluteOperands: Set<string>;
+  /**
+   * Names used before their definition in some pass, and `!let` names whose value holds one: as in
+   * acme, every operand that holds such a name takes the absolute form, before the definition and after.
+   */
+  forwardNames: Set<string>;
 }
 
 interface Context {
@@ -48,6 +53,7 @@ export class AssemblyPass {
 
   private pc: number | undefined;
   private unknownValues = 0;
+  private forwardUses = 0;
   private overflowReported = false;
   private overlapReported = false;
   private ctx!: Context;
@@ -117,15 +123,20 @@ export class AssemblyPass {
     return evaluate(expr, this.lookupName, this.locationValue);
   }
 
-  /** Evaluates and tells whether the value is known (no name in it was undefined in this and the last pass). */
-  private evaluateTracked(expr: Expr): { value: number; known: boolean } {
-    const before = this.unknownValues;
+  /**
+   * Evaluates and tells whether the value is known (no name in it was undefined in this and the last pass)
+   * and whether a name in it is one used before its definition.
+   */
+  private evaluateTracked(expr: Expr): { value: number; known: boolean; forward: boolean } {
+    const [unknownBefore, forwardBefore] = [this.unknownValues, this.forwardUses];
     const value = this.evaluate(expr);
-    return { value, known: this.unknownValues === before };
+    return { value, known: this.unknownValues === unknownBefore, forward: this.forwardUses !== forwardBefore };
   }
 
   private lookup(name: string): number {
     const found = this.ctx.scope.lookup(name);
+    if (found.found !== 'now') this.input.forwardNames.add(name);
+    if (this.input.forwardNames.has(name)) this.forwardUses++;
     if (found.found === 'now') return found.value;
     this.usedUndefinedOrForward = true;
     if (found.found === 'before') return found.value;
@@ -196,9 +207,12 @@ export class AssemblyPass {
         this.overflowReported = false;
         return;
       }
-      case 'let':
-        this.define(statement.name, this.evaluate(statement.value));
+      case 'let': {
+        const { value, forward } = this.evaluateTracked(statement.value);
+        if (forward) this.input.forwardNames.add(statement.name);
+        this.define(statement.name, value);
         return;
+      }
       case 'macro':
         if (this.ctx.scope.macros.has(statement.name)) this.report(`Macro '${statement.name}' is already defined`);
         else this.ctx.scope.macros.set(statement.name, { params: statement.params, body: statement.body, file: this.ctx.file });
