@@ -48,7 +48,8 @@ describe('the stream writer', () => {
     // The colour of the dropped blanks at the very end stays: pruning only removes colours that another overrides.
     expect(write(rows, { stripBlanks: true })).toEqual([5, 65, 66, 141, 141, 67, 158]);
     // A full row wraps by itself; the colour written for the blank row is pruned, as the next printed cell sets its own.
-    expect(write([[c(1)], spaces(1, 3), [c(2, 2)]], { stripBlanks: true })).toEqual([5, 65, 141, 28, 66]);
+    const full = (cell: Pixel) => Array.from({ length: 40 }, () => cell);
+    expect(write([full(c(1)), spaces(40, 3), [c(2, 2), ...spaces(39, 2)]], { stripBlanks: true })).toEqual([5, ...full(c(1)).map(() => 65), 141, 28, 66]);
   });
 
   it('with stripBlanks writes inner blanks when a later cell needs them, with reverse off around them', () => {
