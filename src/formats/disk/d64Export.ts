@@ -5,7 +5,7 @@
 import { d64ExportError } from '../../state/fonts/machines';
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import type { Framebuf } from '../../state/screen/types';
-import { showAlert } from '../alert';
+import { confirmed, showAlert } from '../alert';
 import { saveExportFile, type ExportFormat } from '../export/exportFile';
 import { exportScreencode } from '../export/exportScreencode';
 import {
@@ -95,20 +95,7 @@ export function d64UnlistedCellsQuestion(screen: Framebuf): string | null {
 export async function confirmD64Cells(screen: Framebuf): Promise<boolean> {
   // A screen that is no DirArt is refused by the export itself.
   const question = d64ExportError(screen) === null ? d64UnlistedCellsQuestion(screen) : null;
-  if (question === null) return true;
-  try {
-    const answer = await hostBridge.shellAccess.dialogs.showMessageBox({
-      type: 'question',
-      message: question,
-      buttons: ['Write', 'Cancel'],
-      defaultId: 1,
-      cancelId: 1,
-    });
-    return answer === 0;
-  } catch (error) {
-    console.error(error);
-    return false;
-  }
+  return question === null || confirmed(question, 'Write');
 }
 
 // The header and id are written as typed, one byte per character.
