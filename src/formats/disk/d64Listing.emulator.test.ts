@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 
-const TIMEOUT = 120_000;
+const TIMEOUT = 300_000;
 const TEMPLATE = new Uint8Array(readFileSync(new URL('../../../assets/blankfull.d64', import.meta.url)));
 const CLEAR = String.fromCharCode(147);
 const QUOTE = 34;

@@ -40,3 +40,9 @@ export function rowsPerLineOf(width: number, charset: CharsetId): number {
   const screen = SCREENS[computerOf({ charset, width })];
   return screen.columns === width ? screen.rowsPerLine : 1;
 }
+
+/** The machine's rows when the width is its line width: printing into the last cell there scrolls. */
+export function machineRowsOf(width: number, charset: CharsetId): number | undefined {
+  const screen = SCREENS[computerOf({ charset, width })];
+  return screen.columns === width ? screen.rows : undefined;
+}

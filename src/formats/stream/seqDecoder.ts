@@ -9,7 +9,7 @@
 import { isVdcCharset } from '../../state/screen/cellDecode';
 import type { CharsetId, Pixel } from '../../state/screen/types';
 import { PETSCII_COLOR_CODES, petsciiToScreencode } from '../petscii';
-import { editorColumnsOf, rowsPerLineOf } from './screenEditor';
+import { editorColumnsOf, machineRowsOf, rowsPerLineOf } from './screenEditor';
 
 export type TedColorMode = 'tedFull' | 'quantize16';
 
@@ -63,6 +63,7 @@ export class SeqDecoder {
   protected readonly honorCls: boolean;
   protected readonly tedColorMode: TedColorMode;
   private readonly rowsPerLine: number;
+  private readonly machineRows: number | undefined;
   // The rows as a ring from `top`, so a scroll moves nothing; a row whose stamp
   // is not the current clear's counts as cleared, so a clear takes constant time.
   private readonly slots: (Pixel[] | undefined)[] = new Array<Pixel[] | undefined>(SEQ_SCREEN_ROWS);
@@ -78,6 +79,7 @@ export class SeqDecoder {
     this.useVdcSemantics = isVdcCharset(charset);
     this.width = advanced !== undefined ? Math.max(1, Math.floor(advanced.width)) : editorColumnsOf(charset);
     this.rowsPerLine = rowsPerLineOf(this.width, charset);
+    this.machineRows = machineRowsOf(this.width, charset);
     this.crCodes = advanced?.crCodes;
     this.honorCls = advanced?.honorCls ?? true;
     this.tedColorMode = advanced?.tedColorMode ?? 'tedFull';
@@ -226,7 +228,10 @@ export class SeqDecoder {
 
   scrnOut(code: number, lastByte: boolean): void {
     this.writableRow(this.cursorPosY)[this.cursorPosX] = this.cellOf(code);
-    if (lastByte) return;
+    if (lastByte) {
+      if (this.scrollsAtLastCell()) this.scrollAsMachine();
+      return;
+    }
     if (this.cursorPosX < this.width - 1) {
       this.cursorPosX++;
       return;
@@ -241,6 +246,26 @@ export class SeqDecoder {
     if (continues) return;
     this.writableRow(this.cursorPosY);
     this.linked[this.slotOf(this.cursorPosY)] = grows ? 1 : 0;
+  }
+
+  // The last byte leaves the cursor where it printed, except in the
+  // machine's bottom right corner on a stream of one screen: there the line
+  // takes in a row below, and the machine makes room by scrolling.
+  private scrollsAtLastCell(): boolean {
+    const y = this.cursorPosY;
+    return this.machineRows === y + 1 && this.cursorPosX === this.width - 1 && !this.isLinked(y + 1) && this.lineRowsFrom(y) < this.rowsPerLine;
+  }
+
+  /** Scrolls the top logical line off, as the machine does, and links a new row to the cursor's line. */
+  private scrollAsMachine(): void {
+    for (let rows = this.lineRowsFrom(0); rows > 0; rows--) {
+      this.scrollAllUp();
+      this.cursorPosY--;
+    }
+    this.cursorPosX = 0;
+    this.cursorPosY++;
+    this.writableRow(this.cursorPosY);
+    this.linked[this.slotOf(this.cursorPosY)] = 1;
   }
 
   /** The screen's first rows as they stand. */

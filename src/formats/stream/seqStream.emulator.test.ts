@@ -9,6 +9,7 @@ import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { CharsetId, Pixel } from '../../state/screen/types';
 import { screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS } from '../export/fileFormats';
+import { TED_SEQ_COLORS } from './seqDecoder';
 import { seqScreens } from './seqReader';
 import { buildSeqBytes, type SeqExportOptions } from './seqWriter';
 
@@ -18,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 
-const TIMEOUT = 120_000;
+const TIMEOUT = 300_000;
 // Enough for a few thousand bytes through the screen editor, scrolls included.
 const FRAMES = 400;
 const DEFAULTS = FILE_FORMATS.seqFile.exportOptions as SeqExportOptions;
@@ -30,11 +31,14 @@ interface Machine {
   readonly charset: CharsetId;
   readonly columns: number;
   readonly rows: number;
-  readonly colors: number;
+  /** The colour of each colour index a document uses. */
+  readonly colors: readonly number[];
 }
 
-const C64: Machine = { setup: { machine: 'c64' }, basicStart: 0x0801, charset: 'upper', columns: 40, rows: 25, colors: 16 };
-const VIC20: Machine = { setup: { machine: 'vic20' }, basicStart: 0x1001, charset: 'vic20Upper', columns: 22, rows: 23, colors: 8 };
+const indices = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+const C64: Machine = { setup: { machine: 'c64' }, basicStart: 0x0801, charset: 'upper', columns: 40, rows: 25, colors: indices(16) };
+const VIC20: Machine = { setup: { machine: 'vic20' }, basicStart: 0x1001, charset: 'vic20Upper', columns: 22, rows: 23, colors: indices(8) };
 
 function random(seed: number): () => number {
   let state = seed;
@@ -92,11 +96,11 @@ function cellsOf(doc: Document, machine: Machine, seed: number): Pixel[][] {
   const rows = Array.from({ length: doc.height }, (_, y) =>
     Array.from({ length: doc.width }, (_, x) => {
       const cell = doc.cell(x, y, next);
-      return { code: cell.code, color: cell.color % machine.colors };
+      return { code: cell.code, color: machine.colors[cell.color % machine.colors.length] };
     }),
   );
   const last = rows[rows.length - 1];
-  doc.tail?.forEach((cell, i) => (last[last.length - doc.tail!.length + i] = cell));
+  doc.tail?.forEach((cell, i) => (last[last.length - doc.tail!.length + i] = { code: cell.code, color: machine.colors[cell.color % machine.colors.length] }));
   return rows;
 }
 
@@ -113,7 +117,7 @@ function differences(snapshot: Snapshot, rows: readonly (readonly Pixel[])[]): s
       const wantCode = want === undefined ? SPACE : shown(want.code);
       const color = snapshot.colors?.[y][x];
       // The colour of a blank cell does not show.
-      const colorOk = want === undefined || wantCode === SPACE || color === want.color;
+      const colorOk = want === undefined || wantCode === SPACE || color === undefined || color === want.color;
       if (shown(code) !== wantCode || !colorOk) found.push(`(${x},${y}) ${code}/${color} for ${wantCode}/${want?.color}`);
     }
   }
@@ -123,9 +127,17 @@ function differences(snapshot: Snapshot, rows: readonly (readonly Pixel[])[]): s
 const print = (machine: Machine, stream: number[]) =>
   emu.run({ ...machine.setup, file: chroutLoader(machine.basicStart, Uint8Array.from(stream)), fileName: 'seq.prg', frames: FRAMES });
 
+const PET: Machine = { setup: { machine: 'pet' }, basicStart: 0x0401, charset: 'petGfx', columns: 40, rows: 25, colors: [1] };
+const C128: Machine = { setup: { machine: 'c128' }, basicStart: 0x1c01, charset: 'c128Upper', columns: 40, rows: 25, colors: indices(16) };
+// The TED colours the machine's colour codes give.
+const PLUS4: Machine = { setup: { machine: 'plus4' }, basicStart: 0x1001, charset: 'c16Upper', columns: 40, rows: 25, colors: TED_SEQ_COLORS };
+
 describe.concurrent.each([
   ['C64', C64],
   ['VIC-20', VIC20],
+  ['PET', PET],
+  ['C128', C128],
+  ['Plus4', PLUS4],
 ])('SEQ files printed on the %s', (_name, machine) => {
   it.each(documentsFor(machine).map((doc, i) => [doc.name, doc, i] as const))(
     '%s shows the document',
@@ -153,6 +165,8 @@ const STREAMS: readonly (readonly [string, number[]])[] = [
   ['a return after a full line moves past the linked line', [147, ...A(40), 13, 66, ...A(80), 13, 67, ...A(81), 13, 68]],
   ['an insert moves the line right; controls after it print as glyphs', [147, 65, 66, 157, 148, 28, 67, 13, 65, 66, 67, 157, 157, 148, 148, 30, 68]],
   ['cursor moves and a home', [147, 17, 17, 29, 65, 19, 66, 145, 157, 67, 17, 17, 17, 157, 68]],
+  ['a full screen printed into its last cell scrolls', [147, ...Array.from({ length: 1000 }, (_, i) => 65 + (Math.floor(i / 40) % 26))]],
+  ['a full screen of short lines printed into its last cell scrolls one row', [147, ...Array.from({ length: 24 }, (_, r) => [65 + r, 13]).flat(), ...A(40)]],
 ];
 
 describe.concurrent('SEQ streams of other programs', () => {

@@ -11,7 +11,7 @@ import { saveExportFile, type ExportFormat } from '../export/exportFile';
 import { exportScreencode } from '../export/exportScreencode';
 import { PETSCII_COLOR_CODES, screencodeToPetscii } from '../petscii';
 import { editorScreenOf } from './screenEditor';
-import { TED_COLOR_PAIR, type TedColorMode } from './seqDecoder';
+import { TED_COLOR_PAIR, TED_SEQ_COLORS, type TedColorMode } from './seqDecoder';
 
 export interface SeqExportOptions {
   insCR?: boolean;
@@ -175,8 +175,15 @@ function cellWriter(w: StreamWriter, charset: CharsetId, tedColorMode: TedColorM
   return {
     attributes(cell) {
       if (tedFull) {
+        // A colour of the machine's own colour codes is written as that code,
+        // which the machine prints; any other needs this program's pair. Both
+        // are kept from the pruning, which knows nothing of pairs.
         const color = cell.color & 255;
-        if (color !== w.lastTedColor) w.putFixed(TED_COLOR_PAIR, color);
+        const machineCode = TED_SEQ_COLORS.indexOf(color);
+        if (color !== w.lastTedColor) {
+          if (machineCode >= 0) w.putFixed(PETSCII_COLOR_CODES[machineCode]);
+          else w.putFixed(TED_COLOR_PAIR, color);
+        }
         w.lastTedColor = color;
       } else {
         const code = PETSCII_COLOR_CODES[cell.color & 15];

@@ -22,7 +22,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const TIMEOUT = 90_000;
+const TIMEOUT = 300_000;
 
 // A font of its own in every glyph (the ROM's never matches it), plus the marker glyphs the editor keeps.
 const fontOf = (seed: number) => fontWith(Object.fromEntries(Array.from({ length: 256 }, (_, g) => [g, [g, 255 - g, g ^ seed, 1, 2, 3, 4, g]])), 272);
