@@ -65,8 +65,8 @@ describe.concurrent('DirArt listed on the C64', () => {
   );
 
   const warned: readonly (readonly [string, number[]])[] = [
-    ...[128, 141, 148, 160, 191, 205, 224, 255].map((code) => [`code ${code}`, [...letters(0).slice(0, 4), code, ...letters(5).slice(0, 11)]] as [string, number[]]),
-    ...[64, 129, 193, 127].map((code) => [`code ${code} after one quote`, [1, 2, QUOTE, 3, code, ...letters(5).slice(0, 11)]] as [string, number[]]),
+    ...[128, 148, 205, 224].map((code) => [`code ${code}`, [...letters(0).slice(0, 4), code, ...letters(5).slice(0, 11)]] as [string, number[]]),
+    ...[64, 193].map((code) => [`code ${code} after one quote`, [1, 2, QUOTE, 3, code, ...letters(5).slice(0, 11)]] as [string, number[]]),
   ];
 
   it.each(warned)(

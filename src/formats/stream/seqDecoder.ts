@@ -273,10 +273,6 @@ export class SeqDecoder {
     return Array.from({ length: Math.min(count, this.height) }, (_, y) => this.rowAt(y)?.slice() ?? this.clearedRow());
   }
 
-  get c64Screen(): Pixel[][] {
-    return this.screenRows(this.height);
-  }
-
   /** Clears every cell; the cursor, its colour and the modes stay. */
   cls(): void {
     this.generation++;

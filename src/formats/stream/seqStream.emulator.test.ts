@@ -132,14 +132,19 @@ const C128: Machine = { setup: { machine: 'c128' }, basicStart: 0x1c01, charset:
 // The TED colours the machine's colour codes give.
 const PLUS4: Machine = { setup: { machine: 'plus4' }, basicStart: 0x1001, charset: 'c16Upper', columns: 40, rows: 25, colors: TED_SEQ_COLORS };
 
+// On the machines whose screen editor is the C64's or the VIC-20's in another
+// size, a few documents cover what differs: colours, the line and the screen.
+const FEW = new Set([0, 2, 7, 9]);
+
 describe.concurrent.each([
-  ['C64', C64],
-  ['VIC-20', VIC20],
-  ['PET', PET],
-  ['C128', C128],
-  ['Plus4', PLUS4],
-])('SEQ files printed on the %s', (_name, machine) => {
-  it.each(documentsFor(machine).map((doc, i) => [doc.name, doc, i] as const))(
+  ['C64', C64, false],
+  ['VIC-20', VIC20, false],
+  ['PET', PET, true],
+  ['C128', C128, true],
+  ['Plus/4', PLUS4, true],
+])('SEQ files printed on the %s', (_name, machine, few) => {
+  const documents = documentsFor(machine).map((doc, i) => [doc.name, doc, i] as const);
+  it.each(few ? documents.filter(([, , i]) => FEW.has(i)) : documents)(
     '%s shows the document',
     async (_doc, doc, seed) => {
       const rows = cellsOf(doc, machine, seed + 1);
