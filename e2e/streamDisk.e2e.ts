@@ -1,8 +1,9 @@
 // Stream files and disk images through the real window: a SEQ file and a D64
 // image, written by the editor's own writers, are imported from File > Import
-// with the shell's open dialog and shown as new tabs with their cells.
+// with the shell's open dialog and shown as new tabs with their cells; a D64
+// export of cells a listing cannot show asks first.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
@@ -13,7 +14,7 @@ import { screenOf } from '../src/formats/export/exportFixtures';
 import { FILE_FORMATS } from '../src/formats/export/fileFormats';
 import { buildSeqBytes } from '../src/formats/stream/seqWriter';
 import type { CharsetId, Pixel } from '../src/state/screen/types';
-import { clickMenu, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, clickMenu, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow | undefined;
 let folder: string;
@@ -65,5 +66,30 @@ describe('stream files and disk images in the window', () => {
     await importFromMenu(win, 'D64 disk image (.d64)', d64Path);
     await expect.poll(() => tabLines(win.editor)).toEqual(['c64_screen_001 40x25', 'art 40x2', 'disk 16x3']);
     await expect.poll(() => penCells(win)).toEqual(['0,0', '0,1', '2,2']);
+  });
+
+  it('asks before exporting a DirArt screen with cells a listing cannot show, and writes nothing when cancelled', async () => {
+    const win = w!;
+    // A reversed space has no name byte: it comes back from the disk as code 128, which ends a listing's line.
+    const d64Path = join(folder, 'unlisted.d64');
+    const template = new Uint8Array(readFileSync(new URL('../assets/blankfull.d64', import.meta.url)));
+    writeFileSync(d64Path, buildD64Image(template, screenOf([rowOf('AB', 16).map((cell, i) => (i === 1 ? { code: 160, color: 14 } : cell))], { charset: 'dirart' })));
+    await importFromMenu(win, 'D64 disk image (.d64)', d64Path);
+    await expect.poll(() => tabLines(win.editor)).toContain('unlisted 16x1');
+
+    const dialog = win.editor.locator('[role="dialog"]');
+    const exportD64 = async (answer: string) => {
+      await clickMenu(win.page, 'File', 'Export As', 'D64 disk image (.d64)');
+      await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+      return answerBox(win.page, answer);
+    };
+    expect(await exportD64('Cancel')).toContain('1 cell of this screen cannot be shown in a disk listing (counted from 0: row 0, column 1)');
+    expect(await win.page.locator('.file-dialog').count()).toBe(0);
+
+    await exportD64('Write');
+    const out = join(folder, 'written.d64');
+    await win.page.locator('.file-dialog .file-name').fill(out);
+    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await expect.poll(() => existsSync(out)).toBe(true);
   });
 });

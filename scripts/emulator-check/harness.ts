@@ -31,6 +31,15 @@ export interface RunOptions extends MachineSetup {
   readonly png?: boolean;
   /** Keys to press while the program runs. */
   readonly keys?: readonly KeyPress[];
+  /** Bytes put into the machine's RAM at frames after the autostart (typing into the keyboard buffer, say). */
+  readonly memoryWrites?: readonly MemoryWrite[];
+}
+
+export interface MemoryWrite {
+  /** Frames after the autostart; the writes of one run in ascending order. */
+  readonly frame: number;
+  readonly address: number;
+  readonly bytes: readonly number[];
 }
 
 export interface Snapshot extends MachineView {
@@ -91,6 +100,7 @@ interface DriverWindow {
     saveState(): string;
     findInMemory(hex: string, limit: number): number[];
     readMemory(address: number, length: number): string;
+    writeMemory(address: number, base64: string): void;
     log(): string[];
   };
 }
@@ -120,6 +130,23 @@ async function readVdc(page: Page, ram: number): Promise<VdcState> {
     [ram, VDC_REGISTERS_BEFORE_RAM] as const,
   );
   return { ram: fromBase64(memory), registers: fromBase64(registers) };
+}
+
+// The machine's RAM lies somewhere in the core's memory: found by a page of it
+// as the save state holds it (the state's own copy matches too, and is written
+// to harmlessly).
+const RAM_PROBE = 0x0300;
+
+async function writeRam(page: Page, options: RunOptions, write: MemoryWrite): Promise<void> {
+  const state = fromBase64(await page.evaluate(() => window.emulatorCheck.saveState()));
+  const ram = machineView(options, parseViceSnapshot(coreStateOf(state)), null).ram;
+  const probe = Buffer.from(ram.subarray(RAM_PROBE, RAM_PROBE + 256)).toString('hex');
+  const found = await page.evaluate(([hex]) => window.emulatorCheck.findInMemory(hex, 4), [probe] as const);
+  if (found.length === 0) throw new Error('the machine\'s RAM was not found in the core');
+  const bytes = Buffer.from(Uint8Array.from(write.bytes)).toString('base64');
+  for (const at of found) {
+    await page.evaluate(([address, base64]) => window.emulatorCheck.writeMemory(address, base64), [at - RAM_PROBE + write.address, bytes] as const);
+  }
 }
 
 function fileOf(options: RunOptions): { name: string; bytes: Uint8Array } {
@@ -162,8 +189,15 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
   const vdcRam = options.machine === 'c128' && options.c128Columns === 80 ? await locateVdc(page) : null;
   const snapshots: Snapshot[] = [];
   let frame = 0;
+  const writes = [...(options.memoryWrites ?? [])];
+  const step = (n: number) => page.evaluate((count) => window.emulatorCheck.step(count), n);
   for (const target of frames) {
-    const step = (n: number) => page.evaluate((count) => window.emulatorCheck.step(count), n);
+    while (writes.length > 0 && writes[0].frame <= target) {
+      const write = writes.shift()!;
+      await stepWithKeys(page, frame, write.frame, options.keys ?? [], step);
+      frame = write.frame;
+      await writeRam(page, options, write);
+    }
     const coreFrame = await stepWithKeys(page, frame, target, options.keys ?? [], step);
     frame = target;
     const state = fromBase64(await page.evaluate(() => window.emulatorCheck.saveState()));

@@ -145,6 +145,10 @@ window.emulatorCheck = {
     return toBase64(core.HEAPU8.subarray(address, address + length));
   },
 
+  writeMemory(address, base64) {
+    core.HEAPU8.set(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)), address);
+  },
+
   coreOptions() {
     return core.cwrap('get_core_options', 'string', [])();
   },

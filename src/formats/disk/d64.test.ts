@@ -10,7 +10,10 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/
 import type { Pixel } from '../../state/screen/types';
 import { screenOf } from '../export/exportFixtures';
 import { readScreensFromFile } from '../import/readImportFile';
-import { buildD64Image, exportD64, screencodeToNameByte } from './d64Export';
+import { buildD64Image, d64UnlistedCellsQuestion, exportD64, screencodeToNameByte } from './d64Export';
+import { dialogExportFile } from '../export/fileDialogs';
+import { FILE_FORMATS } from '../export/fileFormats';
+import { C64_PALETTES } from '../../state/fonts/palettes';
 import { d64DirectoryScreens } from './d64Import';
 import { petsciiToScreencode } from '../petscii';
 import { readD64Directory, sectorOffset, writeDiskNameAndId } from './d64Layout';
@@ -206,5 +209,33 @@ describe('the directory import', () => {
     image[first + 32 + 2] = 0;
     const entries = readD64Directory(image);
     expect([entries.length, entries[0].type, entries[1].type, entries[0].d64FileNameOffset - entries[0].d64FileOffset]).toEqual([143, 'prg', 'del', 5]);
+  });
+});
+
+describe('cells a listing cannot show', () => {
+  const row = (...codes: number[]) => [...codes, ...Array.from({ length: 16 - codes.length }, () => 1)].map((code) => ({ code, color: 14 }));
+
+  it('are named, the first five by row and column with the count, quotes counted along each row', () => {
+    const screen = dirart([row(1, 128, 141), row(34, 64, 34, 64), row(160, 191, 224, 255, 148, 205)]);
+    expect(d64UnlistedCellsQuestion(screen)).toBe(
+      '9 cells of this screen cannot be shown in a disk listing (counted from 0: row 0, column 1; row 0, column 2; row 1, column 1; row 2, column 0; row 2, column 1, ...).\n' +
+        'Their codes are written as they are, so the listing will not show the picture there. Write the disk image anyway?',
+    );
+    expect(d64UnlistedCellsQuestion(dirart([row(34, 1, 94, 32), row(34, 34, 129, 193, 64)]))).toBeNull();
+  });
+
+  it('are asked about before the file is chosen: cancelling writes nothing, going on writes the codes as today', async () => {
+    const shell = installFakeHostBridge();
+    const screen = { ...dirart([row(1, 160)]), font: dirart([row(1)]).font };
+    const format = { ...FILE_FORMATS.d64File, commonExportParams: { selectedFramebufIndex: 0 } };
+    shell.answerMessageBox(1);
+    expect(await dialogExportFile(format, [screen], {}, C64_PALETTES.tessary, '')).toBeUndefined();
+    expect([shell.saveDialogs.length, shell.writes.length]).toEqual([0, 0]);
+    expect(shell.messageBoxes[0]).toMatchObject({ buttons: ['Write', 'Cancel'], cancelId: 1 });
+
+    shell.answerMessageBox(0);
+    shell.answerSaveDialog('/out/pic.d64');
+    expect(await dialogExportFile(format, [screen], {}, C64_PALETTES.tessary, '')).toEqual({ path: '/out/pic.d64', written: true });
+    expect(shell.files.get('/out/pic.d64')).toEqual(buildD64Image(TEMPLATE, screen, format.exportOptions));
   });
 });

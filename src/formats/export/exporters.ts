@@ -3,7 +3,7 @@
 
 import type { CustomFonts } from '../../state/fonts/customFonts';
 import type { ColorPalette, FramebufWithFont } from '../../state/screen/types';
-import { exportD64 } from '../disk/d64Export';
+import { confirmD64Cells, exportD64 } from '../disk/d64Export';
 import { exportSeq } from '../stream/seqWriter';
 import type { FileFormat, FileFormatName } from './fileFormats';
 import { exportAsm } from './byteFormats/asmExport';
@@ -33,6 +33,8 @@ export interface ExporterRow {
   readonly ext: string;
   /** Absent: any format with the extension. */
   readonly name?: FileFormatName;
+  /** Asked before the file is chosen: whether to go on with the selected screen. */
+  readonly confirm?: (selected: FramebufWithFont) => Promise<boolean>;
   /** Tells whether the file was written. */
   readonly run: (job: ExportJob) => boolean;
 }
@@ -50,7 +52,7 @@ export const EXPORTERS: readonly ExporterRow[] = [
     run: (job) => exportUltimatePrg(job.path, job.selected, ultimateTarget(job.fmt.exportOptions), job.ultimateAddress),
   },
   { ext: 'prg', name: 'prgFile', run: (job) => exportPrg(job.path, job.selected) },
-  { ext: 'd64', run: (job) => exportD64(job.path, job.selected, job.fmt) },
+  { ext: 'd64', confirm: confirmD64Cells, run: (job) => exportD64(job.path, job.selected, job.fmt) },
   { ext: 'pet', run: (job) => exportPet(job.path, job.framebufs, job.fmt) },
   { ext: 'c', run: (job) => exportCArray(job.path, job.framebufs) },
   { ext: 'prg', name: 'cbaseFile', run: (job) => exportCbase(job.path, job.framebufs) },

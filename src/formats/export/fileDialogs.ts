@@ -62,6 +62,9 @@ export async function dialogExportFile(
   ultimateAddress: string,
 ): Promise<ExportOutcome | undefined> {
   const exporter = exporterFor(fmt);
+  const selected = framebufs[fmt.commonExportParams.selectedFramebufIndex];
+  if (selected === undefined) throw new Error('invalid framebuf');
+  if (exporter.confirm !== undefined && !(await exporter.confirm(selected))) return undefined;
   let path: string;
   if (fmt.name === 'ultFile') {
     path = temporaryFilePath('ult.prg');
@@ -75,8 +78,6 @@ export async function dialogExportFile(
     path = withExtension(chosen, fmt.ext);
     rememberExportFolder(fmt.name, hostBridge.pathUtils.dirname(path));
   }
-  const selected = framebufs[fmt.commonExportParams.selectedFramebufIndex];
-  if (selected === undefined) throw new Error('invalid framebuf');
   const written = exporter.run({ path, fmt, framebufs, selected, customFonts, palette, ultimateAddress });
   return { path, written };
 }

@@ -38,11 +38,11 @@ function screenOfDecoder(decoder: SeqDecoder, rows: readonly (readonly Pixel[])[
   });
 }
 
-/** The one screen a stream shows on a screen of the charset (40 columns, 80 on the VDC). */
+/** The one screen a stream shows on the line width of the charset's machine (40 columns; 22 on the VIC-20, 80 on the VDC). */
 export function seqScreens(bytes: Uint8Array, path: string, charset: CharsetId = 'upper'): readonly ImportedScreen[] {
   const decoder = new SeqDecoder(charset);
   decoder.decode(bytes);
-  const rows = decoder.c64Screen.slice(0, decoder.cursorPosY + 1);
+  const rows = decoder.screenRows(decoder.cursorPosY + 1);
   return [screenOfDecoder(decoder, rows, { backgroundColor: DEFAULT_BACKGROUND_COLOR, borderColor: DEFAULT_BORDER_COLOR }, path)];
 }
 
@@ -59,7 +59,7 @@ export function seqAdvScreens(bytes: Uint8Array, path: string, options: SeqAdvDe
   const decoder = new SeqAdvDecoder(options.width, options.crCodes, options.honorCls, options.charset, options.tedColorMode ?? 'quantize16');
   decoder.decode(bytes);
   const height = Math.min(decoder.height, Math.max(decoder.cursorPosY + 1, options.minHeight ?? 0));
-  const rows = decoder.c64Screen.slice(0, height);
+  const rows = decoder.screenRows(height);
   return [screenOfDecoder(decoder, options.stripBlanks ? rows.map(stripTrailingBlanks) : rows, options, path)];
 }
 

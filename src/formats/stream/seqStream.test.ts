@@ -48,7 +48,8 @@ describe('the stream writer', () => {
     // The colour of the dropped blanks at the very end stays: pruning only removes colours that another overrides.
     expect(write(rows, { stripBlanks: true })).toEqual([5, 65, 66, 141, 141, 67, 158]);
     // A full row wraps by itself; the colour written for the blank row is pruned, as the next printed cell sets its own.
-    expect(write([[c(1)], spaces(1, 3), [c(2, 2)]], { stripBlanks: true })).toEqual([5, 65, 141, 28, 66]);
+    const full = (cell: Pixel) => Array.from({ length: 40 }, () => cell);
+    expect(write([full(c(1)), spaces(40, 3), [c(2, 2), ...spaces(39, 2)]], { stripBlanks: true })).toEqual([5, ...full(c(1)).map(() => 65), 141, 28, 66]);
   });
 
   it('with stripBlanks writes inner blanks when a later cell needs them, with reverse off around them', () => {
@@ -70,8 +71,10 @@ describe('the stream writer', () => {
     expect(write(rows, {}, 'c128vdc')).toEqual([5, 18, 65, 146, 27, 86, 200, 14, 27, 73, 66, 142, 27, 74, 27, 79, 67]);
   });
 
-  it('writes TED colours as pairs with "tedFull" and as the hue code with "quantize16"', () => {
-    expect(write([[c(1, 0x71), c(2, 0x71)]], { tedColorMode: 'tedFull' }, 'c16Upper')).toEqual([22, 113, 65, 66]);
+  it('writes TED colours as pairs with "tedFull", as the machine\'s own colour code where one gives the colour, and as the hue code with "quantize16"', () => {
+    expect(write([[c(1, 0x72), c(2, 0x72)]], { tedColorMode: 'tedFull' }, 'c16Upper')).toEqual([22, 0x72, 65, 66]);
+    // 0x71 is the white of colour code 5, which the machine prints and the readers read as 0x71.
+    expect(write([[c(1, 0x71), c(2, 0x72)]], { tedColorMode: 'tedFull' }, 'c16Upper')).toEqual([5, 65, 22, 0x72, 66]);
     expect(write([[c(1, 0x71)]], {}, 'c16Upper')).toEqual([5, 65]);
   });
 
@@ -135,7 +138,7 @@ describe('write then read', () => {
   const screens: [string, CharsetId, Pixel[][]][] = [
     ['C64', 'upper', [[c(1, 1), c(129, 2), c(160, 3), c(32, 0)], [c(94, 4), c(95, 5), c(127, 6), c(255, 15)]]],
     ['PET', 'petGfx', [[c(1, 1), c(200, 1), c(64, 1), c(96, 1)]]],
-    ['TED', 'c16Upper', [[c(1, 0x71), c(2, 0x8e), c(160, 0x05), c(3, 0)]]],
+    ['TED', 'c16Upper', [[c(1, 0x71), c(2, 0x8e), c(160, 0x05), c(3, 0), c(4, 0x72)]]],
     ['VDC', 'c128vdc', [[c(1, 1, 1 | 64), c(200, 2, 2 | 128), c(3, 3, 3 | 32 | 16), c(32, 4, 4)]]],
   ];
 

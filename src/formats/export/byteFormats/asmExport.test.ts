@@ -98,10 +98,17 @@ describe('buildAsmSource text', () => {
     expect(lines.slice(0, 4)).toEqual(['.feature pc_assignment', '', '', '* = $0801          ; BASIC start address (#2049)']);
   });
 
-  it('writes one font block per screen with its own set', () => {
-    const source = buildAsmSource([pictureScreen('pic', 'dirart'), pictureScreen('b', 'cbaseUpper'), pictureScreen('c')], asmFormat({ assembler: 'acme' }));
-    expect(source.match(/^\* = \$3000$/gm)).toHaveLength(2);
-    expect(source).toMatch(/^pic_font $/m);
+  it('writes one font block per distinct font after the screens, each at an address of its own', () => {
+    const other = { ...pictureScreen('b', 'cbaseUpper'), font: fontWith({ 2: [9] }, 272) };
+    const screens = [pictureScreen('pic', 'dirart'), other, pictureScreen('c'), pictureScreen('same', 'dirart'), pictureScreen('d', 'vic20Upper'), pictureScreen('e', 'petGfx')];
+    const source = buildAsmSource(screens, asmFormat({ assembler: 'acme' }, 1));
+    // The selected screen's font comes first; its 272 glyphs run past $3800, so the next starts at $4000.
+    expect(source.match(/^\* = \$[0-9A-F]{4}$/gm)).toEqual(['* = $3000', '* = $4000']);
+    expect(source.split('\n').filter((line) => line.endsWith('_font ') || line.includes('font too'))).toEqual(['b_font ', '; same is drawn with this font too', 'pic_font ']);
+    expect(source.indexOf('* = $3000')).toBeGreaterThan(source.indexOf('d '));
+    const program = acme(`* = $0801\n${source}`);
+    expect([...program.subarray(2 + 0x3000 - 0x0801 + 16, 2 + 0x3000 - 0x0801 + 17)]).toEqual([9]);
+    expect([...program.subarray(2 + 0x4000 - 0x0801 + 8, 2 + 0x4000 - 0x0801 + 10)]).toEqual([1, 2]);
   });
 
   it.each<[string, FramebufWithFont]>([

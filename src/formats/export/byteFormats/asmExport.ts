@@ -1,9 +1,11 @@
 // Screens as 6502 assembler source: per screen a label, its border and
 // background colours, the screen codes and colours as byte lines and, for sets
-// other than the C64 ROM sets, the font. Optionally headed by a small C64
-// program that shows the selected screen, so the file assembles into a
-// runnable program. Lines are built in one dialect and rewritten for the
-// chosen assembler.
+// other than the ROM sets, the font. Optionally headed by a small C64 program
+// that shows the selected screen, so the file assembles into a runnable
+// program. Lines are built in one dialect and rewritten for the chosen
+// assembler. The fonts follow all screens, one block per distinct font, the
+// selected screen's first at $3000 and each further one at the next 2 KB
+// boundary past the one before, so no two share an address.
 
 import type { FramebufWithFont } from '../../../state/screen/types';
 import { uniqueLabels } from './asmLabels';
@@ -23,13 +25,16 @@ export interface AssemblerSyntax {
   readonly prelude: readonly string[];
   /** Labels in a form the assembler does not scope to the previous label. */
   readonly globalLabel: (label: string) => string;
+  /** The line that moves the output to an address where a stand-alone program puts a font. */
+  readonly fillTo: (address: string) => string;
 }
 
 const asIs = (label: string) => label;
+const origin = (address: string) => `* = ${address}`;
 
 export const ASSEMBLER_SYNTAXES: Readonly<Record<AssemblerName, AssemblerSyntax>> = {
-  kickass: { cli: '; java -jar KickAss.jar foo.asm -o foo.prg', comment: '//', byte: '.byte', label: ':', prelude: [], globalLabel: asIs },
-  acme: { cli: '; acme --cpu 6510 --format cbm --outfile foo.prg foo.asm', comment: ';', byte: '!byte', label: ' ', prelude: [], globalLabel: asIs },
+  kickass: { cli: '; java -jar KickAss.jar foo.asm -o foo.prg', comment: '//', byte: '.byte', label: ':', prelude: [], globalLabel: asIs, fillTo: origin },
+  acme: { cli: '; acme --cpu 6510 --format cbm --outfile foo.prg foo.asm', comment: ';', byte: '!byte', label: ' ', prelude: [], globalLabel: asIs, fillTo: origin },
   // A leading underscore makes a 64tass label local to the label before it.
   c64tass: {
     cli: '; 64tass -C -a --cbm-prg foo.asm -o foo.prg',
@@ -38,10 +43,20 @@ export const ASSEMBLER_SYNTAXES: Readonly<Record<AssemblerName, AssemblerSyntax>
     label: ' ',
     prelude: [],
     globalLabel: (label) => (label.startsWith('_') ? `L${label}` : label),
+    fillTo: origin,
   },
-  pellor: { cli: '; pellor foo.asm --out foo.prg', comment: ';', byte: '!byte', label: ':', prelude: [], globalLabel: asIs },
-  // Without the feature ca65 does not accept "* =" as the origin.
-  ca65: { cli: '', comment: ';', byte: '.byte', label: ':', prelude: ['.feature pc_assignment'], globalLabel: asIs },
+  pellor: { cli: '; pellor foo.asm --out foo.prg', comment: ';', byte: '!byte', label: ':', prelude: [], globalLabel: asIs, fillTo: origin },
+  // Without the feature ca65 does not accept "* =" as the origin; an origin
+  // there only renumbers what follows, so a font is moved into place by filling.
+  ca65: {
+    cli: '',
+    comment: ';',
+    byte: '.byte',
+    label: ':',
+    prelude: ['.feature pc_assignment'],
+    globalLabel: asIs,
+    fillTo: (address) => `.res ${address} - *`,
+  },
 };
 
 /** As the export options dialog hands them over. */
@@ -56,7 +71,57 @@ const ROM_CHARSETS: ReadonlySet<string> = new Set(['upper', 'lower']);
 const PROGRAM_LABELS = ['start', 'loop'];
 const FONT_SUFFIX = '_font';
 
-const hasFontBlock = (screen: FramebufWithFont) => !ROM_CHARSETS.has(screen.charset);
+// The VIC-20's and the PET's video chips take no font from $3000: their sets stay in ROM.
+const FONTLESS_MACHINES = ['vic20', 'pet'];
+const FONT_BASE = 0x3000;
+const FONT_ALIGNMENT = 0x800;
+
+const hasFontBlock = (screen: FramebufWithFont) =>
+  !ROM_CHARSETS.has(screen.charset) && !FONTLESS_MACHINES.some((prefix) => screen.charset.startsWith(prefix));
+
+interface FontBlock {
+  readonly label: string;
+  readonly address: number;
+  readonly bits: readonly number[];
+  /** Labels of the further screens drawn with this font. */
+  readonly sharedBy: string[];
+}
+
+const hexAddress = (address: number) => `$${address.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * One block per distinct font among the screens, the selected screen's first;
+ * the blocks of the screens by their position in the list.
+ */
+function fontBlocksOf(screens: readonly FramebufWithFont[], labels: readonly string[], selected: number): Map<number, FontBlock> {
+  const byBits = new Map<string, FontBlock>();
+  const ofScreen = new Map<number, FontBlock>();
+  let next = FONT_BASE;
+  const order = [selected, ...screens.keys()].filter((i, k, all) => i >= 0 && i < screens.length && all.indexOf(i) === k);
+  for (const i of order) {
+    const screen = screens[i];
+    if (!hasFontBlock(screen)) continue;
+    const bits = Array.from(screen.font.bits);
+    const key = bits.join(',');
+    let block = byBits.get(key);
+    if (block === undefined) {
+      block = { label: `${labels[i]}${FONT_SUFFIX}`, address: next, bits, sharedBy: [] };
+      byBits.set(key, block);
+      next = Math.ceil((next + bits.length) / FONT_ALIGNMENT) * FONT_ALIGNMENT;
+    } else {
+      block.sharedBy.push(labels[i]);
+    }
+    ofScreen.set(i, block);
+  }
+  return ofScreen;
+}
+
+function appendFontBlock(lines: string[], block: FontBlock, place: string, hex: boolean): void {
+  lines.push('', place);
+  for (const label of block.sharedBy) lines.push(`; ${label} is drawn with this font too`);
+  lines.push(`${block.label}:`);
+  byteLines(lines, block.bits, 16, hex);
+}
 
 function byteText(value: number, hex: boolean): string {
   return hex ? `$${value.toString(16).toUpperCase().padStart(2, '0')}` : String(value);
@@ -68,14 +133,11 @@ function byteLines(lines: string[], values: readonly number[], perLine: number, 
   }
 }
 
-/** Appends one screen's block: its label, colours, codes, colours of the cells and, when needed, its font. */
+/** Appends one screen's block: its label, colours, codes and the colours of the cells. */
 export function appendAsmFrame(lines: string[], screen: FramebufWithFont, label: string, hex: boolean): void {
   const cells = screen.framebuf.flat();
   lines.push(`${label}:`, `!byte ${screen.borderColor},${screen.backgroundColor}`);
   byteLines(lines, [...cells.map(exportScreencode), ...cells.map((cell) => cell.color)], screen.width, hex);
-  if (!hasFontBlock(screen)) return;
-  lines.push('', '* = $3000', `${label}${FONT_SUFFIX}:`);
-  byteLines(lines, Array.from(screen.font.bits), 16, hex);
 }
 
 const LAYOUT_COMMENTS = [
@@ -86,13 +148,13 @@ const LAYOUT_COMMENTS = [
   '; bytes 1002-2001 = color',
 ];
 
-function charsetValue(screen: FramebufWithFont, label: string): string {
+function charsetValue(screen: FramebufWithFont, font: FontBlock | undefined): string {
   if (screen.charset === 'upper') return '$15';
   if (screen.charset === 'lower') return '$17';
-  return `%00010000 | ((${label}${FONT_SUFFIX}/2048)*2)`;
+  return `%00010000 | ((${font?.label}/2048)*2)`;
 }
 
-function standaloneProgram(screen: FramebufWithFont, label: string): string[] {
+function standaloneProgram(screen: FramebufWithFont, label: string, font: FontBlock | undefined): string[] {
   const copy = (from: string, to: string) => [`    lda ${label}+${from},x`, `    sta ${to},x`];
   return [
     '',
@@ -105,7 +167,7 @@ function standaloneProgram(screen: FramebufWithFont, label: string): string[] {
     '    sta $d020',
     `    lda ${label}+1`,
     '    sta $d021',
-    `    lda #${charsetValue(screen, label)}`,
+    `    lda #${charsetValue(screen, font)}`,
     '    sta $d018',
     '',
     '    ldx #$00',
@@ -171,9 +233,14 @@ export function buildAsmSource(screens: readonly FramebufWithFont[], format: Exp
   );
   const frameLines: string[] = [];
   exported.forEach((screen, i) => appendAsmFrame(frameLines, screen, labels[i], options.hex === true));
+  const selectedAt = currentOnly ? 0 : format.commonExportParams.selectedFramebufIndex;
+  const fonts = fontBlocksOf(exported, labels, selectedAt);
+  for (const block of new Set(fonts.values())) {
+    const address = hexAddress(block.address);
+    appendFontBlock(frameLines, block, standalone ? syntax.fillTo(address) : origin(address), options.hex === true);
+  }
 
-  const selectedLabel = labels[currentOnly ? 0 : format.commonExportParams.selectedFramebufIndex];
-  const head = standalone ? `${syntax.cli}\n${standaloneProgram(selected, selectedLabel).join('\n')}\n` : '';
+  const head = standalone ? `${syntax.cli}\n${standaloneProgram(selected, labels[selectedAt], fonts.get(selectedAt)).join('\n')}\n` : '';
   const text = `${head}\n\n${LAYOUT_COMMENTS.join('\n')}\n\n${frameLines.join('\n')}\n`;
   const body = text.split('\n').map((line) => rewriteLine(line, syntax));
   return [...syntax.prelude, ...body].join('\n');
