@@ -55,7 +55,14 @@ export class JsonInPieces {
   /** Where the search for the end of a string cut short by the end of the text goes on. */
   private stringSearchFrom = -1;
 
-  constructor(private readonly wholeValueLength = WHOLE_VALUE_LENGTH) {}
+  /**
+   * `parseWhole` parses the text of each value found whole; it must give what
+   * `JSON.parse` gives, or throw where it throws.
+   */
+  constructor(
+    private readonly wholeValueLength = WHOLE_VALUE_LENGTH,
+    private readonly parseWhole: (text: string) => unknown = JSON.parse,
+  ) {}
 
   /** Takes the next piece of the text; throws a SyntaxError as soon as the text cannot be JSON. */
   push(piece: string): void {
@@ -162,7 +169,7 @@ export class JsonInPieces {
       return false;
     }
     this.at = end;
-    this.settle(JSON.parse(text.slice(start, end)));
+    this.settle(code === OPEN_BRACKET ? this.parseWhole(text.slice(start, end)) : JSON.parse(text.slice(start, end)));
     return true;
   }
 

@@ -4,7 +4,8 @@
 // workspace is touched.
 
 import { hostBridge } from '../../state/hostBridge/hostBridge';
-import { JsonEndsEarlyError, JsonInPieces } from './jsonInPieces';
+import { parseCellRow } from './cellRowText';
+import { JsonEndsEarlyError, JsonInPieces, WHOLE_VALUE_LENGTH } from './jsonInPieces';
 
 /**
  * About how many bytes of memory a parsed workspace takes per byte of its
@@ -40,7 +41,7 @@ export async function readWorkspaceFile(
   room: () => number = heapRoom,
 ): Promise<unknown> {
   const decoder = new TextDecoder();
-  const parser = new JsonInPieces();
+  const parser = new JsonInPieces(WHOLE_VALUE_LENGTH, parseCellRow);
   let read = 0;
   try {
     for await (const { bytes, fileSize } of hostBridge.fileSystem.readFileInPieces(path)) {
