@@ -20,6 +20,9 @@ export function heapRoom(): number {
   return memory === undefined ? Number.POSITIVE_INFINITY : memory.jsHeapSizeLimit - memory.usedJSHeapSize;
 }
 
+/** How many bytes of the text are parsed between two turns of the page's other work. */
+const PARSE_STEP_BYTES = 1 << 20;
+
 const megabytes = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MB`;
 
 function tooLarge(fileSize: number, room: number): Error {
@@ -46,10 +49,13 @@ export async function readWorkspaceFile(
   try {
     for await (const { bytes, fileSize } of hostBridge.fileSystem.readFileInPieces(path)) {
       if (read === 0 && fileSize * PARSED_BYTES_PER_TEXT_BYTE > room()) throw tooLarge(fileSize, room());
-      parser.push(decoder.decode(bytes, { stream: true }));
+      // A piece is parsed a part at a time, the page's other work running in between.
+      for (let at = 0; at < bytes.length; at += PARSE_STEP_BYTES) {
+        parser.push(decoder.decode(bytes.subarray(at, at + PARSE_STEP_BYTES), { stream: true }));
+        await nextTask();
+      }
       read += bytes.length;
       onProgress(fileSize === 0 ? 1 : Math.min(1, read / fileSize));
-      await nextTask();
     }
     parser.push(decoder.decode());
     return parser.end();
