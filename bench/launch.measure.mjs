@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
+import { figure, median, report, rerunUnderDisplay, sleep } from './window.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 15;
@@ -23,29 +24,13 @@ const EXEC_RUNS = 5;
 const CANVAS_COLOR = '483aa4';
 const CANVAS_PIXELS = 20_000;
 
-if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
-  const run = spawnSync('xvfb-run', ['-a', '--server-args=-screen 0 1400x900x24', process.execPath, fileURLToPath(import.meta.url)], { stdio: 'inherit' });
-  process.exit(run.status ?? 1);
-}
+rerunUnderDisplay(import.meta.url);
 
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 const { chromiumArguments, findChromium } = await load('/src/platform/shell/host/chromium.ts');
 const { CONTENT_SIZE } = await load('/src/host/hostMain.ts');
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const round = (value) => Math.round(value * 10) / 10;
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const nowSeconds = () => Number(process.hrtime.bigint()) / 1e9;
-
-function figure(name, unit, value, goal, reference) {
-  return {
-    name,
-    unit,
-    value: round(value),
-    ...(goal === undefined ? {} : { goal }),
-    ...(reference === undefined ? {} : { reference: round(reference), ratio: Math.round((value / reference) * 100) / 100 }),
-  };
-}
 
 /** Starts watching the screen for the canvas's colour; settles with the clock of the first look that saw it. */
 async function watchScreen() {
@@ -168,9 +153,8 @@ try {
     figure('launch of a bare Chromium app window with the same flags to its colour on the X screen (median)', 'ms', bareMedian),
     figure('host process start to the exec of Chromium (median, strace)', 'ms', median(execs), 60),
   ];
-  for (const { name, unit, value } of figures) console.error(`${name}: ${value} ${unit}`);
   console.error(`program runs: ${program.map(Math.round).join(' ')}; bare runs: ${bare.map(Math.round).join(' ')}; exec runs: ${execs.map(Math.round).join(' ')}`);
-  console.log(JSON.stringify(figures));
+  report(figures);
 } finally {
   rmSync(configHome, { recursive: true, force: true });
   rmSync(bareFolder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });

@@ -131,7 +131,7 @@ describe('a workspace read in pieces', () => {
 
   it('says so when the file would not fit in memory, before reading it', async () => {
     await saveScreens();
-    const memory = { jsHeapSizeLimit: 300_000, usedJSHeapSize: 100_000 };
+    const memory = { jsHeapSizeLimit: 150_000, usedJSHeapSize: 100_000 };
     Object.defineProperty(performance, 'memory', { value: memory, configurable: true });
     try {
       const before = store.getState().framebufList;

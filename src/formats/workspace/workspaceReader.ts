@@ -8,11 +8,13 @@ import { parseCellRow } from './cellRowText';
 import { JsonEndsEarlyError, JsonInPieces, WHOLE_VALUE_LENGTH } from './jsonInPieces';
 
 /**
- * About how many bytes of memory a parsed workspace takes per byte of its
- * text: each cell's record in the text is a little shorter than the object it
- * becomes.
+ * About how many bytes of memory a parsed workspace takes, at most while it
+ * is read, per byte of its text. Rows as the writer lays them out share their
+ * cells' records and take about a third of their text; a file in any other
+ * layout takes somewhat more than its text, but such files come from writers
+ * that made the text as one string, so they are small beside the heap.
  */
-export const PARSED_BYTES_PER_TEXT_BYTE = 1.5;
+export const PARSED_BYTES_PER_TEXT_BYTE = 0.5;
 
 /** How many bytes the page's heap can still take; without a figure from the browser, no limit. */
 export function heapRoom(): number {
