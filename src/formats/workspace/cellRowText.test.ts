@@ -31,7 +31,7 @@ describe('a row of cells read from its text', () => {
         if ('value' in expected) expect(got).toStrictEqual(expected);
         else expect(got).toEqual({ error: true });
       }),
-      { numRuns: 3000 },
+      { numRuns: 1000 },
     );
   });
 

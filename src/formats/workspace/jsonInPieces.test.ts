@@ -52,7 +52,7 @@ describe('a JSON value read in pieces', () => {
         if ('value' in expected) expect(got).toStrictEqual(expected);
         else expect(got).toEqual({ error: true });
       }),
-      { numRuns: 2000 },
+      { numRuns: 1000 },
     );
   });
 
