@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Opening a workspace larger than one string of text in the real window: 24
-// screens of 1024 x 1024, written by the program's own writer, opened from
-// File > Open. The longest task of the page's thread while it opens (the
-// window's answer to input and its paints wait that long at most), the page's
-// heap at its peak beside the file's size, and the time to the title naming
-// the file. Prints the figures as one JSON array on its last line.
+// screens of 1024 x 1024, written by the program's own writer (the window
+// test's fixture), opened from File > Open. The longest task of the page's
+// thread while it opens (the window's answer to input and its paints wait
+// that long at most), the page's heap at its peak beside the file's size, and
+// the time to the title naming the file. Prints the figures as one JSON array
+// on its last line.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,38 +15,13 @@ import { buildEditorPage, clickMenu, figure, openEditor, report, rerunUnderDispl
 
 rerunUnderDisplay(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { workspaceBytes } = (await runnerImport('/src/formats/workspace/workspaceText.ts', { root, configFile: false, logLevel: 'warn' })).module;
-
-const SCREENS = 24;
-const SIZE = 1024;
-
-async function writeWorkspace(path) {
-  const cells = Array.from({ length: 256 * 16 }, (_, i) => ({ code: i >> 4, color: i & 15 }));
-  const screen = (s) => ({
-    width: SIZE,
-    height: SIZE,
-    backgroundColor: 6,
-    borderColor: 14,
-    borderOn: false,
-    charset: 'upper',
-    name: `screen_${s}`,
-    framebuf: Array.from({ length: SIZE }, (_, row) => Array.from({ length: SIZE }, (_, col) => cells[((s * 37 + row * 11 + col * 3) % 256) * 16 + ((s + row * 5 + col * 7) % 16)])),
-    zoom: { zoomLevel: 1, alignment: 'left' },
-  });
-  const file = { version: 4, screens: [...Array(SCREENS).keys()], framebufs: Array.from({ length: SCREENS }, (_, s) => screen(s)), customFonts: {} };
-  const out = await open(path, 'w');
-  try {
-    for await (const piece of workspaceBytes(file, () => undefined)) await out.write(piece);
-  } finally {
-    await out.close();
-  }
-}
+const { SCREENS, SIZE, writeLargeWorkspace } = (await runnerImport('/e2e/fixtures/largeWorkspaceFile.ts', { root, configFile: false, logLevel: 'warn' })).module;
 
 const folder = mkdtempSync(join(tmpdir(), 'tessary9-bench-open-'));
 const path = join(folder, 'large.tessary');
 let window;
 try {
-  await Promise.all([buildEditorPage(), writeWorkspace(path)]);
+  await Promise.all([buildEditorPage(), writeLargeWorkspace(path)]);
   const fileSize = statSync(path).size;
   window = await openEditor();
   const { page, editor } = window;

@@ -5,58 +5,21 @@
 // so and leave the open workspace as it was.
 
 import { mkdtempSync, rmSync, statSync, truncateSync, copyFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import type { Pixel } from '../src/state/screen/types';
-import { WORKSPACE_VERSION, type WorkspaceFile, type WorkspaceFramebuf } from '../src/formats/workspace/workspaceFile';
-import { workspaceBytes } from '../src/formats/workspace/workspaceText';
 import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { SCREENS, SIZE, writeLargeWorkspace } from './fixtures/largeWorkspaceFile';
 
-const SCREENS = 24;
-const SIZE = 1024;
 const SAMPLE = [0, 13, SCREENS - 1];
 const LONG = 600_000;
-
-// Every screen differs from the others, and neighbours across and down differ, so a row or screen out of place shows.
-const codeAt = (screen: number, row: number, col: number) => (screen * 37 + row * 11 + col * 3) % 256;
-const colorAt = (screen: number, row: number, col: number) => (screen + row * 5 + col * 7) % 16;
 
 let folder: string;
 let w: EditorWindow | undefined;
 const built = () => join(folder, 'built.tessary');
 const saved = () => join(folder, 'saved.tessary');
-
-/** The workspace written by the program's own writer, a piece at a time; its cells share records, as the editor's do. */
-async function writeBuiltWorkspace(path: string): Promise<void> {
-  const cells: Pixel[] = Array.from({ length: 256 * 16 }, (_, i) => ({ code: i >> 4, color: i & 15 }));
-  const screen = (s: number): WorkspaceFramebuf => ({
-    width: SIZE,
-    height: SIZE,
-    backgroundColor: 6,
-    borderColor: 14,
-    borderOn: false,
-    charset: 'upper',
-    name: `screen_${s}`,
-    framebuf: Array.from({ length: SIZE }, (_, row) => Array.from({ length: SIZE }, (_, col) => cells[codeAt(s, row, col) * 16 + colorAt(s, row, col)])),
-    zoom: { zoomLevel: 1, alignment: 'left' },
-  });
-  const file: WorkspaceFile = {
-    version: WORKSPACE_VERSION,
-    screens: Array.from({ length: SCREENS }, (_, i) => i),
-    framebufs: Array.from({ length: SCREENS }, (_, s) => screen(s)),
-    customFonts: {},
-  };
-  const out = await open(path, 'w');
-  try {
-    for await (const piece of workspaceBytes(file, () => undefined)) await out.write(piece);
-  } finally {
-    await out.close();
-  }
-}
 
 /**
  * What the editor's store holds: the screens' names in tab order and, for the
@@ -88,6 +51,7 @@ function heldScreens(editor: Frame): Promise<{ names: string[]; wrong: number[];
         screens[s].framebuf.forEach((cellsOfRow, row) =>
           cellsOfRow.forEach((cell, col) => {
             cells++;
+            // The fixture's codeAt and colorAt, which cannot travel into the page.
             if (cell.code !== (s * 37 + row * 11 + col * 3) % 256 || cell.color !== (s + row * 5 + col * 7) % 16) differing++;
           }),
         );
@@ -111,7 +75,7 @@ const titleOf = (path: string) => new RegExp(`^Tessary 9 \\(.+\\) - ${path.repla
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessary9-large-workspace-e2e-'));
-  await Promise.all([buildEditorPage(), writeBuiltWorkspace(built())]);
+  await Promise.all([buildEditorPage(), writeLargeWorkspace(built())]);
   w = await openEditorWindow();
 }, 300_000);
 
