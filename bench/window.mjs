@@ -1,11 +1,10 @@
-// The real program's window and a bare Chromium app window, for the window
-// benches: each opened with a profile and settings folder of its own.
-import { spawn, spawnSync } from 'node:child_process';
+// The real program's window for the window benches, opened with a settings
+// folder of its own.
+import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -46,17 +45,6 @@ export function report(figures) {
   for (const { name, unit, value } of figures) console.error(`${name}: ${value} ${unit}`);
   console.log(JSON.stringify(figures));
 }
-
-/** When the document's first contentful paint happened, in ms since the epoch. */
-export const firstPaintAt = (frame) =>
-  frame.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
-        const check = () => (seen() ? resolve(performance.timeOrigin + seen().startTime) : setTimeout(check, 10));
-        check();
-      }),
-  );
 
 /**
  * Settles once the editor's frame has painted, as the shell's own DevTools
@@ -124,45 +112,3 @@ export async function rendererMemory(window) {
     .map((info) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${info.id}/status`, 'utf8'))?.[1] ?? 0) / 1024);
   return Math.max(...sizes);
 }
-
-/** A bare app window of the same Chromium on a page of one line of text. */
-export async function bareWindowLaunch() {
-  const profile = mkdtempSync(join(tmpdir(), 'tessary9-bench-bare-'));
-  const startedAt = Date.now();
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : [];
-  const child = spawn(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', [
-    `--user-data-dir=${profile}`,
-    '--remote-debugging-port=0',
-    '--remote-debugging-address=127.0.0.1',
-    '--disable-gpu',
-    '--no-first-run',
-    '--no-default-browser-check',
-    ...sandbox,
-    '--app=data:text/html,<title>bare</title><p>Tessary 9</p>',
-  ]);
-  try {
-    const endpoint = await new Promise((resolve, reject) => {
-      let text = '';
-      child.stderr.on('data', (chunk) => {
-        text += chunk;
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-        if (found) resolve(found[1]);
-      });
-      child.on('exit', () => reject(new Error(`Chromium ended: ${text}`)));
-    });
-    const browser = await chromium.connectOverCDP(endpoint);
-    let page;
-    while (page === undefined) {
-      page = browser.contexts()[0]?.pages().find((p) => p.url().startsWith('data:'));
-      if (page === undefined) await sleep(10);
-    }
-    const painted = await firstPaintAt(page);
-    await browser.close().catch(() => undefined);
-    return painted - startedAt;
-  } finally {
-    child.kill();
-    await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.on('exit', resolve)));
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  }
-}
-

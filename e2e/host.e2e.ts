@@ -3,7 +3,7 @@
 // document to the first. The shell's stand-in page plays the editor, so that
 // the tests see every message the host sends.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -58,6 +58,13 @@ async function launch(args: string[] = [], settings?: object): Promise<Launched>
   await editor.waitForFunction(() => window.standin !== undefined);
   launched = { running, browser, page, editor, configHome };
   return launched;
+}
+
+/** The program's mapped windows on the X screen, by id. */
+function programWindows(): string[] {
+  const tree = spawnSync('xwininfo', ['-root', '-tree'], { encoding: 'utf8', timeout: 10_000 }).stdout;
+  const ids = tree.split('\n').filter((line) => line.includes('"Tessary9")')).map((line) => line.trim().split(' ')[0]);
+  return ids.filter((id) => /Map State: IsViewable/.test(spawnSync('xwininfo', ['-id', id], { encoding: 'utf8', timeout: 10_000 }).stdout)).sort();
 }
 
 function received(editor: Frame, channel: string): Promise<unknown[][]> {
@@ -197,16 +204,28 @@ describe('the host window', () => {
     expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-open-args'))).toBe(join(configHome, 'Art.TESSARY'));
   });
 
-  it('takes the document of a second start, which then ends', async () => {
+  it('takes the document of a second start, which then ends without showing a window', async () => {
     const { editor, configHome } = await launch();
     const elsewhere = folder('tessary9-second-');
     writeFileSync(join(elsewhere, 'picture.tessary'), '{}');
+    const windowsBefore = programWindows();
+    expect(windowsBefore.length).toBeGreaterThan(0);
     const second = spawn(process.execPath, [hostEntry, '--flag', 'picture.tessary'], {
       cwd: elsewhere,
       env: { ...process.env, XDG_CONFIG_HOME: configHome },
       stdio: 'ignore',
     });
-    expect(await nextCall<number | null>((resolve) => second.once('exit', resolve), 20_000)).toBe(0);
+    const ended = nextCall<number | null>((resolve) => second.once('exit', resolve), 20_000);
+    // The second start's browser is started before the lock says another instance runs: it must end before it maps a window.
+    const seen = new Set(windowsBefore);
+    let running = true;
+    void ended.finally(() => (running = false));
+    while (running) {
+      for (const window of programWindows()) seen.add(window);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(await ended).toBe(0);
+    expect([...seen]).toEqual(windowsBefore);
     const path = join(elsewhere, 'picture.tessary');
     await expect.poll(() => received(editor, 'open-tessary-file')).toEqual([[path]]);
     expect(await editor.evaluate(() => window.standin!.hostBridge.shellAccess.host.invoke('get-recent-files'))).toEqual([path]);

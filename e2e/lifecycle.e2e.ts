@@ -102,7 +102,7 @@ describe('the window’s life', () => {
 });
 
 describe('the run\'s temporary folder', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('goes with the browser profile in it when the program gets %s', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('goes with the browser profile and its single-instance folder in it when the program gets %s', async (signal) => {
     const temp = mkdtempSync(join(tmpdir(), 'tessary9-tmpdir-'));
     const runFolders = () => readdirSync(temp).filter((name) => name.startsWith('tessary9-run-'));
     try {
@@ -111,12 +111,14 @@ describe('the run\'s temporary folder', () => {
         stdio: 'ignore',
       });
       const ended = nextCall<number | null>((resolve) => program.once('exit', resolve), 30_000);
-      await expect
-        .poll(() => runFolders().flatMap((name) => readdirSync(join(temp, name))).some((name) => name.startsWith('profile-')), { timeout: 20_000 })
-        .toBe(true);
+      // Killed once the browser holds its profile, and its single-instance socket.
+      const profiles = () => runFolders().flatMap((name) => readdirSync(join(temp, name)).filter((entry) => entry.startsWith('profile-')).map((entry) => join(temp, name, entry)));
+      await expect.poll(() => profiles().some((profile) => readdirSync(profile).includes('SingletonSocket')), { timeout: 20_000 }).toBe(true);
       program.kill(signal);
       await ended;
       expect(runFolders()).toEqual([]);
+      // Nor is the browser's single-instance folder left behind, which it makes in the temporary folder it is given.
+      expect(readdirSync(temp).filter((name) => name.startsWith('org.chromium.'))).toEqual([]);
     } finally {
       rmSync(temp, { recursive: true, force: true });
     }

@@ -124,35 +124,46 @@ function attachWindowHandlers(shell: Shell, host: HostProcess): void {
   shell.nativeTheme.on('updated', () => host.onThemeUpdated());
 }
 
-/** Starts the host; undefined when another instance runs and has taken this one's document. */
+/**
+ * Starts the host; undefined when another instance runs and has taken this
+ * one's document. The browser is started first, as soon as its flags are
+ * known: the rest of the start (the single-instance lock, the settings, the
+ * menus, the server's pages) runs while it starts, and its first request
+ * waits at the server until the server can answer.
+ */
 export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDITOR_ROOT }: HostStart): Promise<RunningHost | undefined> {
   const userData = userDataFolder(APP_NAME);
+  const version = applicationVersion();
+  const build = loadBuildInfo(hostFolder, () => version);
+  const shell = new Shell({
+    appName: APP_NAME,
+    version,
+    appPath: appFolder,
+    isPackaged: false,
+    developmentBuild: false,
+    shellRoot: join(distFolder, 'shell'),
+    editorRoot,
+    title: `Tessary 9 (${build.getVersionLabel()}) - *New File* `,
+    firstViewFonts: FIRST_VIEW_FONTS,
+    contentSize: CONTENT_SIZE,
+    backgroundColor: THEME_COLORS.dark,
+    ...(testDebuggingPort === undefined ? {} : { testDebuggingPort }),
+  });
+  // The theme is in force before the browser starts, so that its window opens in the right colours.
+  shell.nativeTheme.themeSource = getThemeFromSettings(userData);
+  shell.window.setBackgroundColor(themeColor(shell.nativeTheme.shouldUseDarkColors));
   let lock: Extract<SingleInstanceLock, { acquired: true }> | undefined;
-  if (process.platform === 'linux') {
-    const requested = await requestSingleInstanceLock(userData, { argv: [...argv], cwd });
-    if (!requested.acquired) return undefined;
-    lock = requested;
-  }
   try {
-    const version = applicationVersion();
-    const build = loadBuildInfo(hostFolder, () => version);
-    const shell = new Shell({
-      appName: APP_NAME,
-      version,
-      appPath: appFolder,
-      isPackaged: false,
-      developmentBuild: false,
-      shellRoot: join(distFolder, 'shell'),
-      editorRoot,
-      title: `Tessary 9 (${build.getVersionLabel()}) - *New File* `,
-      firstViewFonts: FIRST_VIEW_FONTS,
-      contentSize: CONTENT_SIZE,
-      backgroundColor: THEME_COLORS.dark,
-      ...(testDebuggingPort === undefined ? {} : { testDebuggingPort }),
-    });
-    // The theme is in force before the page exists, so that it opens in the right colours.
-    shell.nativeTheme.themeSource = getThemeFromSettings(userData);
-    shell.window.setBackgroundColor(themeColor(shell.nativeTheme.shouldUseDarkColors));
+    await shell.launchBrowser();
+    if (process.platform === 'linux') {
+      const requested = await requestSingleInstanceLock(userData, { argv: [...argv], cwd });
+      // The lock answers within a few milliseconds, long before the browser could show a window.
+      if (!requested.acquired) {
+        await shell.abandonBrowser();
+        return undefined;
+      }
+      lock = requested;
+    }
     shell.setDevicePolicy(deviceAccessPolicy(userData));
     shell.setProgramPolicy(programPolicy(userData, process.platform));
     const host = new HostProcess({
@@ -173,15 +184,11 @@ export async function startHost({ argv, cwd, testDebuggingPort, editorRoot = EDI
         resolve();
       }),
     );
-    try {
-      await shell.start();
-    } catch (error) {
-      await shell.endBrowser().catch(() => undefined);
-      throw error;
-    }
+    await shell.start();
     host.buildMenu().catch((error: unknown) => console.error('Failed to build the menu:', errorMessage(error)));
     return { shell, host, quit };
   } catch (error) {
+    await shell.endBrowser().catch(() => undefined);
     lock?.release();
     throw error;
   }

@@ -86,6 +86,69 @@ describe('open and save', () => {
   });
 });
 
+describe('a workspace read in pieces', () => {
+  const PATH = '/w/many.tessary';
+  // Cells that differ, over many of the fake's read pieces: every piece boundary falls somewhere inside a cell record.
+  const cells = (width: number, height: number) =>
+    Array.from({ length: height }, (_, row) => Array.from({ length: width }, (_, col) => ({ code: (row * 31 + col) % 256, color: (row + col) % 16 })));
+
+  async function saveScreens(): Promise<Uint8Array> {
+    store.dispatch(importFramebufs([{ ...blankScreen(120, 90), framebuf: cells(120, 90), name: 'one' }, { ...blankScreen(40, 25), name: 'two' }], true));
+    shell.answerSaveDialog(PATH);
+    await store.dispatch(workspaceActions.fileSaveAsWorkspace());
+    return shell.files.get(PATH)!;
+  }
+
+  function progressTitles(target: AppStore): string[] {
+    const titles: string[] = [];
+    target.subscribe(() => {
+      const { showProgressModal, progressTitle } = target.getState().toolbar;
+      if (showProgressModal && titles.at(-1) !== progressTitle) titles.push(progressTitle);
+    });
+    return titles;
+  }
+
+  it('opens again, cell for cell, under the progress box', async () => {
+    const saved = await saveScreens();
+    expect(saved.length).toBeGreaterThan(50 * 4096);
+    const screensBefore = store.getState().framebufList.map((h) => h.present.framebuf);
+    const reopened = createAppStore();
+    const titles = progressTitles(reopened);
+    reopened.dispatch(updateLastSavedSnapshot());
+    await openWorkspaceFile(reopened.dispatch, PATH);
+    expect(reopened.getState().framebufList.map((h) => h.present.framebuf)).toEqual(screensBefore);
+    expect(titles).toEqual(['Opening workspace...']);
+    expect(reopened.getState().toolbar.showProgressModal).toBe(false);
+  });
+
+  it.each([
+    ['cut short', (bytes: Uint8Array) => bytes.subarray(0, Math.floor(bytes.length * 0.6)), /cut short/],
+    ['with a stray character in a row', (bytes: Uint8Array) => Uint8Array.from(bytes, (b, i) => (i === 100_000 ? 0x3b : b)), /not valid JSON/],
+  ])('refuses a file %s and leaves the open workspace as it was', async (_, damage, reason) => {
+    shell.files.set(PATH, damage(await saveScreens()));
+    store.dispatch(updateLastSavedSnapshot());
+    const before = store.getState();
+    await openWorkspaceFile(store.dispatch, PATH);
+    expect(shell.messageBoxes.at(-1)!.message).toMatch(reason);
+    expect(store.getState().framebufList).toBe(before.framebufList);
+    expect(store.getState().toolbar.showProgressModal).toBe(false);
+  });
+
+  it('says so when the file would not fit in memory, before reading it', async () => {
+    await saveScreens();
+    const memory = { jsHeapSizeLimit: 150_000, usedJSHeapSize: 100_000 };
+    Object.defineProperty(performance, 'memory', { value: memory, configurable: true });
+    try {
+      const before = store.getState().framebufList;
+      await openWorkspaceFile(store.dispatch, PATH);
+      expect(shell.messageBoxes.at(-1)!.message).toMatch(/^Failed to load workspace '\/w\/many.tessary'!\n\nThe file \(\d+ MB\) is too large to open/);
+      expect(store.getState().framebufList).toBe(before);
+    } finally {
+      delete (performance as { memory?: unknown }).memory;
+    }
+  });
+});
+
 describe('appending screens', () => {
   it('appends after the last tab, each at zoom 2x, and makes the first of them current', () => {
     tabs(2, 0);

@@ -38,6 +38,7 @@ import { setWorkspaceFilenameAndTitle } from './windowTitle';
 import { loadWorkspaceData, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 import { importFramebufs } from './importFramebufs';
+import { readWorkspaceFile } from './workspaceReader';
 
 export { importFramebufs };
 
@@ -60,8 +61,40 @@ function importOptions(state: RootState): LoadFramebufOptions {
   return current === null ? {} : { seqCharsetHint: current.charset };
 }
 
+// Each use of the progress box starts from an empty bar.
+const showProgress =
+  (title: string): AppThunk =>
+  (dispatch) => {
+    dispatch(Toolbar.actions.setProgressTitle(title));
+    dispatch(Toolbar.actions.setProgressValue(0));
+    dispatch(Toolbar.actions.setShowProgressModal(true));
+  };
 
-/** Loads the workspace file at `path` once unsaved work may go; failures leave the workspace as it was. */
+/**
+ * The progress box for a long read or write, shown once a share below the
+ * whole is heard: a file of one piece shows none.
+ */
+function progressBox(dispatch: AppDispatch, title: string) {
+  let showing = false;
+  return {
+    onProgress(share: number) {
+      if (!showing && share < 1) {
+        showing = true;
+        dispatch(showProgress(title));
+      }
+      if (showing) dispatch(Toolbar.actions.setProgressValue(Math.round(share * 100)));
+    },
+    close() {
+      if (showing) dispatch(Toolbar.actions.setShowProgressModal(false));
+      showing = false;
+    },
+  };
+}
+
+/**
+ * Loads the workspace file at `path` once unsaved work may go; failures leave
+ * the workspace as it was. The file is read in pieces, as it was written.
+ */
 const openWorkspace =
   (path: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
@@ -70,13 +103,17 @@ const openWorkspace =
       detail: 'Proceed with loading a Tessary workspace?  This cannot be undone.',
     });
     if (!agreed) return;
+    const progress = progressBox(dispatch, 'Opening workspace...');
     try {
-      const parsed: unknown = JSON.parse(hostBridge.fileSystem.readTextFile(path));
+      const parsed = await readWorkspaceFile(path, progress.onProgress);
       dispatch(loadWorkspaceData(parsed));
       setWorkspaceFilenameAndTitle((name) => dispatch(Toolbar.actions.setWorkspaceFilename(name)), path);
     } catch (error) {
       console.error(error);
+      progress.close();
       await alert(`Failed to load workspace '${path}'!\n\n${messageOf(error)}`);
+    } finally {
+      progress.close();
     }
   };
 
@@ -96,30 +133,15 @@ const fileOpenWorkspace = (): AppThunk<Promise<void>> => async (dispatch) => {
 };
 
 // The progress value is shared by every use of the box: each starts with an empty bar.
-const showProgress =
-  (title: string): AppThunk =>
-  (dispatch) => {
-    dispatch(Toolbar.actions.setProgressTitle(title));
-    dispatch(Toolbar.actions.setProgressValue(0));
-    dispatch(Toolbar.actions.setShowProgressModal(true));
-  };
-
 // The state is taken once the path is known, so that what is written and the
 // saved snapshot recorded after it are the same, also when the user works on
 // while a long save runs. A save longer than one piece shows its progress.
 async function saveTo(dispatch: AppDispatch, state: RootState, path: string): Promise<void> {
-  let showing = false;
-  const onProgress = (share: number) => {
-    if (!showing && share < 1) {
-      showing = true;
-      dispatch(showProgress('Saving workspace...'));
-    }
-    if (showing) dispatch(Toolbar.actions.setProgressValue(Math.round(share * 100)));
-  };
+  const progress = progressBox(dispatch, 'Saving workspace...');
   try {
-    await saveWorkspace(path, workspaceMaterial(state), () => dispatch(updateLastSavedSnapshot(state)), onProgress);
+    await saveWorkspace(path, workspaceMaterial(state), () => dispatch(updateLastSavedSnapshot(state)), progress.onProgress);
   } finally {
-    if (showing) dispatch(Toolbar.actions.setShowProgressModal(false));
+    progress.close();
   }
 }
 

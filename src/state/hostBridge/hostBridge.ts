@@ -10,6 +10,12 @@
 /** Cleanup returned by every registration. */
 export type Disposer = () => void;
 
+export interface FilePiece {
+  readonly bytes: Uint8Array;
+  /** The size of the whole file in bytes. */
+  readonly fileSize: number;
+}
+
 export interface FileSystem {
   exists(path: string): boolean;
   /** The whole file as bytes. */
@@ -22,6 +28,12 @@ export interface FileSystem {
   existsAsync(path: string): Promise<boolean>;
   readFilesAsync(paths: readonly string[]): Promise<Uint8Array[]>;
   readTextFileAsync(path: string): Promise<string>;
+  /**
+   * The file's bytes a few megabytes at a time, read without holding the page,
+   * each piece with the file's size; for files too large to hold as one text.
+   * Throws with the first failure.
+   */
+  readFileInPieces(path: string): AsyncIterable<FilePiece>;
   /** Replaces the whole file; text is written as UTF-8. */
   writeFile(path: string, data: Uint8Array | string): void;
   /**

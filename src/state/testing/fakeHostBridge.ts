@@ -89,6 +89,8 @@ export interface FakeHostBridge extends HostShell {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+// Small, so that the readers of files in pieces meet many piece boundaries.
+const FAKE_READ_PIECE_BYTES = 1 << 12;
 
 function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? encoder.encode(data) : data.slice();
@@ -173,6 +175,12 @@ export function createFakeHostBridge(options: FakeHostOptions = {}): FakeHostBri
     existsAsync: async (path) => fileSystem.exists(path),
     readFilesAsync: async (paths) => paths.map(read),
     readTextFileAsync: async (path) => decoder.decode(read(path)),
+    async *readFileInPieces(path) {
+      const bytes = read(path);
+      for (let at = 0; at < bytes.length; at += FAKE_READ_PIECE_BYTES) {
+        yield { bytes: bytes.subarray(at, at + FAKE_READ_PIECE_BYTES), fileSize: bytes.length };
+      }
+    },
     writeFile: (path, data) => {
       const p = norm(path);
       const bytes = toBytes(data);

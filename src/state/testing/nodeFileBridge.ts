@@ -25,6 +25,10 @@ const nodeFileSystem: FileSystem = {
   existsAsync: async (path) => existsSync(path),
   readFilesAsync: async (paths) => paths.map((path) => new Uint8Array(readFileSync(path))),
   readTextFileAsync: async (path) => readFileSync(path, 'utf8'),
+  async *readFileInPieces(path) {
+    const bytes = new Uint8Array(readFileSync(path));
+    yield { bytes, fileSize: bytes.length };
+  },
   writeFile: (path, data) => writeFileSync(path, data),
   writeFileInPieces: async (path, pieces) => {
     let flag = 'w';

@@ -54,6 +54,9 @@ function abandonedWith(response: ServerResponse): AbortSignal {
   return abandoned.signal;
 }
 
+/** The longest piece of a file read in pieces that one request may ask for. */
+const MAX_PIECE_BYTES = 1 << 26;
+
 /** Requests whose bodies or answers are raw bytes. */
 async function answerBinary(context: BridgeContext, request: BridgeRequest): Promise<boolean> {
   const { op, url, response } = request;
@@ -62,6 +65,16 @@ async function answerBinary(context: BridgeContext, request: BridgeRequest): Pro
       const data = fileOps.read(absolutePath(url.searchParams.get('path')));
       response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
       response.end(data);
+      return true;
+    }
+    case 'fs-read-piece': {
+      const offset = Number(url.searchParams.get('offset'));
+      const length = Number(url.searchParams.get('length'));
+      if (!Number.isSafeInteger(offset) || offset < 0) throw new Error('A piece needs its place in the file.');
+      if (!Number.isSafeInteger(length) || length <= 0 || length > MAX_PIECE_BYTES) throw new Error('A piece needs a length.');
+      const piece = await fileOps.readPiece(absolutePath(url.searchParams.get('path')), offset, length);
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store', 'x-tessary-size': String(piece.fileSize) });
+      response.end(piece.bytes);
       return true;
     }
     case 'fs-read-many': {

@@ -64,9 +64,15 @@ export function isDarkColor(color: string): boolean {
   return luma < 128;
 }
 
-/** The browser's environment: under a dark theme its toolkit draws dark too, from the window's first frame. */
-function chromiumEnvironment(backgroundColor: string): NodeJS.ProcessEnv {
-  return isDarkColor(backgroundColor) ? { ...process.env, GTK_THEME: 'Adwaita:dark' } : process.env;
+/**
+ * The browser's environment: under a dark theme its toolkit draws dark too,
+ * from the window's first frame. Its temporary files, the folder of its
+ * single-instance socket among them, go into the run's folder, which goes with
+ * the run however it ends: a browser killed with its host leaves none behind.
+ */
+function chromiumEnvironment(backgroundColor: string, runFolder: string): NodeJS.ProcessEnv {
+  const env = { ...process.env, TMPDIR: runFolder };
+  return isDarkColor(backgroundColor) ? { ...env, GTK_THEME: 'Adwaita:dark' } : env;
 }
 
 export function chromiumArguments(options: ChromiumOptions, profileDir: string): string[] {
@@ -109,16 +115,27 @@ export interface RunningChromium {
   testDebuggingUrl(): Promise<string | undefined>;
   /** Ends the browser (when still running) and removes the profile. */
   stop(): Promise<void>;
+  /** Ends the browser at once, without asking it to close, and removes the profile. */
+  kill(): Promise<void>;
   readonly exited: Promise<void>;
 }
 
 export function launchChromium(options: ChromiumOptions): RunningChromium {
   const profileDir = mkdtempSync(join(options.profileParent, 'profile-'));
   const child = spawn(options.executable, chromiumArguments(options, profileDir), {
-    env: chromiumEnvironment(options.backgroundColor),
+    env: chromiumEnvironment(options.backgroundColor, options.profileParent),
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-    detached: false,
+    // A process group of its own, so that a kill takes the browser's helpers at once too: one left
+    // writing into the profile while it is removed would keep part of it there.
+    detached: true,
   });
+  const killAll = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      child.kill('SIGKILL');
+    }
+  };
   child.stderr?.on('data', () => {
     // Chromium's own diagnostics are noise for our users; they are dropped.
   });
@@ -138,7 +155,7 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
   // A host that ends abruptly still takes its browser and profile with it,
   // before anything else removes the folders the browser writes into.
   const onExit = () => {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (child.exitCode === null) killAll();
     try {
       removeProfile();
     } catch {
@@ -168,13 +185,19 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
     async stop() {
       if (child.exitCode === null && !cdp.isClosed) {
         await Promise.race([cdp.send('Browser.close').catch(() => undefined), exited]);
-        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+        const timer = setTimeout(killAll, 3000);
         await exited;
         clearTimeout(timer);
       } else if (child.exitCode === null) {
-        child.kill('SIGKILL');
+        killAll();
         await exited;
       }
+      process.off('exit', onExit);
+      removeProfile();
+    },
+    async kill() {
+      if (child.exitCode === null) killAll();
+      await exited;
       process.off('exit', onExit);
       removeProfile();
     },

@@ -55,6 +55,18 @@ export const fileOps = {
       await file.close();
     }
   },
+  /** Up to `length` bytes from `offset` on (fewer at the end of the file), with the file's size as it is now. */
+  readPiece: async (path: string, offset: number, length: number) => {
+    const file = await open(absolutePath(path), 'r');
+    try {
+      const { size } = await file.stat();
+      const bytes = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+      const { bytesRead } = await file.read(bytes, 0, bytes.length, offset);
+      return { bytes: bytes.subarray(0, bytesRead), fileSize: size };
+    } finally {
+      await file.close();
+    }
+  },
   rename: (from: string, to: string) => renameSync(absolutePath(from), absolutePath(to)),
   remove: (path: string) => unlinkSync(absolutePath(path)),
 };

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECRET_HEADER } from '../protocol';
-import { CONTENT_SECURITY_POLICY, startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { CONTENT_SECURITY_POLICY, holdLoopbackPort, startLoopbackServer, type LoopbackServer } from './loopbackServer';
 
 let root: string;
 let server: LoopbackServer;
 let release: () => void;
 
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', port = server.port): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers: { host: `127.0.0.1:${server.port}`, ...headers } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
@@ -62,6 +62,22 @@ describe('the loopback server', () => {
     release();
     await Promise.all(held);
     expect(served.sort()).toEqual(['<p>editor</p>', 'main()']);
+  });
+
+  it('answers the requests that reached its port before it served, in their order', async () => {
+    const held = await holdLoopbackPort();
+    const early = [get('/', {}, 'GET', held.port), get('/look.css', {}, 'GET', held.port)];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const late = await startLoopbackServer(
+      { secret: 's', shellRoot: join(root, 'shell'), editorRoot: join(root, 'editor'), rewriteTopDocument: (html) => html, pagesReady: Promise.resolve(), bridge: () => undefined },
+      held,
+    );
+    try {
+      expect(late.origin).toBe(held.origin);
+      expect((await Promise.all(early)).map((answer) => answer.body)).toEqual(['<html>%X%</html>', 'html{}']);
+    } finally {
+      await late.close();
+    }
   });
 
   it.each(['/editor/..%2f..%2fsecret.txt', '/editor/../secret.txt', '/..%2fsecret.txt', '/editor/%00'])('serves nothing outside its folders: %s', async (path) => {

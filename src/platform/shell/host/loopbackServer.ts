@@ -138,10 +138,53 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export async function startLoopbackServer(options: LoopbackServerOptions): Promise<LoopbackServer> {
-  let origin = '';
-  let host = '';
-  const server: Server = createServer((request, response) => {
+type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * The server's port, taken before anything else of the host is ready, so that
+ * the browser can be started on its address at once. Requests that arrive
+ * before `serve` are held and answered in their order once it is called.
+ */
+export interface HeldPort {
+  readonly origin: string;
+  readonly port: number;
+  serve(handler: RequestHandler): Server;
+  /** Gives the port up unserved. */
+  close(): void;
+}
+
+export async function holdLoopbackPort(): Promise<HeldPort> {
+  const waiting: [IncomingMessage, ServerResponse][] = [];
+  let handle: RequestHandler = (request, response) => void waiting.push([request, response]);
+  const server = createServer((request, response) => handle(request, response));
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The loopback server has no port.');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    port: address.port,
+    serve(handler) {
+      handle = handler;
+      for (const [request, response] of waiting.splice(0)) handler(request, response);
+      return server;
+    },
+    close() {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** Serves on `held` when given, else on a port of its own. */
+export async function startLoopbackServer(options: LoopbackServerOptions, held?: HeldPort): Promise<LoopbackServer> {
+  const port = held ?? (await holdLoopbackPort());
+  const { origin } = port;
+  const host = origin.slice('http://'.length);
+  const server: Server = port.serve((request, response) => {
     void (async () => {
       if (request.headers.host !== host) return plain(response, 403, 'Forbidden');
       const url = new URL(request.url ?? '/', origin);
@@ -169,18 +212,9 @@ export async function startLoopbackServer(options: LoopbackServerOptions): Promi
       else response.destroy();
     });
   });
-  server.keepAliveTimeout = 60_000;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('The loopback server has no port.');
-  host = `127.0.0.1:${address.port}`;
-  origin = `http://${host}`;
   return {
     origin,
-    port: address.port,
+    port: port.port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -21,7 +21,7 @@ import type { CommandName, CommandParams, CommandResult } from './cdpPipe';
 import { findChromium, launchChromium, type RunningChromium } from './chromium';
 import { answerBridge, type BridgeContext } from './bridgeRoutes';
 import { FileWatches } from './fileService';
-import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { holdLoopbackPort, startLoopbackServer, type HeldPort, type LoopbackServer } from './loopbackServer';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
 import { showSeparateBox } from './separateBox';
 import { cssColorToRgba, ShellWindow } from './shellWindow';
@@ -121,6 +121,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   private readonly pendingReplies = new Map<number, (value: unknown) => void>();
   private nextRequestId = 1;
   private server?: LoopbackServer;
+  private port?: HeldPort;
+  private launching?: Promise<void>;
   private browser?: RunningChromium;
   private sessionId?: string;
   private targetId?: string;
@@ -292,8 +294,46 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   // ---- start and end --------------------------------------------------------
 
+  /**
+   * Starts the browser on the server's address, which is taken now: the host
+   * calls it before the rest of its start, which then runs while the browser
+   * starts; `start` calls it when the host has not.
+   */
+  launchBrowser(): Promise<void> {
+    this.launching ??= this.spawnBrowser();
+    return this.launching;
+  }
+
+  private async spawnBrowser(): Promise<void> {
+    const executable = this.options.chromiumPath ?? findChromium();
+    if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
+    this.port = await holdLoopbackPort();
+    // The window opens on our address at once; its requests wait at the server until it serves, and
+    // its scripts until the secret is in place.
+    this.browser = launchChromium({
+      executable,
+      url: this.port.origin + '/',
+      windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
+      testDebuggingPort: this.options.testDebuggingPort,
+      runningAsRoot: process.getuid?.() === 0,
+      profileParent: this.runFolder.path,
+      backgroundColor: this.window.getBackgroundColor(),
+      // The desktop groups and names the window by this class, not as a browser's.
+      windowClass: this.options.appName[0].toUpperCase() + this.options.appName.slice(1),
+    });
+  }
+
+  /** Ends a browser started for a run that does not go on (another instance has its document), before it shows a window. */
+  async abandonBrowser(): Promise<void> {
+    await this.launching?.catch(() => undefined);
+    await this.browser?.kill();
+    this.port?.close();
+    this.runFolder.remove();
+  }
+
   async start(): Promise<void> {
     mkdirSync(this.folders.userData, { recursive: true, mode: 0o700 });
+    await this.launchBrowser();
     this.server = await startLoopbackServer({
       secret: this.secret,
       shellRoot: this.options.shellRoot,
@@ -307,22 +347,8 @@ export class Shell extends EventEmitter<ShellAppEvents> {
         }),
       pagesReady: this.pagesReady,
       bridge: (request) => answerBridge(this.bridgeContext(), request),
-    });
-    const executable = this.options.chromiumPath ?? findChromium();
-    if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
-    // The window opens on our address at once; its scripts wait at the server until the secret is in place.
-    const browser = launchChromium({
-      executable,
-      url: this.origin + '/',
-      windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
-      testDebuggingPort: this.options.testDebuggingPort,
-      runningAsRoot: process.getuid?.() === 0,
-      profileParent: this.runFolder.path,
-      backgroundColor: this.window.getBackgroundColor(),
-      // The desktop groups and names the window by this class, not as a browser's.
-      windowClass: this.options.appName[0].toUpperCase() + this.options.appName.slice(1),
-    });
-    this.browser = browser;
+    }, this.port);
+    const browser = this.browser!;
     const cdp = browser.cdp;
     cdp.onClose(() => {
       if (!this.window.isDestroyed()) this.window.markGone();

@@ -9,6 +9,7 @@
 import { createChannelListeners } from '../../../state/hostBridge/channelListeners';
 import type {
   Disposer,
+  FilePiece,
   FileSystem,
   HostApp,
   HostChannel,
@@ -219,6 +220,27 @@ export function connectBridge(role: ClientRole): PageBridge {
       }
       return text;
     },
+    async *readPieces(path) {
+      const readPiece = async (offset: number): Promise<FilePiece> => {
+        const response = await postJson('fs-read-piece', {}, `?path=${encodeURIComponent(path)}&offset=${offset}&length=${READ_PIECE_BYTES}`);
+        const size = response.headers.get('x-tessary-size');
+        if (response.status !== 200 || size === null) return answerOf<never>(response.status, await response.text());
+        return { bytes: new Uint8Array(await response.arrayBuffer()), fileSize: Number(size) };
+      };
+      // The next piece is on its way while the caller works on this one.
+      let offset = 0;
+      let next = readPiece(offset);
+      for (;;) {
+        const piece = await next;
+        if (piece.bytes.length === 0) return;
+        offset += piece.bytes.length;
+        next = readPiece(offset);
+        // A refusal of a piece read ahead that is never asked for is no failure.
+        next.catch(() => undefined);
+        yield piece;
+        if (offset >= piece.fileSize) return;
+      }
+    },
     write(path, data) {
       const xhr = openSync('fs-write', `?path=${encodeURIComponent(path)}`);
       xhr.setRequestHeader('content-type', 'application/octet-stream');
@@ -280,6 +302,9 @@ export function connectBridge(role: ClientRole): PageBridge {
   return bridge;
 }
 
+/** How many bytes one piece of a file read in pieces holds. */
+const READ_PIECE_BYTES = 1 << 22;
+
 /** How many pieces of a file being written may be on their way to the host at once. */
 const PIECES_IN_FLIGHT = 3;
 
@@ -296,6 +321,7 @@ interface BinaryTransfers {
   readText(path: string): string;
   readManyAsync(paths: readonly string[]): Promise<Uint8Array[]>;
   readTextAsync(path: string): Promise<string>;
+  readPieces(path: string): AsyncGenerator<FilePiece>;
   write(path: string, data: Uint8Array): void;
   writePieces(path: string, pieces: AsyncIterable<Uint8Array>): Promise<void>;
   http(request: HttpRequest): Promise<HttpReply>;
@@ -320,6 +346,7 @@ function createFileSystem(bridge: PageBridge): FileSystem {
     existsAsync: (path) => bridge.request<boolean>('fs-exists', { path }),
     readFilesAsync: (paths) => binary.readManyAsync(paths),
     readTextFileAsync: (path) => binary.readTextAsync(path),
+    readFileInPieces: (path) => binary.readPieces(path),
     writeFile: (path, data) => binary.write(path, typeof data === 'string' ? encoder.encode(data) : data),
     writeFileInPieces: (path, pieces) => binary.writePieces(path, pieces),
     rename: (fromPath, toPath) => {
