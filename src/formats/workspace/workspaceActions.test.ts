@@ -50,7 +50,7 @@ describe('open and save', () => {
     shell.files.set('/w/text.tessary', new TextEncoder().encode('not json'));
     const logged = captureConsole('error');
     await openWorkspaceFile(store.dispatch, '/w/text.tessary');
-    expect(logged).toHaveBeenCalledWith(expect.any(SyntaxError));
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/not valid JSON/) }));
     expect(shell.messageBoxes[0].message).toMatch(/^Failed to load workspace '\/w\/text.tessary'!\n\n./);
     expect(store.getState().toolbar.workspaceFilename).toBeNull();
     expect(sentOn('set-title')).toEqual([]);
