@@ -35,9 +35,11 @@ const isThemeSource = (value: unknown): value is ThemeSource => value === 'dark'
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isMap = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null;
 
-/** "dark" unless the file names one of the three sources exactly. */
-// With no theme stored the editor follows the OS ("system"); the window must open as the editor will show it,
-// or a start with no Settings file is dark for good while the same "system" stored gives the OS's colours.
+/**
+ * The source the file names exactly, else "system": with no theme stored the editor follows the OS, and the
+ * window must open as the editor will show it, or a start with no Settings file is dark for good while the
+ * same "system" stored gives the OS's colours.
+ */
 export function getThemeFromSettings(folder: string): ThemeSource {
   return readKey(folder, 'themeMode', isThemeSource, 'system', 'Failed to read theme from Settings:');
 }
