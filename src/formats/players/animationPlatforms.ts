@@ -3,6 +3,7 @@
 import type { Computer } from '../../state/fonts/machines';
 import type { CharsetId } from '../../state/screen/types';
 import type { Vic20Ram } from '../export/fileFormats';
+import { PET4032_COPY, PET8032_COPY, type BlankCopy } from './blankCopy';
 import { vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
 import { hexByte } from './playerSource';
@@ -23,8 +24,8 @@ export interface AnimationPlatform {
   readonly hasColor: boolean;
   readonly colorDecodeMode: ColorDecodeMode | null;
   readonly hasRasterIRQ: boolean;
-  /** Bytes of a frame decoded off screen and copied in the vertical blank (the PETs), else null. */
-  readonly blankCopyBytes: number | null;
+  /** How a frame decoded off screen is copied in step with the beam (the PETs), else null. */
+  readonly blankCopy: BlankCopy | null;
   /** The byte that counts the machine's ticks, and how many there are a second. */
   readonly tickCounter: 'tp_tick' | '$a2' | '$8f';
   readonly tickRates: TickRates;
@@ -77,7 +78,7 @@ const c64Row = {
   hasColor: true,
   colorDecodeMode: 'nibble',
   hasRasterIRQ: true,
-  blankCopyBytes: null,
+  blankCopy: null,
   tickCounter: 'tp_tick',
   tickRates: VIDEO_FRAME_RATES,
   ntscTest: NTSC_TESTS.c64,
@@ -133,9 +134,8 @@ export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vi
     charsetSetup: (charset) => `    lda $ff13\n    ${charset === 'c16Lower' ? 'ora #$04' : 'and #$fb'}\n    sta $ff13\n`,
     carriesFont: romSetOnly,
   },
-  // The 4032 copies whole pages: the 24 bytes past its screen are video memory nothing shows.
-  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000, blankCopyBytes: 1024 },
-  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000, blankCopyBytes: 2000 },
+  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000, blankCopy: PET4032_COPY },
+  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000, blankCopy: PET8032_COPY },
 };
 
 export const VIC20_DATA_START: Readonly<Record<Vic20Ram, number>> = {
@@ -170,7 +170,7 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     hasColor: true,
     colorDecodeMode: 'nibble',
     hasRasterIRQ: false,
-    blankCopyBytes: null,
+    blankCopy: null,
     // The system's jiffy clock: sixty a second on PAL machines too.
     tickCounter: '$a2',
     tickRates: JIFFY_RATES,

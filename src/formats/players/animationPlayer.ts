@@ -214,7 +214,7 @@ function animationSource(
     return '';
   })();
 
-  const blankCopy = platform.blankCopyBytes;
+  const { blankCopy } = platform;
   const showFrame = `
 ; Shows the frame tp_frame: colours first, so that the new characters appear in their own colours.
 tp_show_frame:
@@ -378,7 +378,7 @@ tp_code_end:
     : `${dataOrigin(platform.dataStartAddr)}tp_data_start:\n`;
   const data = `${origin}${deltas.map((routine, i) => `tp_delta_${i}:${byteBlock(routine, 16)}\n`).join('')}${delta ? `tp_first:${byteBlock(firstCopy, 16)}\n` : ''}${encoded
     .map((frame, i) => `tp_screen_${i}:${byteBlock(frame.screen, 16)}\n${hasColor ? `tp_colors_${i}:${byteBlock(frame.encodedColors, 16)}\n` : ''}`)
-    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}${blankCopy === null ? '' : blankBufferSource(blankCopy)}`;
+    .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}${blankCopy === null ? '' : blankBufferSource(blankCopy.bytes)}`;
   return {
     macrosFile: platform.macrosFile,
     ceiling: { computer, label: LABEL, address: platform.ceiling ?? IO_START },

@@ -1,7 +1,7 @@
-// The PET 4032 animation never shows a half-drawn frame: each frame is decoded
-// off screen and copied from the vertical blank on, ahead of the beam. Every
-// picture the machine shows is one whole frame, the picture of that frame
-// shown alone.
+// The PET animations never show a half-drawn frame: each frame is decoded off
+// screen and copied ahead of the beam (the 4032 from the vertical blank on, the
+// 8032 from the middle of the picture on). Every picture the machine shows is
+// one whole frame, the picture of that frame shown alone.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
@@ -23,23 +23,25 @@ afterAll(() => emu?.close());
 const TIMEOUT = 180_000;
 
 // Every cell changes from frame to frame.
-const frame = (k: number): FramebufWithFont =>
-  screenOf(Array.from({ length: 25 }, (_, y) => Array.from({ length: 40 }, (_, x) => ({ code: (x * 3 + y * 7 + k * 29) & 0xff, color: 1 }))), { charset: 'petGfx' });
-
-const playerOf = (frames: readonly FramebufWithFont[], playerType: string) =>
-  program(
-    buildPlayerProgram(frames, {
-      ...FILE_FORMATS.prgPlayer,
-      exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: 'pet4032', playerType, playerFPS: 10 },
-    }),
-  );
+const frame = (width: number, k: number): FramebufWithFont =>
+  screenOf(Array.from({ length: 25 }, (_, y) => Array.from({ length: width }, (_, x) => ({ code: (x * 3 + y * 7 + k * 29) & 0xff, color: 1 }))), { charset: 'petGfx' });
 
 const LOOKS = Array.from({ length: 60 }, (_, i) => 60 + i);
 
-describe('PET animations', () => {
-  it('the 4032 shows whole frames only', async () => {
-    const frames = [0, 1, 2].map(frame);
-    const spec = machineSpecOf('pet4032');
+describe.concurrent('PET animations', () => {
+  it.each([
+    { computer: 'pet4032', width: 40 },
+    { computer: 'pet8032', width: 80 },
+  ] as const)('the $computer shows whole frames only', async ({ computer, width }) => {
+    const playerOf = (frames: readonly FramebufWithFont[], playerType: string) =>
+      program(
+        buildPlayerProgram(frames, {
+          ...FILE_FORMATS.prgPlayer,
+          exportOptions: { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType, playerFPS: 10 },
+        }),
+      );
+    const frames = [0, 1, 2].map((k) => frame(width, k));
+    const spec = machineSpecOf(computer);
     // The picture of each frame alone, from the single-frame player.
     const pictures = await Promise.all(
       frames.map(async (screen) => (await emu.run({ ...spec, file: playerOf([screen], 'Single Frame'), fileName: 'still.prg', frames: 60, png: true })).png!),
