@@ -104,8 +104,7 @@ describe('editor start-up', () => {
     expect(state.screens.list.length).toBeGreaterThan(0);
     expect(getCurrentFramebuf(state)!.zoom.zoomLevel).not.toBe(5);
     expect(anyUnsavedChanges(state)).toBe(false);
-    // The open checks the file's screens a turn of the event loop at a time.
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(100);
     // Only the opened file names the window; no "New File" title came before it.
     expect(trail().filter((entry) => entry.startsWith('set-title'))).toEqual([`set-title "Tessary 9 (${LABEL}) - ${DOCUMENT}"`]);
   });

@@ -16,11 +16,22 @@ export function runSteps<T>(steps: Steps<T>): T {
   }
 }
 
+/**
+ * About how long the steps run before the page's other work gets a turn: long
+ * enough that many small steps do not wait on the browser's least timer delay
+ * each, short enough that input and paints never wait noticeably.
+ */
+const TURN_MS = 10;
+
 /** The result of all the steps, the page's other work running between them. */
 export async function runStepsInTurns<T>(steps: Steps<T>): Promise<T> {
+  let turnStart = performance.now();
   for (;;) {
     const step = steps.next();
     if (step.done === true) return step.value;
-    await nextTask();
+    if (performance.now() - turnStart >= TURN_MS) {
+      await nextTask();
+      turnStart = performance.now();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../state/testing/captureConsole';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
@@ -164,7 +164,10 @@ describe('a parsed workspace checked a screen at a time', () => {
   });
 
   // Turns of the event loop taken by other work while the load runs, and whether the store had changed at each.
+  // Every screen takes long enough for a turn of its own here: the clock moves 20 ms each time it is read.
   function watchTurns(target: AppStore) {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 20));
     const before = target.getState();
     const changedAt: boolean[] = [];
     let watching = true;
@@ -176,6 +179,7 @@ describe('a parsed workspace checked a screen at a time', () => {
     setTimeout(turn, 0);
     return () => {
       watching = false;
+      vi.restoreAllMocks();
       return changedAt;
     };
   }
