@@ -28,7 +28,7 @@ rerunUnderDisplay(import.meta.url);
 
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 const { chromiumArguments, findChromium } = await load('/src/platform/shell/host/chromium.ts');
-const { CONTENT_SIZE } = await load('/src/host/hostMain.ts');
+const { CONTENT_SIZE } = await load('/src/host/hostStart.ts');
 
 const nowSeconds = () => Number(process.hrtime.bigint()) / 1e9;
 

@@ -21,7 +21,7 @@ export function rerunUnderDisplay(scriptUrl) {
 
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 export const { buildEditorPage } = await import('../src/host/build.mjs');
-const { startHost } = await load('/src/host/hostMain.ts');
+const { startHost } = await load('/src/host/hostStart.ts');
 const { attachPlaywright } = await load('/e2e/shellHarness.ts');
 export const { clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
 

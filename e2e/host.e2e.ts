@@ -13,7 +13,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildHost, hostEntry } from '../src/host/build.mjs';
 import { dist } from '../src/platform/shell/build.mjs';
-import { startHost, type RunningHost } from '../src/host/hostMain';
+import { startHost, type RunningHost } from '../src/host/hostStart';
 import { attachPlaywright, nextCall } from './shellHarness';
 
 // This build's version, and whatever build number the build gave it.

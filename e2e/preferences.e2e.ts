@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { APP_NAME } from '../src/host/hostMain';
+import { APP_NAME } from '../src/host/hostStart';
 import { startFakeDevice } from '../src/formats/device/testing/fakeDevice';
 import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 

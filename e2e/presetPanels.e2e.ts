@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { APP_NAME } from '../src/host/hostMain';
+import { APP_NAME } from '../src/host/hostStart';
 import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow | undefined;

@@ -24,7 +24,11 @@ export async function buildHost() {
       outDir: hostDist,
       emptyOutDir: true,
       minify: false,
-      rollupOptions: { input: { hostMain: join(here, 'hostMain.ts') }, output: { format: 'es', entryFileNames: '[name].mjs' } },
+      rollupOptions: {
+        input: { hostMain: join(here, 'hostMain.ts') },
+        // The entry and what it needs to start the browser, then the rest of the host, which the entry loads after.
+        output: { format: 'es', entryFileNames: '[name].mjs', chunkFileNames: (chunk) => (chunk.isDynamicEntry ? '[name].mjs' : 'browserStart.mjs') },
+      },
     },
   });
   writeBuildMeta(hostDist, repoRoot);

@@ -7,14 +7,9 @@ import type { HostShell, SyncEvent, ThemeSource } from './hostShell';
 import type { RecentFiles } from './recentFiles';
 import { getKeybindingsFromSettings, getShowTransparencyFromSettings } from './settingsReaders';
 import { getLinuxOpenFilename, getWindowsOpenFilename } from './startupDocument';
+import { themeColor } from './themeColors';
 
 /** The window and page colours of the two resolved themes; the editor uses the same pair. */
-export const THEME_COLORS = { dark: '#191919', light: '#ebebeb' } as const;
-
-export function themeColor(dark: boolean): string {
-  return dark ? THEME_COLORS.dark : THEME_COLORS.light;
-}
-
 export function isThemeSource(value: unknown): value is ThemeSource {
   return value === 'dark' || value === 'light' || value === 'system';
 }

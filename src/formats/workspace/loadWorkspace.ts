@@ -10,9 +10,10 @@ import { actions as settingsActions } from '../../state/settings/settings';
 import type { AppThunk } from '../../state/store/store';
 import type { FramebufUIState } from '../../state/commands/toolbar';
 import { ZOOM_LEVELS, type Font } from '../../state/screen/types';
-import { readsCustomFonts, validateWorkspace } from './validateWorkspace';
+import { readsCustomFonts, workspaceChecks } from './validateWorkspace';
 import { framebufFromJson, isRecord, normalizeZoom, type Fields } from './workspaceFile';
-import { migrateWorkspace } from './workspaceMigrations';
+import { workspaceMigration } from './workspaceMigrations';
+import { runSteps, runStepsInTurns, type Steps } from './steps';
 
 /** An empty workspace; the settings in force survive. */
 export const resetState = (): AppThunk => (dispatch, getState) => {
@@ -61,22 +62,31 @@ function withGuideImage(record: Fields, guideImages: unknown): Fields {
   return { ...record, guideLayer: { ...rest, imageData: typeof image === 'string' ? image : null } };
 }
 
-/**
- * Replaces the workspace with a parsed workspace document; throws an Error
- * carrying the reason, before anything changes, when the document is refused.
- * Tab p gets the screen that entry p of `screens` names and view state p.
- */
-export const loadWorkspaceData =
-  (workspace: unknown): AppThunk =>
-  (dispatch) => {
-    const migrated = migrateWorkspace(workspace);
-    const check = validateWorkspace(migrated);
-    if (!check.valid) throw new Error(check.reason);
-    const document = migrated as Fields;
-    const screens = document.screens as number[];
-    const framebufs = document.framebufs as Fields[];
-    const uiStates = Array.isArray(document.framebufUIStates) ? document.framebufUIStates : [];
+interface CheckedWorkspace {
+  readonly document: Fields;
+  readonly loaded: readonly LoadedScreen[];
+}
 
+// Migration and checks go a screen at a time; nothing of the store is touched.
+function* checkedWorkspace(workspace: unknown): Steps<CheckedWorkspace> {
+  const migrated = yield* workspaceMigration(workspace);
+  const check = yield* workspaceChecks(migrated);
+  if (!check.valid) throw new Error(check.reason);
+  const document = migrated as Fields;
+  const framebufs = document.framebufs as Fields[];
+  const uiStates = Array.isArray(document.framebufUIStates) ? document.framebufUIStates : [];
+  const loaded = (document.screens as number[]).map((entry, position): LoadedScreen => {
+    if (entry !== position) console.warn(`Workspace tab ${position} holds stored screen ${entry}.`);
+    const record = withGuideImage(framebufs[entry], document.guideImages);
+    return { screen: framebufFromJson(record), uiState: viewState(uiStates[position], record) };
+  });
+  return { document, loaded };
+}
+
+// Tab p gets the screen that entry p of `screens` names and view state p.
+const replaceWorkspace =
+  ({ document, loaded }: CheckedWorkspace): AppThunk =>
+  (dispatch) => {
     dispatch(resetState());
     if (readsCustomFonts(document)) {
       for (const [id, entry] of Object.entries(document.customFonts as Fields)) {
@@ -84,11 +94,25 @@ export const loadWorkspaceData =
         dispatch(addCustomFont(id, typeof name === 'string' ? name : id, { bits: font.bits, charOrder: font.charOrder }));
       }
     }
-    const loaded = screens.map((entry, position): LoadedScreen => {
-      if (entry !== position) console.warn(`Workspace tab ${position} holds stored screen ${entry}.`);
-      const record = withGuideImage(framebufs[entry], document.guideImages);
-      return { screen: framebufFromJson(record), uiState: viewState(uiStates[position], record) };
-    });
     dispatch(setLoadedScreens(loaded));
     dispatch(updateLastSavedSnapshot());
   };
+
+/**
+ * Replaces the workspace with a parsed workspace document; throws an Error
+ * carrying the reason, before anything changes, when the document is refused.
+ */
+export const loadWorkspaceData =
+  (workspace: unknown): AppThunk =>
+  (dispatch) =>
+    dispatch(replaceWorkspace(runSteps(checkedWorkspace(workspace))));
+
+/**
+ * The same for a document of any size: it is migrated and checked a screen at
+ * a time with the page answering in between, and the store changes only once
+ * the whole document has passed. Rejects with the reason when it is refused.
+ */
+export const loadWorkspaceInTurns =
+  (workspace: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) =>
+    dispatch(replaceWorkspace(await runStepsInTurns(checkedWorkspace(workspace))));

@@ -8,6 +8,7 @@ import { validateFramebuf as validateFramebufShape, type FramebufCheck } from '.
 import { CHARSET_C128_VDC } from '../../state/screen/types';
 import { topScreenColor } from '../../state/screen/screenDefaults';
 import { isRecord, WORKSPACE_VERSION, type Fields } from './workspaceFile';
+import { runSteps, type Steps } from './steps';
 
 export type ValidationResult = FramebufCheck;
 
@@ -101,8 +102,11 @@ function validateCustomFonts(customFonts: unknown): ValidationResult {
   return VALID;
 }
 
-/** The whole document, screens in the order `screens` names them; the first failure wins. */
-export function validateWorkspace(workspace: unknown): ValidationResult {
+/**
+ * The checks of the whole document, screens in the order `screens` names
+ * them, a step per screen; the first failure wins.
+ */
+export function* workspaceChecks(workspace: unknown): Steps<ValidationResult> {
   if (!isRecord(workspace)) return fail('Workspace file is not a valid JSON object.');
   const { screens, framebufs } = workspace;
   if (!Array.isArray(screens)) return fail('Workspace file is missing its "screens" list.');
@@ -118,10 +122,14 @@ export function validateWorkspace(workspace: unknown): ValidationResult {
     named.add(entry);
     const screen = validateFramebuf(framebufs[entry], `Workspace file's screen ${entry}`);
     if (!screen.valid) return screen;
+    yield;
   }
   if (readsCustomFonts(workspace)) return validateCustomFonts(workspace.customFonts);
   return VALID;
 }
+
+/** The whole document checked at once. */
+export const validateWorkspace = (workspace: unknown): ValidationResult => runSteps(workspaceChecks(workspace));
 
 /** The versions the migrations know: every writer's, 1 to the current one. */
 const isKnownVersion = (version: unknown): boolean => within(version, 1, WORKSPACE_VERSION);

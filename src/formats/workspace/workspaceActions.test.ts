@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../state/testing/captureConsole';
 import { installFakeHostBridge, type FakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { Framebuffer, type ImportedScreen } from '../../state/screen/framebuffer';
@@ -13,6 +13,7 @@ import { blankScreen } from '../export/exportFixtures';
 import { forgetExportFolders } from '../export/exportFolders';
 import { FILE_FORMATS, type FileFormat } from '../export/fileFormats';
 import { importFramebufs, openWorkspaceFile, workspaceActions } from './workspaceActions';
+import { loadWorkspaceInTurns } from './loadWorkspace';
 
 let shell: FakeHostBridge;
 let store: AppStore;
@@ -146,6 +147,62 @@ describe('a workspace read in pieces', () => {
     } finally {
       delete (performance as { memory?: unknown }).memory;
     }
+  });
+});
+
+describe('a parsed workspace checked a screen at a time', () => {
+  const SCREENS = 6;
+  const document = (lastCell: object) => ({
+    version: 4,
+    screens: Array.from({ length: SCREENS }, (_, i) => i),
+    framebufs: Array.from({ length: SCREENS }, (_, i) => ({
+      ...blankScreen(4, 3),
+      name: `s${i}`,
+      framebuf: i === SCREENS - 1 ? [[lastCell, ...blankScreen(3, 1).framebuf[0]], ...blankScreen(4, 2).framebuf] : blankScreen(4, 3).framebuf,
+    })),
+    customFonts: {},
+  });
+
+  // Turns of the event loop taken by other work while the load runs, and whether the store had changed at each.
+  // Every screen takes long enough for a turn of its own here: the clock moves 20 ms each time it is read.
+  function watchTurns(target: AppStore) {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 20));
+    const before = target.getState();
+    const changedAt: boolean[] = [];
+    let watching = true;
+    const turn = () => {
+      if (!watching) return;
+      changedAt.push(target.getState() !== before);
+      setTimeout(turn, 0);
+    };
+    setTimeout(turn, 0);
+    return () => {
+      watching = false;
+      vi.restoreAllMocks();
+      return changedAt;
+    };
+  }
+
+  it('lets the page answer between screens and changes the store only once all have passed', async () => {
+    tabs(1);
+    const stop = watchTurns(store);
+    await store.dispatch(loadWorkspaceInTurns(document({ code: 1, color: 2 })));
+    const changedAt = stop();
+    expect(changedAt.length).toBeGreaterThanOrEqual(SCREENS);
+    expect(changedAt.every((changed) => !changed)).toBe(true);
+    expect(store.getState().framebufList.map((h) => h.present.name)).toEqual(['s0', 's1', 's2', 's3', 's4', 's5']);
+  });
+
+  it('refuses a bad last screen with its reason and leaves the store as it was', async () => {
+    tabs(2);
+    const before = store.getState();
+    const stop = watchTurns(store);
+    await expect(store.dispatch(loadWorkspaceInTurns(document({ code: 1, color: 99 })))).rejects.toThrow(
+      `Workspace file's screen ${SCREENS - 1} has an invalid cell at row 0, column 0.`,
+    );
+    expect(stop().length).toBeGreaterThanOrEqual(SCREENS);
+    expect(store.getState()).toBe(before);
   });
 });
 

@@ -35,7 +35,7 @@ import { reportDeviceFailure, runD64OnUltimate } from '../device/programLaunch';
 import { NO_ADDRESS_MESSAGE } from '../device/ultimateProtocol';
 import { ultimateCommands } from '../device/ultimateCommands';
 import { setWorkspaceFilenameAndTitle } from './windowTitle';
-import { loadWorkspaceData, resetState } from './loadWorkspace';
+import { loadWorkspaceInTurns, resetState } from './loadWorkspace';
 import { addRecentFile, saveWorkspace, type WorkspaceMaterial } from './workspaceWriter';
 import { importFramebufs } from './importFramebufs';
 import { readWorkspaceFile } from './workspaceReader';
@@ -106,7 +106,7 @@ const openWorkspace =
     const progress = progressBox(dispatch, 'Opening workspace...');
     try {
       const parsed = await readWorkspaceFile(path, progress.onProgress);
-      dispatch(loadWorkspaceData(parsed));
+      await dispatch(loadWorkspaceInTurns(parsed));
       setWorkspaceFilenameAndTitle((name) => dispatch(Toolbar.actions.setWorkspaceFilename(name)), path);
     } catch (error) {
       console.error(error);

@@ -6,6 +6,7 @@
 import { VDC_ATTR_ALTCHARSET, VDC_ATTR_COLOR_MASK } from '../../state/screen/cellDecode';
 import { CHARSET_C128_LOWER, CHARSET_C128_UPPER, CHARSET_C128_VDC } from '../../state/screen/types';
 import { isRecord, normalizeZoom, type Fields } from './workspaceFile';
+import { runSteps, type Steps } from './steps';
 
 type ScreenMigration = (record: Fields) => Fields;
 
@@ -44,11 +45,19 @@ function versionOf(version: unknown): unknown {
   return typeof version === 'string' && /^\d+$/.test(version.trim()) ? Number(version) : version;
 }
 
-/** A normalised copy of a parsed workspace; a value without a `framebufs` list is returned as it is. */
-export function migrateWorkspace(workspace: unknown): unknown {
+/**
+ * A normalised copy of a parsed workspace, made a step per screen record; a
+ * value without a `framebufs` list is returned as it is.
+ */
+export function* workspaceMigration(workspace: unknown): Steps<unknown> {
   if (!isRecord(workspace) || !Array.isArray(workspace.framebufs)) return workspace;
-  const framebufs = workspace.framebufs.map((record: unknown) =>
-    isRecord(record) ? SCREEN_MIGRATIONS.reduce((current, step) => step(current), record) : record,
-  );
+  const framebufs: unknown[] = [];
+  for (const record of workspace.framebufs as unknown[]) {
+    framebufs.push(isRecord(record) ? SCREEN_MIGRATIONS.reduce((current, step) => step(current), record) : record);
+    yield;
+  }
   return { ...workspace, version: versionOf(workspace.version), framebufs };
 }
+
+/** The normalised copy, made at once. */
+export const migrateWorkspace = (workspace: unknown): unknown => runSteps(workspaceMigration(workspace));

@@ -6,6 +6,7 @@
 import { hostBridge } from '../../state/hostBridge/hostBridge';
 import { parseCellRow } from './cellRowText';
 import { JsonEndsEarlyError, JsonInPieces, WHOLE_VALUE_LENGTH } from './jsonInPieces';
+import { nextTask } from './steps';
 
 /**
  * About how many bytes of memory a parsed workspace takes, at most while it
@@ -32,8 +33,6 @@ function tooLarge(fileSize: number, room: number): Error {
     `The file (${megabytes(fileSize)}) is too large to open in this editor's memory (room for about ${megabytes(room / PARSED_BYTES_PER_TEXT_BYTE)}). Close other workspaces or programs and try again.`,
   );
 }
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The parsed document of the file at `path`; `onProgress` hears the share

@@ -24,6 +24,11 @@ export function guessOsDark(): boolean {
   }
 }
 
+/** Whether a theme source shows dark colours; `osDark` is asked only for "system". */
+export function usesDarkColors(source: ThemeSource, osDark: () => boolean): boolean {
+  return source === 'system' ? osDark() : source === 'dark';
+}
+
 export class NativeTheme extends EventEmitter<{ updated: [] }> {
   private source: ThemeSource = 'system';
   // Asked of the desktop on the first need: a start under a theme of its own spends no time on it.
@@ -46,9 +51,7 @@ export class NativeTheme extends EventEmitter<{ updated: [] }> {
 
   /** The theme in force: the source, or the OS's own colours for "system". */
   get shouldUseDarkColors(): boolean {
-    if (this.source !== 'system') return this.source === 'dark';
-    this.osDark ??= guessOsDark();
-    return this.osDark;
+    return usesDarkColors(this.source, () => (this.osDark ??= guessOsDark()));
   }
 
   /** @internal The OS's own preference as the page sees it while nothing is emulated. */

@@ -8,8 +8,6 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { join } from 'node:path';
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../../../state/hostBridge/hostBridge';
 import {
   BOOT_GLOBAL,
@@ -18,21 +16,24 @@ import {
   type TopEvent,
 } from '../protocol';
 import type { CommandName, CommandParams, CommandResult } from './cdpPipe';
-import { findChromium, launchChromium, type RunningChromium } from './chromium';
+import type { RunningChromium } from './chromium';
 import { answerBridge, type BridgeContext } from './bridgeRoutes';
 import { FileWatches } from './fileService';
-import { holdLoopbackPort, startLoopbackServer, type HeldPort, type LoopbackServer } from './loopbackServer';
+import { startLoopbackServer, type HeldPort, type LoopbackServer } from './loopbackServer';
 import { MenuModel, type MenuItemTemplate } from './menuModel';
 import { showSeparateBox } from './separateBox';
 import { cssColorToRgba, ShellWindow } from './shellWindow';
 import { NativeTheme, type ThemeSource } from './nativeTheme';
 import { PageClients } from './pageClients';
 import { createRunFolder, type RunFolder } from './runFolder';
+import { startBrowser, type StartedBrowser } from './browserStart';
+import { userFolders } from './userFolders';
 import { fillTopDocument } from './topDocument';
 
 export type { MenuItemTemplate, MenuItemClick } from './menuModel';
 export { ShellWindow, type CloseEvent, type ShellWindowEvents } from './shellWindow';
 export { NativeTheme, type ThemeSource } from './nativeTheme';
+export { userDataFolder } from './userFolders';
 
 export type FolderName = keyof ShellBoot['folders'];
 
@@ -59,6 +60,11 @@ export interface ShellOptions {
   readonly testDebuggingPort?: number;
   /** The browser; found on PATH or at the usual places when not given. */
   readonly chromiumPath?: string;
+  /**
+   * A browser the program's entry has started already, in the run folder it
+   * made for it, with this shell's flags and the window's colour of `backgroundColor`.
+   */
+  readonly started?: { readonly runFolder: RunFolder; readonly browser: Promise<StartedBrowser> };
 }
 
 export interface SyncMessageEvent {
@@ -83,24 +89,6 @@ export function openerCommand(platform: NodeJS.Platform, url: string): [string, 
   if (platform === 'darwin') return ['open', [url]];
   if (platform === 'win32') return ['rundll32', ['url.dll,FileProtocolHandler', url]];
   return ['xdg-open', [url]];
-}
-
-function userFolders(appName: string, temp: string): ShellBoot['folders'] {
-  const home = homedir();
-  const config = process.env.XDG_CONFIG_HOME || join(home, '.config');
-  const userData = process.platform === 'darwin' ? join(home, 'Library', 'Application Support', appName) : join(config, appName);
-  return {
-    userData,
-    temp,
-    home,
-    documents: join(home, 'Documents'),
-    desktop: join(home, 'Desktop'),
-  };
-}
-
-/** Where the settings and the recent files live, known before the window exists. */
-export function userDataFolder(appName: string): string {
-  return userFolders(appName, '').userData;
 }
 
 export class Shell extends EventEmitter<ShellAppEvents> {
@@ -150,7 +138,7 @@ export class Shell extends EventEmitter<ShellAppEvents> {
 
   constructor(readonly options: ShellOptions) {
     super();
-    this.runFolder = createRunFolder();
+    this.runFolder = options.started?.runFolder ?? createRunFolder();
     this.folders = userFolders(options.appName, this.runFolder.path);
     this.window = new ShellWindow(this, options);
     this.nativeTheme = new NativeTheme(this);
@@ -305,22 +293,19 @@ export class Shell extends EventEmitter<ShellAppEvents> {
   }
 
   private async spawnBrowser(): Promise<void> {
-    const executable = this.options.chromiumPath ?? findChromium();
-    if (executable === undefined) throw new Error('Chromium was not found; install the "chromium" package.');
-    this.port = await holdLoopbackPort();
+    const started = await (this.options.started?.browser ??
+      startBrowser({
+        appName: this.options.appName,
+        contentSize: this.options.contentSize,
+        backgroundColor: this.window.getBackgroundColor(),
+        runFolder: this.runFolder,
+        chromiumPath: this.options.chromiumPath,
+        testDebuggingPort: this.options.testDebuggingPort,
+      }));
     // The window opens on our address at once; its requests wait at the server until it serves, and
     // its scripts until the secret is in place.
-    this.browser = launchChromium({
-      executable,
-      url: this.port.origin + '/',
-      windowSize: { width: this.options.contentSize.width, height: this.options.contentSize.height + 60 },
-      testDebuggingPort: this.options.testDebuggingPort,
-      runningAsRoot: process.getuid?.() === 0,
-      profileParent: this.runFolder.path,
-      backgroundColor: this.window.getBackgroundColor(),
-      // The desktop groups and names the window by this class, not as a browser's.
-      windowClass: this.options.appName[0].toUpperCase() + this.options.appName.slice(1),
-    });
+    this.port = started.port;
+    this.browser = started.browser;
   }
 
   /** Ends a browser started for a run that does not go on (another instance has its document), before it shows a window. */
