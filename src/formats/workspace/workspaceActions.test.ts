@@ -129,8 +129,10 @@ describe('a workspace read in pieces', () => {
     shell.files.set(PATH, damage(await saveScreens()));
     store.dispatch(updateLastSavedSnapshot());
     const before = store.getState();
+    const logged = captureConsole('error');
     await openWorkspaceFile(store.dispatch, PATH);
     expect(shell.messageBoxes.at(-1)!.message).toMatch(reason);
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(reason) }));
     expect(store.getState().framebufList).toBe(before.framebufList);
     expect(store.getState().toolbar.showProgressModal).toBe(false);
   });
@@ -141,8 +143,10 @@ describe('a workspace read in pieces', () => {
     Object.defineProperty(performance, 'memory', { value: memory, configurable: true });
     try {
       const before = store.getState().framebufList;
+      const logged = captureConsole('error');
       await openWorkspaceFile(store.dispatch, PATH);
       expect(shell.messageBoxes.at(-1)!.message).toMatch(/^Failed to load workspace '\/w\/many.tessary'!\n\nThe file \(\d+ MB\) is too large to open/);
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/too large to open/) }));
       expect(store.getState().framebufList).toBe(before);
     } finally {
       delete (performance as { memory?: unknown }).memory;
