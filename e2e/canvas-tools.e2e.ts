@@ -4,25 +4,15 @@
 // each look, so no outline or preview covers the cells.
 
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import type { Rgb } from '../src/state/screen/types';
-import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
+const w = windowForFile();
 
 const WHITE = C64_PALETTES.tessary[1];
 const RED = C64_PALETTES.tessary[2];
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
 
 interface CanvasPlace {
   readonly x: number;

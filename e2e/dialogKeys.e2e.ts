@@ -4,20 +4,11 @@
 // Escape still closes it.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
+const w = windowForFile();
 
 const dialog = (editor: Frame) => editor.locator('[role="dialog"]');
 

@@ -2,36 +2,19 @@
 // resize dialog from the tool bar, the PNG import from File > Import and the
 // custom fonts from File > Fonts, with the shell's open dialog answered.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { screenOf } from '../src/formats/export/exportFixtures';
 import { renderPng } from '../src/formats/export/pngExport';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import type { Pixel } from '../src/state/screen/types';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-dialogs-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
-
-const tabLines = (editor: Frame) =>
-  editor.locator('.framebufferTab').evaluateAll((tabs) =>
-    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
-  );
+const folder = scratchFolder('tessary9-dialogs-e2e-');
+const w = windowForFile();
 
 async function answerOpenDialog(win: EditorWindow, path: string): Promise<void> {
   await win.page.locator('.file-dialog .file-name').fill(path);
@@ -53,7 +36,7 @@ function screenshotFile(): string {
 
 describe('dialogs in the window', () => {
   it('resizes the screen from the tool bar\'s Crop/Resize', async () => {
-    const { editor } = w!;
+    const { editor } = w;
     await expect.poll(() => tabLines(editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
 
     await editor.click('[aria-label="Crop/Resize"]');
@@ -69,7 +52,7 @@ describe('dialogs in the window', () => {
     ['PNG (.png)', 'PNG Import Options'],
     ['Adv. SEQ (.seq)', 'Advanced SEQ Import'],
   ])('shows the Import of %s disabled, and looking so, until a file is chosen', async (item, title) => {
-    const { editor, page } = w!;
+    const { editor, page } = w;
     await clickMenu(page, 'File', 'Import', item);
     await dialog(editor).getByText(title).waitFor();
     const button = dialog(editor).getByRole('button', { name: 'Import', exact: true });
@@ -80,7 +63,7 @@ describe('dialogs in the window', () => {
   });
 
   it('imports a bordered screenshot from File > Import > PNG as a new 40 x 25 screen', async () => {
-    const win = w!;
+    const win = w;
     const { editor, page } = win;
     const shot = screenshotFile();
     await clickMenu(page, 'File', 'Import', 'PNG (.png)');
@@ -94,7 +77,7 @@ describe('dialogs in the window', () => {
   });
 
   it('loads a new font from File > Fonts, which the current screen then uses', async () => {
-    const win = w!;
+    const win = w;
     const { editor, page } = win;
     const fontPath = join(folder, 'Blocky.64c');
     writeFileSync(fontPath, new Uint8Array(2050).fill(0x55));

@@ -2,55 +2,38 @@
 // screen, the unsaved-changes question of File > New, and the close protocol.
 // One window serves the steps in order; the last one closes it.
 
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { answerBox, clickMenu, tabLines } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
-
-beforeAll(async () => {
-  // The shared set-up builds the shell; the page these tests are about is built here.
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
-
-/** Each screen tab as its name and size. */
-const screenLines = (editor: Frame) =>
-  editor.locator('.framebufferTab').evaluateAll((tabs) =>
-    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
-  );
+const w = windowForFile();
 
 describe('the editor in its window', () => {
   it('starts with one C64 screen under the new-file title', async () => {
     const { page, editor } = w;
-    await expect.poll(() => screenLines(editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
+    await expect.poll(() => tabLines(editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
     await expect.poll(() => page.title()).toMatch(/^Tessary 9 \(.+\) - \*New File\*$/);
   });
 
   it('asks before File > New throws unsaved work away', async () => {
     const { page, editor } = w;
     await clickMenu(page, 'File', 'New 40x25 Screen');
-    await expect.poll(() => screenLines(editor)).toHaveLength(2);
+    await expect.poll(() => tabLines(editor)).toHaveLength(2);
 
     await clickMenu(page, 'File', 'New Tessary Document');
     expect(await answerBox(page, 'Cancel')).toContain('Workspace contains unsaved changes.');
-    expect(await screenLines(editor)).toHaveLength(2);
+    expect(await tabLines(editor)).toHaveLength(2);
 
     await clickMenu(page, 'File', 'New Tessary Document');
     await answerBox(page, 'Reset');
-    await expect.poll(() => screenLines(editor)).toHaveLength(1);
+    await expect.poll(() => tabLines(editor)).toHaveLength(1);
   });
 
   it('draws a screen made by Selection > Paste to New Image at the zoom its status bar shows', async () => {
     const { page, editor } = w;
     await page.keyboard.press('Control+a');
     await clickMenu(page, 'Selection', 'Paste to New Image');
-    await expect.poll(() => screenLines(editor)).toHaveLength(2);
+    await expect.poll(() => tabLines(editor)).toHaveLength(2);
     const drawnScale = () =>
       editor.locator('#MainCanvas canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.getBoundingClientRect().width / canvas.offsetWidth);
     const statusZoom = async () => Number((await editor.locator('.canvasStatusBar').textContent())?.match(/Zoom:\s*(\d+)x/)?.[1]);
@@ -58,19 +41,19 @@ describe('the editor in its window', () => {
     expect(await statusZoom()).toBe(2);
     await clickMenu(page, 'File', 'New Tessary Document');
     await answerBox(page, 'Reset');
-    await expect.poll(() => screenLines(editor)).toHaveLength(1);
+    await expect.poll(() => tabLines(editor)).toHaveLength(1);
   });
 
   it('asks before closing with unsaved changes, and "Cancel" keeps the window', async () => {
     const { running, page, editor } = w;
     await clickMenu(page, 'File', 'New 40x25 Screen');
-    await expect.poll(() => screenLines(editor)).toHaveLength(2);
+    await expect.poll(() => tabLines(editor)).toHaveLength(2);
 
     running.shell.window.close();
     expect(await answerBox(page, 'Cancel')).toContain('Workspace contains unsaved changes.');
     await expect.poll(() => page.locator('.message-box').count()).toBe(0);
     expect(running.shell.window.isDestroyed()).toBe(false);
-    expect(await screenLines(editor)).toHaveLength(2);
+    expect(await tabLines(editor)).toHaveLength(2);
 
     running.shell.window.close();
     await page.locator('.message-box').waitFor();

@@ -3,26 +3,14 @@
 // File > Export As, and its Export button asks for the file name and writes
 // the file with the options the form set.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-export-options-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
+const folder = scratchFolder('tessary9-export-options-e2e-');
+const w = windowForFile();
 
 const dialog = (win: EditorWindow) => win.editor.locator('[role="dialog"]');
 
@@ -49,13 +37,13 @@ describe('the export options dialog in the window', () => {
     // The clear-screen code is on from the start.
     ['SEQ (.seq)', 'SEQ Export Options', 'stream.seq', /^\x93/],
   ])('writes %s from its form as it starts', async (item, heading, name, start) => {
-    const path = await exportThroughDialog(w!, item, heading, name);
+    const path = await exportThroughDialog(w, item, heading, name);
     await expect.poll(() => existsSync(path)).toBe(true);
     expect(readFileSync(path, 'latin1')).toMatch(start);
   });
 
   it('writes assembler source in the syntax and number base chosen in its form', async () => {
-    const win = w!;
+    const win = w;
     const path = await exportThroughDialog(win, 'Assembler source (.asm)', 'Assembler', 'src.asm', async () => {
       await dialog(win).getByText('ACME', { exact: true }).click();
       await dialog(win).getByText('Hexadecimal output').click();
@@ -65,7 +53,7 @@ describe('the export options dialog in the window', () => {
   });
 
   it('writes a PNG at the pixel scale typed into its form, Escape in the field leaving the dialog open', async () => {
-    const win = w!;
+    const win = w;
     const path = await exportThroughDialog(win, 'PNG (.png)', 'PNG Export Options', 'big.png', async () => {
       const scale = dialog(win).getByLabel('Pixel scale');
       await scale.fill('2');
@@ -80,7 +68,7 @@ describe('the export options dialog in the window', () => {
   });
 
   it('exports on Enter, the first Enter in a field leaving the field with its text', async () => {
-    const win = w!;
+    const win = w;
     await clickMenu(win.page, 'File', 'Export As', 'PNG (.png)');
     await expect.poll(() => dialog(win).textContent()).toContain('PNG Export Options');
     const scale = dialog(win).getByLabel('Pixel scale');
@@ -97,7 +85,7 @@ describe('the export options dialog in the window', () => {
   });
 
   it('writes a D64 of a DirArt screen with the header typed into its form', async () => {
-    const win = w!;
+    const win = w;
     await clickMenu(win.page, 'File', 'New Screen...', 'DirArt Small 16x10');
     const path = await exportThroughDialog(win, 'D64 disk image (.d64)', 'D64 Export Options', 'art.d64', async () => {
       const header = dialog(win).getByLabel('Header');
@@ -110,7 +98,7 @@ describe('the export options dialog in the window', () => {
   });
 
   it('writes a player program for the computer chosen in its form', async () => {
-    const win = w!;
+    const win = w;
     const path = await exportThroughDialog(win, 'Tessary Player (.prg)', 'PRG Player v1.01', 'player.prg', async () => {
       await dialog(win).getByText('C16/Plus4', { exact: true }).click();
     });

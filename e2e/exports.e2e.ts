@@ -4,26 +4,14 @@
 // assembler and BASIC exports go through the export options dialog, driven in
 // e2e/exportOptions.e2e.ts.)
 
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-exports-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
+const folder = scratchFolder('tessary9-exports-e2e-');
+const w = windowForFile();
 
 /** A C-array file of two 40 x 25 upper-case screens whose first cell codes are 1 and 2. */
 function cArrayFile(): string {
@@ -46,7 +34,7 @@ const tabTexts = (win: EditorWindow) => win.editor.locator('.framebufferTab').al
 
 describe('byte exports and the C-array import in the window', () => {
   it('adds the screens of a dropped ".c" file after the first', async () => {
-    const win = w!;
+    const win = w;
     const file = join(folder, 'dropped.art.c');
     writeFileSync(file, cArrayFile());
     await expect.poll(() => tabTexts(win)).toHaveLength(1);
@@ -62,7 +50,7 @@ describe('byte exports and the C-array import in the window', () => {
   });
 
   it('writes every screen as a C array', async () => {
-    const path = await exportTo(w!, "C Array / OSTREL's (.c)", 'all');
+    const path = await exportTo(w, "C Array / OSTREL's (.c)", 'all');
     await expect.poll(() => existsSync(`${path}.c`)).toBe(true);
     const text = readFileSync(`${path}.c`, 'utf8');
     expect(text.match(/^unsigned char frame\d{4}\[\]/gm)).toEqual(['unsigned char frame0000[]', 'unsigned char frame0001[]', 'unsigned char frame0002[]']);
@@ -71,7 +59,7 @@ describe('byte exports and the C-array import in the window', () => {
   });
 
   it('writes the current screen, the first one dropped, as a PET image', async () => {
-    const path = await exportTo(w!, 'PET (.pet)', 'current');
+    const path = await exportTo(w, 'PET (.pet)', 'current');
     await expect.poll(() => existsSync(`${path}.pet`)).toBe(true);
     const bytes = readFileSync(`${path}.pet`);
     expect(bytes.length).toBe(2005);
@@ -79,7 +67,7 @@ describe('byte exports and the C-array import in the window', () => {
   });
 
   it('writes the CBASE prompt file at its fixed size', async () => {
-    const path = await exportTo(w!, 'CBASE (.prg)', 'prompts');
+    const path = await exportTo(w, 'CBASE (.prg)', 'prompts');
     await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
     const bytes = readFileSync(`${path}.prg`);
     expect(bytes.length).toBe(4610);

@@ -3,22 +3,21 @@
 // and scaled on the canvas with Ctrl and Space held, and a number field only
 // makes an undo step when its value changes.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { GUIDE_EDIT_BURST_MS } from '../src/editor/layout/guideCommands';
 import { screenOf } from '../src/formats/export/exportFixtures';
 import { renderPng } from '../src/formats/export/pngExport';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import type { Pixel } from '../src/state/screen/types';
-import { clickMenu, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, penCells } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const ASSETS = new URL('../assets/', import.meta.url).pathname;
 
-let w: EditorWindow;
-let folder: string;
+const folder = scratchFolder('tessary9-guide-e2e-');
+const w = windowForFile();
 
 /** Cells of the letter "A" in the pen colour on a blank C64 screen, as "row,col". */
 const DRAWN = ['2,3', '2,4', '10,20', '24,39'];
@@ -33,17 +32,6 @@ function pictureFile(): string {
   writeFileSync(path, png);
   return path;
 }
-
-beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-guide-e2e-'));
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
 
 const field = (label: string) => w.editor.locator(`.guideLayerPanel input[aria-label="${label}"]`);
 const guideButton = (tip: string) => w.editor.locator(`.guideLayerPanel [aria-label="${tip}"]`);

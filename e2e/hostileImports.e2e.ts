@@ -3,32 +3,14 @@
 // shows it, saved as a workspace and opened again without a refusal; a C file
 // the reader cannot read says why in its alert.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { answerBox, clickMenu, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-hostile-imports-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
-
-const tabLines = (editor: Frame) =>
-  editor.locator('.framebufferTab').evaluateAll((tabs) =>
-    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
-  );
+const folder = scratchFolder('tessary9-hostile-imports-e2e-');
+const w = windowForFile();
 
 async function importC(win: EditorWindow, path: string): Promise<void> {
   await clickMenu(win.page, 'File', 'Import', 'C Array');
@@ -38,7 +20,7 @@ async function importC(win: EditorWindow, path: string): Promise<void> {
 
 describe('imports that save and open again', () => {
   it('imports colour bytes past 15 as the C64 shows them, and the saved workspace opens again', async () => {
-    const win = w!;
+    const win = w;
     const { page } = win;
     await expect.poll(() => tabLines(win.editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
     const cPath = join(folder, 'bright.c');
@@ -62,7 +44,7 @@ describe('imports that save and open again', () => {
   });
 
   it('says why a C file cannot be read', async () => {
-    const win = w!;
+    const win = w;
     const cPath = join(folder, 'sum.c');
     writeFileSync(cPath, 'unsigned char frame[]={\n1+1,2\n};\n');
     await importC(win, cPath);

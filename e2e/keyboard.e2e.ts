@@ -2,20 +2,11 @@
 // and again after the menu bar, a message box or a control in a panel header
 // was used, without a click into the editor.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { answerBox, clickMenu } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
+const w = windowForFile();
 
 const pressed = (tooltip: string) =>
   w.editor.locator(`[role="button"][aria-label="${tooltip}"]`).first().getAttribute('aria-pressed');

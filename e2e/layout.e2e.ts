@@ -6,25 +6,16 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { FIRST_VIEW_FONTS } from '../src/host/firstViewFonts';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
-import { openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import type { EditorWindow } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
+const w = windowForFile();
 
 /** Where the screenshot of the window is left after a run. */
 const SCREENSHOT = join(tmpdir(), 'tessary9-layout.png');
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
 
 /** An element's box in the editor page's own coordinates (Playwright measures from the window's top). */
 async function box(win: EditorWindow, selector: string) {
@@ -36,8 +27,8 @@ async function box(win: EditorWindow, selector: string) {
 
 describe('the editor layout in its window', () => {
   it('shows the tool strip, the tabs, the framed canvas and the right-hand column', async () => {
-    const { page, editor } = w!;
-    const at = (selector: string) => box(w!, selector);
+    const { page, editor } = w;
+    const at = (selector: string) => box(w, selector);
     await editor.locator('.framebufferTab').first().waitFor({ timeout: 20_000 });
     const width = await editor.evaluate(() => document.documentElement.clientWidth);
 
@@ -75,7 +66,7 @@ describe('the editor layout in its window', () => {
   });
 
   it('sets the text of its first view only in the fonts the window looks up before the editor code arrives', async () => {
-    const used = await w!.editor.evaluate(() => {
+    const used = await w.editor.evaluate(() => {
       const fonts = new Set<string>();
       for (const element of document.querySelectorAll('*')) {
         const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
@@ -89,7 +80,7 @@ describe('the editor layout in its window', () => {
   });
 
   it('adds a tab from the new-screen pictogram and shows the panel of the tool chosen in the strip', async () => {
-    const { editor } = w!;
+    const { editor } = w;
     await editor.getByRole('button', { name: 'New screen' }).click();
     await expect.poll(() => editor.locator('.framebufferTab').count()).toBe(2);
     await editor.getByRole('button', { name: 'Boxes', exact: true }).click();
@@ -97,7 +88,7 @@ describe('the editor layout in its window', () => {
   });
 
   it('shows the "Characters" title whole beside its controls, and the active tab\'s outline in the light theme', async () => {
-    const { editor } = w!;
+    const { editor } = w;
     const title = editor.locator('.collapsiblePanelTitle', { hasText: 'Characters' });
     expect(await title.evaluate((span) => [span.scrollWidth <= span.clientWidth, span.textContent])).toEqual([true, 'Characters']);
     const [controlsRight, panelRight] = await title.evaluate((span) => {
@@ -114,7 +105,7 @@ describe('the editor layout in its window', () => {
   });
 
   it('keeps every panel header on one row, also with Textures and the Guide open', async () => {
-    const { editor, page } = w!;
+    const { editor, page } = w;
     const headerRows = () =>
       editor.locator('.collapsiblePanel').evaluateAll((panels) =>
         panels.map((panel) => {
@@ -139,7 +130,7 @@ describe('the editor layout in its window', () => {
   });
 
   it('hides a tool tooltip once the pointer leaves the window, and no menu title stays lit after Escape', async () => {
-    const { editor, page } = w!;
+    const { editor, page } = w;
     const tool = editor.locator('[role="toolbar"][aria-label="Drawing tools"] [role="button"]').first();
     await tool.hover();
     await editor.getByRole('tooltip').waitFor();

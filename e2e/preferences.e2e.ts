@@ -5,22 +5,13 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { APP_NAME } from '../src/host/hostStart';
 import { startFakeDevice } from '../src/formats/device/testing/fakeDevice';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { windowPerTest } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-
-beforeAll(async () => {
-  await buildEditorPage();
-}, 120_000);
-
-afterEach(async () => {
-  await w?.close();
-  w = undefined;
-});
+const openWindow = windowPerTest();
 
 const NEW_SCREEN = 'New 40x25 Screen';
 
@@ -35,7 +26,7 @@ const tabCount = (win: EditorWindow) => win.editor.locator('.framebufferTab').co
 
 describe('the preferences frame', () => {
   it('keeps its size and place on every tab, so that the tab row stays under the pointer', async () => {
-    w = await openEditorWindow();
+    const w = await openWindow();
     const { editor } = w;
     await editor.locator('[aria-label="Preferences"]').click();
     const frames = new Set<string>();
@@ -53,7 +44,7 @@ describe('the preferences frame', () => {
 
 describe('the Keybinds tab in the window', () => {
   it('shows each name whole and each binding in one spelling and order', async () => {
-    w = await openEditorWindow();
+    const w = await openWindow();
     const { editor } = w;
     await editor.locator('[aria-label="Preferences"]').click();
     await editor.getByRole('tab', { name: 'Keybinds' }).click();
@@ -68,7 +59,7 @@ describe('the Keybinds tab in the window', () => {
   });
 
   it('rebinds a menu command: the menu shows and obeys the new accelerator, and the Settings file keeps it', async () => {
-    w = await openEditorWindow();
+    const w = await openWindow();
     const { page, editor } = w;
     expect(await fileMenuAccelerator(w)).toBe('Ctrl+Shift+T');
 
@@ -83,18 +74,18 @@ describe('the Keybinds tab in the window', () => {
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await expect.poll(() => fileMenuAccelerator(w!)).toBe('Ctrl+Shift+K');
+    await expect.poll(() => fileMenuAccelerator(w)).toBe('Ctrl+Shift+K');
     expect(await tabCount(w)).toBe(1);
     await editor.locator('#MainContainer').focus();
     await page.keyboard.press('Control+Shift+KeyK');
-    await expect.poll(() => tabCount(w!)).toBe(2);
+    await expect.poll(() => tabCount(w)).toBe(2);
 
     const settings = JSON.parse(readFileSync(join(w.configHome, APP_NAME, 'Settings'), 'utf8')) as Record<string, unknown>;
     expect((settings.keybindings as Record<string, string>)['menu.file.newScreen']).toBe('Ctrl+Shift+K');
     await w.close();
 
-    w = await openEditorWindow({ settings });
-    expect(await fileMenuAccelerator(w)).toBe('Ctrl+Shift+K');
+    const again = await openWindow({ settings });
+    expect(await fileMenuAccelerator(again)).toBe('Ctrl+Shift+K');
   });
 });
 
@@ -102,7 +93,7 @@ describe('the Emulation tab in the window', () => {
   it('tests the typed address through the host, before it is saved', async () => {
     const device = await startFakeDevice();
     try {
-      w = await openEditorWindow();
+      const w = await openWindow();
       await clickMenu(w.page, 'Edit', 'Preferences');
       const dialog = w.editor.getByRole('dialog');
       await dialog.getByRole('tab', { name: 'Emulation' }).click();

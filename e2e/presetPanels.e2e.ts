@@ -6,21 +6,12 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { APP_NAME } from '../src/host/hostStart';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { windowPerTest } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-
-beforeAll(async () => {
-  await buildEditorPage();
-}, 120_000);
-
-afterEach(async () => {
-  await w?.close();
-  w = undefined;
-});
+const openWindow = windowPerTest();
 
 function settingsFile(win: EditorWindow): Record<string, any> {
   const path = join(win.configHome, APP_NAME, 'Settings');
@@ -29,7 +20,7 @@ function settingsFile(win: EditorWindow): Record<string, any> {
 
 describe('the box preset editor in the window', () => {
   it('"Done" after an edit keeps the number of presets, in the list and in the Settings file', async () => {
-    w = await openEditorWindow();
+    const w = await openWindow();
     const { editor } = w;
     await editor.getByRole('button', { name: 'Boxes', exact: true }).click();
     const rows = editor.getByRole('listbox', { name: 'Box presets' }).getByRole('option');
@@ -43,7 +34,7 @@ describe('the box preset editor in the window', () => {
     await editor.getByRole('button', { name: 'Save and return to list' }).click();
 
     await expect.poll(() => rows.count()).toBe(count);
-    await expect.poll(() => settingsFile(w!).boxPresetsByGroup?.c64?.length).toBe(count);
+    await expect.poll(() => settingsFile(w).boxPresetsByGroup?.c64?.length).toBe(count);
   });
 });
 
@@ -57,7 +48,7 @@ describe('the fade panel\'s import in the window', () => {
       const sheet = { width: 16, height: 10, backgroundColor: 0, borderColor: 0, borderOn: false, charset: 'upper', name: 'Fade_c64_1', framebuf };
       const path = join(folder, 'fade.tessary');
       writeFileSync(path, JSON.stringify({ version: 4, screens: [0], framebufs: [sheet], customFonts: {} }));
-      w = await openEditorWindow({ document: path });
+      const w = await openWindow({ document: path });
       const { editor } = w;
       await editor.getByRole('button', { name: 'Fade/Lighten', exact: true }).click();
       await editor.locator('[title="Import fade presets from current screen"]').click();
@@ -65,7 +56,7 @@ describe('the fade panel\'s import in the window', () => {
       await editor.locator('[title^="Step Start: Last"]').waitFor();
       expect(await editor.locator('[title^="Step Choice: Random"]').count()).toBe(1);
       const read = { fadeShowSource: true, fadeStepStart: 'last', fadeStepCount: 4, fadeStepChoice: 'random', fadeStepSort: 'random' };
-      await expect.poll(() => settingsFile(w!).fadeSourceTogglesByGroup?.c64?.AllCharacters).toEqual(read);
+      await expect.poll(() => settingsFile(w).fadeSourceTogglesByGroup?.c64?.AllCharacters).toEqual(read);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -74,7 +65,7 @@ describe('the fade panel\'s import in the window', () => {
 
 describe('the preset dialog after Preferences was left with Escape', () => {
   it('clears the fade presets without saving the theme that was never confirmed, and Cancel still takes it back', async () => {
-    w = await openEditorWindow();
+    const w = await openWindow();
     const { page, editor } = w;
     const dialog = editor.getByRole('dialog');
     const theme = dialog.getByLabel('Theme');
@@ -88,7 +79,7 @@ describe('the preset dialog after Preferences was left with Escape', () => {
     await dialog.getByRole('button', { name: 'Clear', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect
-      .poll(() => (settingsFile(w!).customFadeSourcesByGroup?.c64 ?? []).map((source: { name: string }) => source.name))
+      .poll(() => (settingsFile(w).customFadeSourcesByGroup?.c64 ?? []).map((source: { name: string }) => source.name))
       .toEqual(['NEW PRESET 1']);
     expect(settingsFile(w).themeMode).not.toBe('light');
 

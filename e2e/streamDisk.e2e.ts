@@ -3,32 +3,19 @@
 // with the shell's open dialog and shown as new tabs with their cells; a D64
 // export of cells a listing cannot show asks first.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
+import { describe, expect, it } from 'vitest';
 import { buildD64Image } from '../src/formats/disk/d64Export';
 import { screenOf } from '../src/formats/export/exportFixtures';
 import { FILE_FORMATS } from '../src/formats/export/fileFormats';
 import { buildSeqBytes } from '../src/formats/stream/seqWriter';
 import type { CharsetId, Pixel } from '../src/state/screen/types';
-import { answerBox, clickMenu, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, clickMenu, penCells, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-stream-disk-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
+const folder = scratchFolder('tessary9-stream-disk-e2e-');
+const w = windowForFile();
 
 /** Letters in the pen colour of a new screen, spaces elsewhere. */
 function rowOf(text: string, width: number): Pixel[] {
@@ -36,11 +23,6 @@ function rowOf(text: string, width: number): Pixel[] {
 }
 
 const screen = (rows: string[], width: number, charset: CharsetId) => screenOf(rows.map((text) => rowOf(text, width)), { charset });
-
-const tabLines = (editor: Frame) =>
-  editor.locator('.framebufferTab').evaluateAll((tabs) =>
-    tabs.map((tab) => `${tab.querySelector('.tabName')?.textContent} ${tab.querySelector('.tabSize')?.textContent}`),
-  );
 
 async function importFromMenu(win: EditorWindow, item: string, path: string): Promise<void> {
   await clickMenu(win.page, 'File', 'Import', item);
@@ -50,7 +32,7 @@ async function importFromMenu(win: EditorWindow, item: string, path: string): Pr
 
 describe('stream files and disk images in the window', () => {
   it('imports a SEQ file and a D64 directory from File > Import as new tabs', async () => {
-    const win = w!;
+    const win = w;
     await expect.poll(() => tabLines(win.editor), { timeout: 20_000 }).toEqual(['c64_screen_001 40x25']);
 
     const seqPath = join(folder, 'art.seq');
@@ -69,7 +51,7 @@ describe('stream files and disk images in the window', () => {
   });
 
   it('asks before exporting a DirArt screen with cells a listing cannot show, and writes nothing when cancelled', async () => {
-    const win = w!;
+    const win = w;
     // A reversed space has no name byte: it comes back from the disk as code 128, which ends a listing's line.
     const d64Path = join(folder, 'unlisted.d64');
     const template = new Uint8Array(readFileSync(new URL('../assets/blankfull.d64', import.meta.url)));

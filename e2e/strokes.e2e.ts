@@ -2,20 +2,11 @@
 // paints every cell it crosses, and each stroke is one step of the screen's
 // history, undone from the Edit menu and redone by its accelerator.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, drag, openEditorWindow, penCells, type Cell, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu, drag, penCells, type Cell } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
+const w = windowForFile();
 
 const keys = (cells: readonly Cell[]) => cells.map(({ row, col }) => `${row},${col}`);
 const span = (row: number, from: number, to: number): Cell[] =>
@@ -23,7 +14,7 @@ const span = (row: number, from: number, to: number): Cell[] =>
 
 describe('pencil strokes in the window', () => {
   it('paints every crossed cell, and undoes and redoes each stroke as one step', async () => {
-    const win = w!;
+    const win = w;
     const { page, editor } = win;
     await editor.getByRole('button', { name: 'Char & Color', exact: true }).click();
     expect(await penCells(win)).toEqual([]);

@@ -2,26 +2,14 @@
 // can be reached and clicked, and the current one stays in view after adding
 // a screen, importing one and switching between them.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-tabs-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
+const folder = scratchFolder('tessary9-tabs-e2e-');
+const w = windowForFile();
 
 const tabs = () => w.editor.locator('.framebufferTab');
 

@@ -1,20 +1,11 @@
 // The tool panels in the real window: find and replace filled from the canvas
 // and run from its panel.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, drag, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { clickMenu, drag, penCells } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-});
+const w = windowForFile();
 
 describe('the find and replace panel', () => {
   it('replaces every drawn cell by a blank one in one undo step', async () => {

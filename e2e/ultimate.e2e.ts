@@ -3,26 +3,24 @@
 // Ultimate menu's commands reach the device.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
 import { startFakeDevice, type FakeDevice } from '../src/formats/device/testing/fakeDevice';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu } from './fixtures/editorWindow';
+import { windowForFile } from './fixtures/windowPerFile';
 
 let device: FakeDevice;
-let w: EditorWindow;
 
 beforeAll(async () => {
-  await buildEditorPage();
   device = await startFakeDevice();
   // A C64 as the poll sees it: both video registers read $FF.
   device.memory.set([0xff, 0xff], 0xd02f);
   device.memory.set([0x01, 0x08, 0x03, 0x08], 0x2b);
-  w = await openEditorWindow({ settings: { ultimateAddress: device.address } });
-}, 120_000);
+});
 
 afterAll(async () => {
-  await w?.close();
   await device?.close();
 });
+
+const w = windowForFile(() => ({ settings: { ultimateAddress: device.address } }));
 
 const requests = () => device.log.map((r) => `${r.method} ${r.target}`);
 

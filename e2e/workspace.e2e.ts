@@ -3,26 +3,14 @@
 // from Open Recent under its name; then a save whose write fails, which must
 // say so and leave the file on disk as it was.
 
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEditorPage } from '../src/host/build.mjs';
-import { answerBox, clickMenu, drag, openEditorWindow, penCells, type EditorWindow } from './fixtures/editorWindow';
+import { describe, expect, it } from 'vitest';
+import { answerBox, clickMenu, drag, penCells } from './fixtures/editorWindow';
+import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
-let w: EditorWindow | undefined;
-let folder: string;
-
-beforeAll(async () => {
-  await buildEditorPage();
-  folder = mkdtempSync(join(tmpdir(), 'tessary9-workspace-e2e-'));
-  w = await openEditorWindow();
-}, 120_000);
-
-afterAll(async () => {
-  await w?.close();
-  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
-});
+const folder = scratchFolder('tessary9-workspace-e2e-');
+const w = windowForFile();
 
 interface SavedCell {
   readonly code: number;
@@ -40,7 +28,7 @@ describe('the workspace file in the window', () => {
   let versionLabel: string;
 
   it('saves a drawing under a new name, and Open Recent brings it back after File > New', async () => {
-    const win = w!;
+    const win = w;
     const { page } = win;
     await expect.poll(() => page.title()).toMatch(/^Tessary 9 \(.+\) - \*New File\* ?$/);
     versionLabel = /^Tessary 9 \((.+)\) - /.exec(await page.title())![1];
@@ -72,7 +60,7 @@ describe('the workspace file in the window', () => {
   });
 
   it('tells of a save whose write fails and leaves the saved file as it was', async () => {
-    const win = w!;
+    const win = w;
     const { page } = win;
     const before = readFileSync(path());
     await drag(win, [{ row: 3, col: 0 }, { row: 3, col: 2 }]);

@@ -4,7 +4,7 @@
 // never by writing a type text themselves.
 
 import type { ThunkAction } from 'redux-thunk';
-import type { Action } from '../primitives/action';
+import { bindCreators, type Action } from '../primitives/action';
 import type { RootState } from '../store/rootReducer';
 import { brushToNew, invertBrush, selectAll } from './brushCommands';
 import {
@@ -166,11 +166,7 @@ export type BoundToolbarActions = {
 };
 
 function bindDispatch(dispatch: (action: never) => unknown): BoundToolbarActions {
-  const bound: Record<string, (...args: never[]) => unknown> = {};
-  for (const [name, create] of Object.entries(actions)) {
-    bound[name] = (...args: never[]) => dispatch((create as (...a: never[]) => never)(...args));
-  }
-  return bound as unknown as BoundToolbarActions;
+  return bindCreators(actions, dispatch) as unknown as BoundToolbarActions;
 }
 
 /** The tool state slice; static members only. */

@@ -3,6 +3,7 @@
 // rebuild only the rows they touch, so the renderer and the undo history can
 // tell changed rows by identity.
 
+import { bindCreators } from '../primitives/action';
 import {
   isTransparentCell,
   vdcCellAttr,
@@ -649,13 +650,7 @@ function reducer(state: Framebuf = defaultFramebuf(), action: { readonly type: s
 }
 
 function bindDispatch(dispatch: (action: FramebufAction) => unknown): BoundFramebufferActions {
-  const bound: Record<string, (...args: never[]) => void> = {};
-  for (const [name, create] of Object.entries(actions)) {
-    bound[name] = (...args: never[]) => {
-      dispatch((create as (...a: never[]) => FramebufAction)(...args));
-    };
-  }
-  return bound as unknown as BoundFramebufferActions;
+  return bindCreators(actions, dispatch) as unknown as BoundFramebufferActions;
 }
 
 /** The screen slice: its creators, its reducer and their binding to a store. */

@@ -28,25 +28,30 @@ export interface CharGridProps extends GridPaintProps {
 
 const DEFAULT_BLINK_INTERVAL_MS = 400;
 
+/** Every input of the painter, each once: a change of any of them is handed to it. */
+const PAINT_INPUTS: Record<keyof GridPaintProps, true> = {
+  width: true,
+  height: true,
+  srcX: true,
+  srcY: true,
+  framebuf: true,
+  font: true,
+  colorPalette: true,
+  backgroundColor: true,
+  grid: true,
+  isTransparent: true,
+  isDirart: true,
+  isVdc: true,
+  isTed: true,
+  showVdcTransparentGlyph: true,
+};
+const PAINT_KEYS = Object.keys(PAINT_INPUTS) as (keyof GridPaintProps)[];
+
 export const CharGrid = memo(function CharGrid(props: CharGridProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<GridPainter | null>(null);
-  const {
-    width,
-    height,
-    srcX,
-    srcY,
-    framebuf,
-    font,
-    colorPalette,
-    backgroundColor,
-    grid,
-    isTransparent,
-    isDirart,
-    isVdc,
-    isTed,
-    showVdcTransparentGlyph,
-  } = props;
+  const { placement, borderOn, borderWidth, borderColor, vdcBlinkIntervalMs, ...paint } = props;
+  const { backgroundColor, isVdc, isTed } = paint;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -56,34 +61,18 @@ export const CharGrid = memo(function CharGrid(props: CharGridProps) {
       if (surface === null) return;
       painterRef.current = new GridPainter(surface);
     }
-    painterRef.current.draw({
-      width,
-      height,
-      srcX,
-      srcY,
-      framebuf,
-      font,
-      colorPalette,
-      backgroundColor,
-      grid,
-      isTransparent,
-      isDirart,
-      isVdc,
-      isTed,
-      showVdcTransparentGlyph,
-    });
-  }, [width, height, srcX, srcY, framebuf, font, colorPalette, backgroundColor, grid, isTransparent, isDirart, isVdc, isTed, showVdcTransparentGlyph]);
+    painterRef.current.draw(paint);
+  }, PAINT_KEYS.map((key) => paint[key]));
 
   const blinks = isVdc === true || isTed === true;
-  const period = props.vdcBlinkIntervalMs ?? DEFAULT_BLINK_INTERVAL_MS;
+  const period = vdcBlinkIntervalMs ?? DEFAULT_BLINK_INTERVAL_MS;
   useEffect(() => {
     if (!blinks) return;
     const timer = setInterval(() => painterRef.current?.blinkTick(), period);
     return () => clearInterval(timer);
   }, [blinks, period]);
 
-  const border = props.borderOn ? `${props.borderWidth ?? 0}px solid ${props.borderColor ?? '#fff'}` : 'none';
-  const { placement } = props;
+  const border = borderOn ? `${borderWidth ?? 0}px solid ${borderColor ?? '#fff'}` : 'none';
   const placed: CSSProperties | undefined = placement && {
     position: 'absolute',
     left: placement.left,
