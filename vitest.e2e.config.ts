@@ -9,8 +9,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
-    // No test reaches anything but this machine's loopback address.
-    setupFiles: ['src/formats/device/testing/networkGuard.ts'],
+    // No test reaches anything but this machine's loopback address; the host started from its sources
+    // warns of its missing build file, which these tests expect.
+    setupFiles: ['src/formats/device/testing/networkGuard.ts', 'e2e/fixtures/sourceHostWarnings.ts'],
     globalSetup: ['e2e/buildForE2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
