@@ -41,12 +41,12 @@ describe.concurrent('PET animations', () => {
         }),
       );
     const frames = [0, 1, 2].map((k) => frame(width, k));
-    const spec = machineSpecOf(computer);
+    const machine = machineSpecOf(computer);
     // The picture of each frame alone, from the single-frame player.
     const pictures = await Promise.all(
-      frames.map(async (screen) => (await emu.run({ ...spec, file: playerOf([screen], 'Single Frame'), fileName: 'still.prg', frames: 60, png: true })).png!),
+      frames.map(async (screen) => (await emu.run({ ...machine, file: playerOf([screen], 'Single Frame'), fileName: 'still.prg', frames: 60, png: true })).png!),
     );
-    const shots = await emu.runFrames({ ...spec, file: playerOf(frames, 'Animation'), fileName: 'anim.prg', frames: LOOKS, png: true });
+    const shots = await emu.runFrames({ ...machine, file: playerOf(frames, 'Animation'), fileName: 'anim.prg', frames: LOOKS, png: true });
     const onScreen = shots.map((shot) => pictures.findIndex((picture) => Buffer.from(picture).equals(Buffer.from(shot.png!))));
     expect(onScreen.filter((index) => index === -1)).toEqual([]);
     expect(new Set(onScreen).size).toBe(3);
