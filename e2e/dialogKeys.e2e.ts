@@ -70,6 +70,8 @@ describe('keys while a dialog is open', () => {
     expect(await w.page.locator('.message-box').count()).toBe(windowDialog === '.message-box' ? 1 : 0);
     expect(await shown.count()).toBe(1);
     expect(await documentAndTool(w.editor)).toEqual(before);
+    // Select All selects no text of the page behind the dialog either.
+    expect(await w.editor.evaluate(() => String(getSelection()))).toBe('');
     // Nor does the browser under the window act on them (Ctrl+N is its new window).
     expect(windows()).toBe(windowsBefore);
 

@@ -51,6 +51,13 @@ const MAIN_CONTAINER_ID = 'MainContainer';
 // Tab would move the focus off the canvas and Space would scroll it.
 const CANVAS_KEPT_KEYS: ReadonlySet<string> = new Set(['Tab', ' ']);
 
+// With a dialog open the menu's Select All does not act, and the browser's own
+// would select the whole page's text behind the dialog; a field keeps its own.
+const isPageSelectAll = (event: KeyboardEvent): boolean =>
+  (event.ctrlKey || event.metaKey) &&
+  event.key.toLowerCase() === 'a' &&
+  !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement || (event.target instanceof HTMLElement && event.target.isContentEditable));
+
 /**
  * Window key presses go to the tool state, also while a dialog is open (it
  * then acts only on Escape). A press the tool state used is marked handled,
@@ -69,6 +76,7 @@ function useWindowKeys(store: AppStore): void {
         event.preventDefault();
       }
       if (store.dispatch(keyDown(event.key, event.code))) event.preventDefault();
+      else if (isPageSelectAll(event) && isModalOpen(store.getState())) event.preventDefault();
     };
     const onKeyUp = (event: KeyboardEvent) => store.dispatch(Toolbar.actions.keyUp(event.key));
     window.addEventListener('keydown', onKeyDown);
