@@ -9,7 +9,6 @@ import { getKeybindingsFromSettings, getShowTransparencyFromSettings } from './s
 import { getLinuxOpenFilename, getWindowsOpenFilename } from './startupDocument';
 import { themeColor } from './themeColors';
 
-/** The window and page colours of the two resolved themes; the editor uses the same pair. */
 export function isThemeSource(value: unknown): value is ThemeSource {
   return value === 'dark' || value === 'light' || value === 'system';
 }

@@ -1,5 +1,5 @@
 // What the host needs of the desktop shell, in one narrow interface: the real
-// shell is adapted to it at start (hostMain), unit tests give a recording fake.
+// shell is adapted to it at start (hostStart), unit tests give a recording fake.
 
 import type { MessageBoxOptions } from '../state/hostBridge/hostBridge';
 import type { AboutPanelOptions } from '../platform/shell/protocol';

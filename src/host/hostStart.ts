@@ -1,6 +1,5 @@
-// The host program: it fixes the application's identity, opens the one
-// window on the desktop shell with the editor page in it, and lives until the
-// user quits. A second start hands its document to the running one.
+// The host program: it opens the one window on the desktop shell with the
+// editor page in it, and lives until the user quits. A second start hands its document to the running one.
 
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';

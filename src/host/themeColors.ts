@@ -1,4 +1,5 @@
-// The window's colour under each theme, before and behind the editor's own paint.
+// The window's colour under each theme, before and behind the editor's own paint;
+// the editor's page uses the same pair.
 
 export const THEME_COLORS = { dark: '#191919', light: '#ebebeb' } as const;
 

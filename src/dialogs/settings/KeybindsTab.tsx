@@ -9,7 +9,7 @@ import { runningPlatform } from '../../state/settings/settingsDefaults';
 import type { KeybindingMap } from '../../state/settings/settingsRecord';
 import { getById, withId } from '../../state/primitives/idMap';
 import type { AppDispatch } from '../../state/store/store';
-import { confirmed } from './confirmPrompt';
+import { confirmed } from '../../formats/alert';
 import { keybindColumns, type CategoryBlock } from './keyCapture';
 import { useEditingSettings } from './useEditingSettings';
 

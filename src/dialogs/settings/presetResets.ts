@@ -19,7 +19,7 @@ import type { SettingsKey } from '../../state/settings/settingsRecord';
 import { getById, withId } from '../../state/primitives/idMap';
 import type { AppThunk } from '../../state/store/store';
 import { Toolbar } from '../../state/commands/toolbar';
-import { confirmed } from './confirmPrompt';
+import { confirmed } from '../../formats/alert';
 
 export interface DefaultPresets {
   readonly linePresets: readonly LinePreset[];

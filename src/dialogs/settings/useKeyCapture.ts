@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { actions as Settings } from '../../state/settings/settings';
 import type { RootState } from '../../state/store/rootReducer';
 import type { AppStore } from '../../state/store/store';
-import { confirmed } from './confirmPrompt';
+import { confirmed } from '../../formats/alert';
 import { capturePress } from './keyCapture';
 
 export function useKeyCapture(target: string | null, endCapture: () => void): void {

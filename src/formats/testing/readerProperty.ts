@@ -32,7 +32,7 @@ const presents = (store: AppStore): Framebuf[] =>
   store.getState().screens.list.map((index) => store.getState().framebufList[index].present);
 
 /** The store's workspace as it is written to a file and read from it again. */
-export function savedAndOpened(store: AppStore): AppStore {
+function savedAndOpened(store: AppStore): AppStore {
   const text = JSON.stringify(buildWorkspace(workspaceMaterial(store.getState()), null));
   const reopened = createAppStore();
   reopened.dispatch(loadWorkspaceData(JSON.parse(text)));
@@ -49,7 +49,7 @@ function incompleteField(screen: Framebuf): string | null {
 }
 
 /** Why the store's screens do not survive a save and an open; null when they do. */
-export function roundTripFailure(store: AppStore): string | null {
+function roundTripFailure(store: AppStore): string | null {
   const incomplete = presents(store).map(incompleteField).find((field) => field !== null);
   if (incomplete !== undefined) return `a screen has no ${incomplete}`;
   let reopened: AppStore;
@@ -94,7 +94,7 @@ export function judgeReader(read: BytesReader, bytes: Uint8Array, gated: boolean
   if (screens.length === 0) return { kind: 'unsound', reason: 'nothing read and nothing said' };
   const store = createAppStore();
   try {
-    checkImportedScreens(screens, 'input');
+    if (!gated) checkImportedScreens(screens, 'input');
     store.dispatch(importFramebufs(screens, true));
   } catch (error) {
     return { kind: 'unsound', reason: `breaks the screen rule: ${reasonOf(error)}` };

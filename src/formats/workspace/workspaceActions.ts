@@ -108,12 +108,11 @@ const openWorkspace =
       const parsed = await readWorkspaceFile(path, progress.onProgress);
       await dispatch(loadWorkspaceInTurns(parsed));
       setWorkspaceFilenameAndTitle((name) => dispatch(Toolbar.actions.setWorkspaceFilename(name)), path);
+      progress.close();
     } catch (error) {
       console.error(error);
       progress.close();
       await alert(`Failed to load workspace '${path}'!\n\n${messageOf(error)}`);
-    } finally {
-      progress.close();
     }
   };
 
@@ -132,7 +131,6 @@ const fileOpenWorkspace = (): AppThunk<Promise<void>> => async (dispatch) => {
   if (path !== undefined) await openWorkspaceFile(dispatch, path);
 };
 
-// The progress value is shared by every use of the box: each starts with an empty bar.
 // The state is taken once the path is known, so that what is written and the
 // saved snapshot recorded after it are the same, also when the user works on
 // while a long save runs. A save longer than one piece shows its progress.

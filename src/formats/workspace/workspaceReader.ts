@@ -15,10 +15,10 @@ import { nextTask } from './steps';
  * layout takes somewhat more than its text, but such files come from writers
  * that made the text as one string, so they are small beside the heap.
  */
-export const PARSED_BYTES_PER_TEXT_BYTE = 0.5;
+const PARSED_BYTES_PER_TEXT_BYTE = 0.5;
 
 /** How many bytes the page's heap can still take; without a figure from the browser, no limit. */
-export function heapRoom(): number {
+function heapRoom(): number {
   const memory = (performance as { memory?: { jsHeapSizeLimit: number; usedJSHeapSize: number } }).memory;
   return memory === undefined ? Number.POSITIVE_INFINITY : memory.jsHeapSizeLimit - memory.usedJSHeapSize;
 }
@@ -39,17 +39,16 @@ function tooLarge(fileSize: number, room: number): Error {
  * read after each piece. Throws an Error saying why when the file cannot be
  * read, is no JSON text, ends early or does not fit in memory.
  */
-export async function readWorkspaceFile(
-  path: string,
-  onProgress: (share: number) => void,
-  room: () => number = heapRoom,
-): Promise<unknown> {
+export async function readWorkspaceFile(path: string, onProgress: (share: number) => void): Promise<unknown> {
   const decoder = new TextDecoder();
   const parser = new JsonInPieces(WHOLE_VALUE_LENGTH, parseCellRow);
   let read = 0;
   try {
     for await (const { bytes, fileSize } of hostBridge.fileSystem.readFileInPieces(path)) {
-      if (read === 0 && fileSize * PARSED_BYTES_PER_TEXT_BYTE > room()) throw tooLarge(fileSize, room());
+      if (read === 0) {
+        const room = heapRoom();
+        if (fileSize * PARSED_BYTES_PER_TEXT_BYTE > room) throw tooLarge(fileSize, room);
+      }
       // A piece is parsed a part at a time, the page's other work running in between.
       for (let at = 0; at < bytes.length; at += PARSE_STEP_BYTES) {
         parser.push(decoder.decode(bytes.subarray(at, at + PARSE_STEP_BYTES), { stream: true }));
@@ -64,7 +63,7 @@ export async function readWorkspaceFile(
     if (error instanceof JsonEndsEarlyError) throw new Error('The file ends before the workspace does: it was cut short.');
     if (error instanceof SyntaxError) throw new Error(`Workspace file is not valid JSON: ${error.message}`);
     // The engine's own refusal to allocate is the same lack of room, found later.
-    if (error instanceof RangeError) throw tooLarge(read, room());
+    if (error instanceof RangeError) throw tooLarge(read, heapRoom());
     throw error;
   }
 }
