@@ -119,7 +119,7 @@ export function App() {
       {/* The dialogs mount here, once each, in their stacking order. */}
       <Suspense fallback={null}>
         {DIALOGS.map(([name, Dialog]) => (
-          <ErrorBoundary key={name} name={name} floating onRetry={closeDialogs} retryLabel="Close">
+          <ErrorBoundary key={name} name={name} onClose={closeDialogs}>
             <Dialog />
           </ErrorBoundary>
         ))}

@@ -20,7 +20,7 @@ describe('ErrorBoundary', () => {
     render(
       <>
         <div>the rest</div>
-        <ErrorBoundary name="The Presets dialog" floating onRetry={close} retryLabel="Close">
+        <ErrorBoundary name="The Presets dialog" onClose={close}>
           <Dialog />
         </ErrorBoundary>
       </>,

@@ -7,12 +7,12 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 interface ErrorBoundaryProps {
   /** What the user calls the part: "Boxes", "the Export dialog". */
   readonly name: string;
-  /** Done before the part is drawn again, such as closing the dialog that failed. */
-  readonly onRetry?: () => void;
-  /** The label of the button that draws the part again. */
-  readonly retryLabel?: string;
-  /** Shows the message over the window, for parts that draw over it themselves. */
-  readonly floating?: boolean;
+  /**
+   * For a part drawn over the window, such as a dialog: the message then
+   * floats over the window too, and its button closes the part instead of
+   * drawing it again.
+   */
+  readonly onClose?: () => void;
   readonly children?: ReactNode;
 }
 
@@ -43,21 +43,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   private readonly retry = () => {
-    this.props.onRetry?.();
+    this.props.onClose?.();
     this.setState({ error: null });
   };
 
   override render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    const { name, floating = false, retryLabel = 'Try again' } = this.props;
+    const { name, onClose } = this.props;
     return (
-      <div role="alert" style={floating ? FLOATING_STYLE : { padding: 4 }}>
+      <div role="alert" style={onClose !== undefined ? FLOATING_STYLE : { padding: 4 }}>
         <div>
           {name} could not be shown: {error.message}
         </div>
         <button type="button" onClick={this.retry}>
-          {retryLabel}
+          {onClose !== undefined ? 'Close' : 'Try again'}
         </button>
       </div>
     );
