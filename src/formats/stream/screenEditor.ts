@@ -29,20 +29,15 @@ export function editorScreenOf(screen: Pick<Framebuf, 'charset' | 'width'>): Edi
 
 /** The line width the simple reader replays a stream of the charset on. */
 export function editorColumnsOf(charset: CharsetId): number {
-  return SCREENS[computerOf({ charset, width: charset === 'c128vdc' ? 80 : 40 })].columns;
+  return editorScreenOf({ charset, width: charset === 'c128vdc' ? 80 : 40 }).columns;
 }
 
 /**
- * Screen lines per logical line on a virtual screen of this width: those of the
- * machine whose line it is, one on widths no machine has.
+ * The machine's screen editor when a virtual screen of this width is its
+ * line: its lines link and printing into its last cell scrolls. None on
+ * widths no machine has.
  */
-export function rowsPerLineOf(width: number, charset: CharsetId): number {
-  const screen = SCREENS[computerOf({ charset, width })];
-  return screen.columns === width ? screen.rowsPerLine : 1;
-}
-
-/** The machine's rows when the width is its line width: printing into the last cell there scrolls. */
-export function machineRowsOf(width: number, charset: CharsetId): number | undefined {
-  const screen = SCREENS[computerOf({ charset, width })];
-  return screen.columns === width ? screen.rows : undefined;
+export function machineLineOf(width: number, charset: CharsetId): EditorScreen | undefined {
+  const screen = editorScreenOf({ charset, width });
+  return screen.columns === width ? screen : undefined;
 }

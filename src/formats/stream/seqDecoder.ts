@@ -9,7 +9,7 @@
 import { isVdcCharset } from '../../state/screen/cellDecode';
 import type { CharsetId, Pixel } from '../../state/screen/types';
 import { PETSCII_COLOR_CODES, petsciiToScreencode } from '../petscii';
-import { editorColumnsOf, machineRowsOf, rowsPerLineOf } from './screenEditor';
+import { editorColumnsOf, machineLineOf } from './screenEditor';
 
 export type TedColorMode = 'tedFull' | 'quantize16';
 
@@ -78,8 +78,9 @@ export class SeqDecoder {
     this.useTedColors = charset.startsWith('c16');
     this.useVdcSemantics = isVdcCharset(charset);
     this.width = advanced !== undefined ? Math.max(1, Math.floor(advanced.width)) : editorColumnsOf(charset);
-    this.rowsPerLine = rowsPerLineOf(this.width, charset);
-    this.machineRows = machineRowsOf(this.width, charset);
+    const line = machineLineOf(this.width, charset);
+    this.rowsPerLine = line?.rowsPerLine ?? 1;
+    this.machineRows = line?.rows;
     this.crCodes = advanced?.crCodes;
     this.honorCls = advanced?.honorCls ?? true;
     this.tedColorMode = advanced?.tedColorMode ?? 'tedFull';
