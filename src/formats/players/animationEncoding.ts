@@ -1,6 +1,8 @@
 // The encodings the animation and scroll players share: run-length coded
 // screens, colours packed two to a byte, and the speed as a frame delay.
 
+import { DEFAULT_RATE } from './stepTiming';
+
 /** The marker byte of the run-length code. */
 export const RLE_MARKER = 0xfe;
 const MAX_RUN = 255;
@@ -37,7 +39,7 @@ export function packNibbles(colors: readonly number[]): number[] {
  * second / fps rounded (halves up), held within 1 to 255; 7.5 steps a second for no speed.
  */
 export function frameDelayFromFps(fps: number, framesPerSecond = 60): number {
-  if (!(fps > 0)) return Math.round(framesPerSecond / 7.5);
+  if (!(fps > 0)) return Math.round(framesPerSecond / DEFAULT_RATE);
   return Math.min(255, Math.max(1, Math.floor(framesPerSecond / fps + 0.5)));
 }
 

@@ -7,7 +7,7 @@
 /** Sixty-fourths of a step: the phase's resolution. */
 const PHASE_SCALE = 64;
 // The speed of an absent or unusable rate: 7.5 steps a second, as eight sixtieths of a second a step.
-const DEFAULT_RATE = 7.5;
+export const DEFAULT_RATE = 7.5;
 
 /** Ticks a second on PAL and NTSC machines. */
 export interface TickRates {
@@ -21,7 +21,7 @@ export const JIFFY_RATES: TickRates = { pal: 60, ntsc: 60 };
 const usableRate = (rate: number) => (rate > 0 && Number.isFinite(rate) ? rate : DEFAULT_RATE);
 
 /** The steps a second a player makes for the rate asked at the given ticks a second. */
-export function reachedRate(rate: number, ticksPerSecond: number): number {
+function reachedRate(rate: number, ticksPerSecond: number): number {
   return Math.min(ticksPerSecond, Math.max(1, Math.round(usableRate(rate) * PHASE_SCALE)) / PHASE_SCALE);
 }
 
