@@ -6,6 +6,7 @@ import { registerMainContainer, type ScrollArea } from './mainContainer';
 import { scale } from '../screen/matrix';
 import { updateLastSavedSnapshot } from '../store/rootReducer';
 import {
+  addScreenPlusFramebuf,
   cloneScreen,
   moveScreen,
   newScreen,
@@ -64,6 +65,7 @@ describe('a new screen and its undo history', () => {
     ['newScreen', () => store.dispatch(newScreen())],
     ['newScreenX', () => store.dispatch(newScreenX('vic20', '22x23', true))],
     ['cloneScreen', () => store.dispatch(cloneScreen(0))],
+    ['addScreenPlusFramebuf', () => store.dispatch(addScreenPlusFramebuf(0, { name: 'pasted', width: 3, height: 2 }))],
   ])('%s: an undo right after keeps the name, size and look it was made with', (_name, make) => {
     screens(1);
     make();

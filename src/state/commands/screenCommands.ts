@@ -141,6 +141,7 @@ export const addScreenPlusFramebuf =
     const index = getCurrentScreenFramebufIndex(getState());
     if (index === null) return;
     dispatch(Framebuffer.actions.copyFramebuf(framebuf, index));
+    dispatch(clearFramebufHistory(index));
     dispatch(T.setFramebufUIState(index, viewState));
   };
 
