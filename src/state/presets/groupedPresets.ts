@@ -150,5 +150,4 @@ export const readGroupedFadeToggles = (stored?: unknown) => readGrouped(FADE_TOG
 
 export const normalizeGroupedBoxPresets = (stored?: unknown) => readGroupedBoxPresets(stored).value;
 export const normalizeGroupedTexturePresets = (stored?: unknown) => readGroupedTexturePresets(stored).value;
-export const normalizeGroupedFadeSources = (stored?: unknown) => readGroupedFadeSources(stored).value;
 export const normalizeGroupedFadeToggles = (stored?: unknown) => readGroupedFadeToggles(stored).value;

@@ -38,7 +38,7 @@ const TRANSPARENT_CODE = 256;
 const LINE_LENGTH = 16;
 const BOX_SIDE_MAX = 4;
 /** The texture panel's limit: more characters cost every edit a larger strip. */
-export const TEXTURE_CHARS_MAX = 16;
+const TEXTURE_CHARS_MAX = 16;
 const TEXTURE_SCALE_MAX = 8;
 const TEXTURE_OPTION_COUNT = 6;
 const ANCHORS: readonly BoxSideAnchor[] = ['none', 'start', 'end', 'all'];

@@ -18,7 +18,7 @@ const RECORD_BYTES = 128;
 const arrayBytes = (length: number) => ARRAY_BYTES + length * SLOT_BYTES;
 
 /** The bytes `stored` keeps alive that `neighbour` does not share. */
-export function stepBytes(stored: Framebuf, neighbour: Framebuf): number {
+function stepBytes(stored: Framebuf, neighbour: Framebuf): number {
   if (stored === neighbour) return 0;
   let bytes = RECORD_BYTES;
   const image = stored.guideLayer?.imageData;
@@ -70,7 +70,7 @@ export function historyBytes(history: FramebufHistory): number {
   return total;
 }
 
-export const totalHistoryBytes = (list: readonly FramebufHistory[]): number =>
+const totalHistoryBytes = (list: readonly FramebufHistory[]): number =>
   list.reduce((sum, history) => sum + historyBytes(history), 0);
 
 /**
@@ -79,7 +79,7 @@ export const totalHistoryBytes = (list: readonly FramebufHistory[]): number =>
  * so the change just made can still be undone. `ageOf` orders steps of
  * different screens (smaller is older). Null when they fit already.
  */
-export function planStepDrops(
+function planStepDrops(
   list: readonly FramebufHistory[],
   edited: number,
   budget: number,
