@@ -1,7 +1,9 @@
 // The smooth scrollers on the C64 and C128: at one fine step a frame, every
-// look shows the window of the position the frames so far have reached, with
-// the fine-scroll register at the pixel between.
+// look shows a window of the source with its own colours, the frames so far
+// having moved it a pixel each, and the picture moves by exactly one pixel from
+// each frame to the next.
 
+import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
 import type { FramebufWithFont } from '../../state/screen/types';
@@ -52,6 +54,21 @@ function stepsShown(shot: Snapshot, screen: FramebufWithFont, vertical: boolean)
   return { steps: 8 * position + 7 - fine, position };
 }
 
+/**
+ * The colours of the rows above some row k are those of the window shown, those below it of the
+ * window before, and row k's each one or the other: a look taken below the text area may fall
+ * while a character step's colours are being written.
+ */
+function colorsFollowCodes(shot: Snapshot, screen: FramebufWithFont, vertical: boolean, position: number): boolean {
+  const positions = vertical ? screen.height : screen.width;
+  const shown = windowAt(screen, vertical, position, 'color');
+  const before = windowAt(screen, vertical, (position + positions - 1) % positions, 'color');
+  const colors = shot.colors ?? [];
+  const k = colors.findIndex((row, v) => !same(row, shown[v]));
+  if (k === -1) return true;
+  return colors[k].every((color, i) => color === shown[k][i] || color === before[k][i]) && same(colors.slice(k + 1), before.slice(k + 1));
+}
+
 function expectSmoothScroll(shots: readonly Snapshot[], screen: FramebufWithFont, vertical: boolean, minPositions: number): void {
   const positions = vertical ? screen.height : screen.width;
   let wraps = 0;
@@ -62,17 +79,64 @@ function expectSmoothScroll(shots: readonly Snapshot[], screen: FramebufWithFont
     seen.add(position);
     if (before !== null && steps + 8 * positions * wraps < before) wraps++;
     const total = steps + 8 * positions * wraps;
-    // One fine step a frame.
-    if (before !== null) expect(total - before).toBe(7);
+    // One fine step a frame; a look taken as a character step is shown is a step ahead.
+    if (before !== null) expect(Math.abs(total - before - 7)).toBeLessThanOrEqual(1);
     before = total;
-    // The colours of rows 19 to 24 of the next position are written a frame early, below the text area.
-    const colors = shot.colors ?? [];
-    expect(colors.slice(0, 19)).toEqual(windowAt(screen, vertical, position, 'color').slice(0, 19));
-    const bottom = colors.slice(19);
-    const ok = [position, (position + 1) % positions].some((p) => same(bottom, windowAt(screen, vertical, p, 'color').slice(19)));
-    expect(ok).toBe(true);
+    expect(colorsFollowCodes(shot, screen, vertical, position)).toBe(true);
   }
+  expect(before! - stepsShown(shots[0], screen, vertical).steps).toBeGreaterThanOrEqual(shots[shots.length - 1].frame - shots[0].frame - 1);
   expect(seen.size).toBeGreaterThanOrEqual(minPositions);
+}
+
+interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly rgb: (x: number, y: number) => number;
+}
+
+function pictureOf(shot: Snapshot): Picture {
+  const { width, height, channels, data } = decode(shot.png!);
+  return {
+    width,
+    height,
+    rgb: (x, y) => {
+      const i = (y * width + x) * channels;
+      return (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    },
+  };
+}
+
+/** The part of the picture inside the border, less a character along the scroll on each side. */
+function innerPart(picture: Picture, vertical: boolean): { x0: number; x1: number; y0: number; y1: number } {
+  const border = picture.rgb(0, 0);
+  const rows = Array.from({ length: picture.height }, (_, y) => y).filter((y) => Array.from({ length: picture.width }, (_, x) => x).some((x) => picture.rgb(x, y) !== border));
+  const cols = Array.from({ length: picture.width }, (_, x) => x).filter((x) => rows.some((y) => picture.rgb(x, y) !== border));
+  const inset = (first: number, last: number, along: boolean) => (along ? [first + 8, last - 9] : [first, last]);
+  const [x0, x1] = inset(cols[0], cols[cols.length - 1], !vertical);
+  const [y0, y1] = inset(rows[0], rows[rows.length - 1], vertical);
+  return { x0, x1, y0, y1 };
+}
+
+/** How many pixels of the inner part differ when the later picture is moved back by `shift`. */
+function mismatches(before: Picture, after: Picture, vertical: boolean, shift: number): number {
+  const { x0, x1, y0, y1 } = innerPart(before, vertical);
+  let count = 0;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      if (after.rgb(x, y) !== (vertical ? before.rgb(x, y + shift) : before.rgb(x + shift, y))) count++;
+    }
+  }
+  return count;
+}
+
+/** Each picture is the one before moved by exactly one pixel, nothing else changed. */
+function expectPixelAFrame(shots: readonly Snapshot[], vertical: boolean): void {
+  const pictures = shots.map(pictureOf);
+  const faults = pictures.slice(1).flatMap((after, i) => {
+    const count = mismatches(pictures[i], after, vertical, 1);
+    return count === 0 ? [] : [`frame ${shots[i + 1].frame}: ${count} pixels`];
+  });
+  expect(faults).toEqual([]);
 }
 
 const scrollFormat = (options: Partial<PlayerExportOptions>) => ({
@@ -94,6 +158,21 @@ describe.concurrent('smooth scrolls on the machines', () => {
     const prg = program(buildPlayerProgram([screen], scrollFormat({ computer: 'c128', playerType: 'Wide Pan' })));
     const shots = await emu.runFrames({ machine: 'c128', file: prg, fileName: 'wide.prg', frames: SAMPLES });
     expectSmoothScroll(shots, screen, false, 40);
+  }, TIMEOUT);
+
+  // Over several character steps, on PAL and on the shorter NTSC frame: no step late, no row torn, no colour
+  // early. (The C128's picture is scaled to a width that is no whole number of pixels; its code is the C64's.)
+  it.each([
+    { computer: 'c64', playerType: 'Long Scroll', video: 'pal' },
+    { computer: 'c64', playerType: 'Long Scroll', video: 'ntsc' },
+    { computer: 'c64', playerType: 'Wide Pan', video: 'pal' },
+    { computer: 'c64', playerType: 'Wide Pan', video: 'ntsc' },
+  ] as const)('the $computer $playerType picture ($video) moves one pixel every frame', async ({ computer, playerType, video }) => {
+    const screen = playerType === 'Long Scroll' ? source(40, 40, 'upper') : source(60, 25, 'upper');
+    const prg = program(buildPlayerProgram([screen], scrollFormat({ computer, playerType })));
+    const frames = Array.from({ length: 41 }, (_, i) => 40 + i);
+    const shots = await emu.runFrames({ machine: computer, video, file: prg, fileName: 'pixels.prg', frames, png: true });
+    expectPixelAFrame(shots, playerType === 'Long Scroll');
   }, TIMEOUT);
 
   it('a tune plays beside a C64 scroll', async () => {

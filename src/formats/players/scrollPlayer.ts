@@ -2,10 +2,9 @@
 // a 40-column window down a tall screen, "Wide Pan" along a wide one, a pixel
 // at a time with the VIC-II's fine scroll and a character every eighth pixel.
 // The screen is double buffered; colour memory, which cannot be, is written
-// in two halves behind the raster beam.
+// below the text area, row by row behind the beam and ahead of the next frame's.
 
 import type { FramebufWithFont } from '../../state/screen/types';
-import { frameDelayFromFps } from './animationEncoding';
 import { colorsOf, screenCodesOf } from './frameBytes';
 import { IO_START, warnIfCrossesD000, ZERO_PAGE_AND_STACK, type MemoryRange } from './memoryChecks';
 import { sidSymbolsSource } from './musicSource';
@@ -15,7 +14,7 @@ import { byteBlock, dataOrigin, hexByte, hexWord } from './playerSource';
 import { placeScrollData, SCROLL_DATA_EXTRA, SCROLL_FONT } from './scrollData';
 import { fontSource, romCharsetBits } from './screenFont';
 import { sidLoadFailedMessage, type SidTune } from './sidTune';
-import { VIDEO_FRAME_RATES } from './stepTiming';
+import { NTSC_TESTS, phaseChangeSource, phaseSource, risingTicksSource, VIDEO_FRAME_RATES } from './stepTiming';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 export type ScrollMode = 'wrap' | 'pingpong';
@@ -24,10 +23,10 @@ const TITLE = 'Scroll player export failed:';
 const LABEL = 'Smooth scroll player export';
 const VISIBLE_ROWS = 25;
 const VISIBLE_COLS = 40;
-// The colours of rows 19 to 24 are written below the text area, the others above it.
-const TOP_COMMIT_ROWS = 19;
 const BUFFER_A: MemoryRange = { start: 0x0400, end: 0x07e7, what: 'screen buffer A' };
 const BUFFER_B: MemoryRange = { start: 0x0c00, end: 0x0fe7, what: 'screen buffer B' };
+// The pixels a second that "+" and "-" step through.
+const KEY_SPEEDS = [1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20, 25, 30, 40, 50, 60];
 
 /** The mode: `playerScrollMode` when it names one, else pingpong only when `playerScrollType` says so. */
 export function scrollModeOf(playerScrollMode: unknown, playerScrollType: unknown): ScrollMode {
@@ -65,6 +64,12 @@ const table = (name: string, values: readonly string[]) => `${name}:\n!byte ${va
 // Copies 40 bytes from (source) to `to` (an indexed address), the last byte first, unrolled.
 const copy40 = (source: string, to: string) =>
   Array.from({ length: VISIBLE_COLS }, (_, i) => `    lda (${source}),y\n    sta ${to},y\n${i < VISIBLE_COLS - 1 ? '    dey\n' : ''}`).join('');
+
+// The window copy goes down the columns, the last first: per column a load and a store for each
+// row, their addresses set before each copy (six bytes a row). At about ten cycles a byte, against
+// thirteen through a pointer, it ends before the bottom interrupt on NTSC machines too.
+const COPY_ROW_BYTES = 6;
+const windowCopyRows = Array.from({ length: VISIBLE_ROWS }, () => '    lda $ffff,y\n    sta $ffff,y\n').join('');
 
 // A = (tp_position + A) wrapped at TOTAL_ROWS; the sum may pass 255.
 const wrappedRow = (name: string) => `    clc
@@ -138,14 +143,13 @@ export function scrollPlayer(
   const z = romSet ?? (SCROLL_FONT.start / 2048) * 2;
   const maxScroll = vertical ? (mode === 'wrap' ? height - 1 : height - VISIBLE_ROWS) : mode === 'wrap' ? width - 1 : width - VISIBLE_COLS;
   const scrollRegister = vertical ? '$d011' : '$d016';
+  const nextFine = vertical ? 'tp_next_d011' : 'tp_next_d016';
   const fineBits = vertical ? '$10' : '$c0';
   const storeD018 = `    sta $d018\n${c128 ? '    sta $0a2c\n' : ''}`;
 
   const symbols = `!let irq_top_line = 1
 !let irq_bottom_line = 251
 !let debug_build = FALSE
-!let SCROLL_SPEED_PAL = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.pal)}
-!let SCROLL_SPEED_NTSC = ${frameDelayFromFps(fps, VIDEO_FRAME_RATES.ntsc)}
 !let D018_A = $${hexByte(0x10 | z)}
 !let D018_B = $${hexByte(0x30 | z)}
 ${
@@ -155,11 +159,7 @@ ${
 }!let MAX_SCROLL = ${maxScroll}
 !let tp_src = $20
 !let tp_dst = $22
-${
-  vertical
-    ? '!let tp_source_row = $24\n!let tp_visible_row = $25\n!let tp_commit_src = $26\n'
-    : '!let tp_visible_row = $24\n!let tp_commit_src = $28\n'
-}`;
+${vertical ? '!let tp_visible_row = $25\n!let tp_commit_src = $26\n' : '!let tp_visible_row = $24\n!let tp_commit_src = $28\n'}`;
 
   const music = tune !== null;
   const tuneStart = !music
@@ -220,10 +220,11 @@ tp_back_end:
     jmp tp_fine_update
 `;
 
-  const sourceRowAddress = (rowTable: string, pointer: string, name: string, visibleRow: string) =>
+  // The address of a visible row's source, stored to `lo` and `hi`.
+  const sourceRowAddress = (rowTable: string, [lo, hi]: readonly [string, string], name: string, visibleRow: string) =>
     vertical
-      ? `    lda ${visibleRow}\n${wrappedRow(name)}    tax\n    lda ${rowTable}_lo,x\n    sta ${pointer}\n    lda ${rowTable}_hi,x\n    sta ${pointer}+1\n`
-      : `    ldx ${visibleRow}\n    lda ${rowTable}_lo,x\n    clc\n    adc tp_position\n    sta ${pointer}\n    lda ${rowTable}_hi,x\n    adc #$00\n    sta ${pointer}+1\n`;
+      ? `    lda ${visibleRow}\n${wrappedRow(name)}    tax\n    lda ${rowTable}_lo,x\n    sta ${lo}\n    lda ${rowTable}_hi,x\n    sta ${hi}\n`
+      : `    ldx ${visibleRow}\n    lda ${rowTable}_lo,x\n    clc\n    adc tp_position\n    sta ${lo}\n    lda ${rowTable}_hi,x\n    adc #$00\n    sta ${hi}\n`;
 
   const keys = `
 tp_keys:
@@ -234,12 +235,12 @@ ${keySource('space', readColumn(0x7f), 0x10, 'tp_prev_space', '    lda tp_paused
     'tp_prev_m',
     '    lda musicMuted\n    eor #$01\n    sta musicMuted\n',
   )}${readColumn(0xdf)}    sta tp_key_row
-${keySource('plus', '    lda tp_key_row\n', 0x01, 'tp_prev_plus', '    lda tp_speed\n    cmp #1\n    beq tp_key_plus_same\n    dec tp_speed\n')}${keySource(
+${keySource('plus', '    lda tp_key_row\n', 0x01, 'tp_prev_plus', '    jsr tp_phase_faster\n')}${keySource(
     'minus',
     '    lda tp_key_row\n',
     0x08,
     'tp_prev_minus',
-    '    lda tp_speed\n    cmp #255\n    beq tp_key_minus_same\n    inc tp_speed\n',
+    '    jsr tp_phase_slower\n',
   )}    lda #$ff
     sta $dc00
     rts
@@ -267,13 +268,14 @@ ${
 }`;
 
   const variables = [
-    ['tp_vsync', 0],
+    ['tp_frames', 0],
+    ['tp_elapsed', 0],
+    ['tp_due', 0],
+    ...(music ? [['tp_music_frames', 0] as const] : []),
     [vertical ? 'tp_next_d011' : 'tp_next_d016', vertical ? 0x17 : 0xc7],
     ['tp_next_d018', 'D018_A'],
     ['tp_fine', 7],
     ['tp_position', 0],
-    ['tp_delay', 1],
-    ['tp_speed', 'SCROLL_SPEED_PAL'],
     ['tp_paused', 0],
     ['musicMuted', 0],
     ...(carriedTune ? [['tp_saved_port', 0] as const] : []),
@@ -323,16 +325,9 @@ ${c128 ? '    lda #$3e\n    sta $ff00\n' : '    lda #$35\n    sta $01\n'}${tuneS
     sta $dc02
     lda #$00
     sta $dc03
-; The speed is counted in the machine's own frames: 50 a second on PAL, 60 on NTSC.
-    lda #SCROLL_SPEED_PAL
-${c128 ? '    ldx $0a03\n' : '    ldx $02a6\n'}    bne tp_speed_pal
-    lda #SCROLL_SPEED_NTSC
-tp_speed_pal:
-    sta tp_speed
-    sta tp_delay
+    jsr tp_phase_setup
     jsr tp_copy_window
-    jsr tp_commit_top
-    jsr tp_commit_bottom
+    jsr tp_commit_colors
     lda #$08
     sta tp_work_offset
     jsr tp_copy_window
@@ -344,25 +339,46 @@ ${
     : '    lda #$1b\n    sta $d011\n    lda #$c7\n    sta tp_next_d016\n    sta $d016\n'
 }    lda #D018_A
     sta tp_next_d018
-${storeD018}
+${storeD018}    lda tp_frames
+    sta tp_ticks_seen
+
+; Each frame's steps are counted on the phase. A step waits while a character step waits for its
+; frame, and goes with the next; the frames that a long step takes count all the same.
 tp_main:
-    lda tp_vsync
+    jsr tp_ticks
     beq tp_main
-    lda #$00
-    sta tp_vsync
-    lda tp_paused
+    sta tp_elapsed
+${music ? '    sta tp_music_frames\n' : ''}    lda tp_paused
     bne tp_after_frame
-    dec tp_delay
+tp_count:
+    jsr tp_phase_tick
+    bcc tp_counted
+    inc tp_due
+tp_counted:
+    dec tp_elapsed
+    bne tp_count
+tp_steps:
+    lda tp_due
+    beq tp_after_frame
+    lda tp_coarse_phase
     bne tp_after_frame
-    lda tp_speed
-    sta tp_delay
+    dec tp_due
     jsr tp_fine_step
+    jmp tp_steps
 tp_after_frame:
     jsr tp_keys
-${music ? '    jsr tp_music\n' : ''}    jmp tp_main
+${
+  music
+    ? `tp_music_frame:
+    jsr tp_music
+    dec tp_music_frames
+    bne tp_music_frame
+`
+    : ''
+}    jmp tp_main
 
 ${fineStep}
-; A character further: the window into the hidden buffer, shown from the next top interrupt.
+; A character further: the window into the hidden buffer, shown by the next bottom interrupt.
 tp_coarse:
     lda tp_displayed
     bne tp_coarse_to_a
@@ -380,63 +396,73 @@ tp_coarse_to_a:
     lda #D018_A
     sta tp_next_d018
 tp_coarse_copy:
+    jsr tp_copy_window
     lda #$01
     sta tp_coarse_phase
-    jsr tp_copy_window
+    rts
 tp_fine_update:
     lda tp_fine
     ora #${fineBits}
-    sta ${vertical ? 'tp_next_d011' : 'tp_next_d016'}
+    sta ${nextFine}
     rts
 
-; The window's codes into the work buffer, row by row.
+; The window's codes into the work buffer: each row's source and line are set in the copy below.
 tp_copy_window:
-    lda #$00
-    sta tp_visible_row
+    ldy #$00
+    sty tp_visible_row
 tp_copy_row:
-${sourceRowAddress('tp_code_rows', 'tp_src', 'tp_copy', 'tp_visible_row')}    ldx tp_visible_row
+${sourceRowAddress('tp_code_rows', ['tp_copy_rows+1,y', 'tp_copy_rows+2,y'], 'tp_copy', 'tp_visible_row')}    ldx tp_visible_row
     lda tp_lines_lo,x
-    sta tp_dst
+    sta tp_copy_rows+4,y
     lda tp_lines_hi,x
     clc
     adc tp_work_offset
-    sta tp_dst+1
-    jsr tp_copy_40
+    sta tp_copy_rows+5,y
+    tya
+    clc
+    adc #${COPY_ROW_BYTES}
+    tay
     inc tp_visible_row
     lda tp_visible_row
     cmp #VISIBLE_ROWS
     bne tp_copy_row
-    rts
-
-tp_copy_40:
     ldy #39
-${copy40('tp_src', '(tp_dst)')}    rts
+tp_copy_rows:
+${windowCopyRows}    dey
+    bmi tp_copy_end
+    jmp tp_copy_rows
+tp_copy_end:
+    rts
 
 tp_irq_top:
     +irq_start(tp_irq_top_end)
-    lda ${vertical ? 'tp_next_d011' : 'tp_next_d016'}
+    lda ${nextFine}
     sta ${scrollRegister}
-    lda tp_coarse_phase
-    cmp #2
-    bne tp_irq_top_done
-    lda tp_next_d018
-${storeD018}    jsr tp_commit_top
-    lda #$00
-    sta tp_coarse_phase
-tp_irq_top_done:
-    lda #$01
-    sta tp_vsync
+    inc tp_frames
     +irq_end(tp_irq_bottom, irq_bottom_line)
 tp_irq_top_end:
 
+; A character step, once its buffer is written, is shown from below the text area: the buffer
+; and the fine scroll at once, then the colours from row 0 down, each row written after this
+; frame's beam and well ahead of the next frame's. That takes the handler past the next frame's
+; top line, whose interrupt is then missed: the top handler runs at once instead, with the main
+; program's registers.
 tp_irq_bottom:
     +irq_start(tp_irq_bottom_end)
     lda tp_coarse_phase
-    cmp #1
-    bne tp_irq_bottom_done
-    jsr tp_commit_bottom
-    lda #$02
+    beq tp_irq_bottom_done
+    lda tp_next_d018
+${storeD018}    lda tp_fine
+    ora #${fineBits}
+    sta ${nextFine}
+    sta ${scrollRegister}
+    jsr tp_commit_colors
+    lda #$00
     sta tp_coarse_phase
+    ldy tp_irq_bottom_end-2
+    ldx tp_irq_bottom_end-4
+    lda tp_irq_bottom_end-6
+    jmp tp_irq_top
 tp_irq_bottom_done:
     +irq_end(tp_irq_top, irq_top_line)
 tp_irq_bottom_end:
@@ -447,22 +473,22 @@ tp_code_end:
 ${c128 ? '!if tp_code_end > $2200 {\n    !error "The scroll player\'s code reaches past $21FF."\n}' : '!if tp_code_end > $0C00 {\n    !error "The scroll player\'s code reaches screen buffer B at $0C00."\n}'}
 `;
 
-  const commitRows = (name: string, rows: readonly number[]) =>
-    `${name}:\n${rows
-      .map((v) => `${sourceRowAddress('tp_color_rows', 'tp_commit_src', `${name}_${v}`, `#${v}`)}    ldy #39\n${copy40('tp_commit_src', `$${hexWord(0xd800 + VISIBLE_COLS * v)}`)}`)
-      .join('')}    rts\n`;
   const rowTable = (name: string, base: string) => [
     table(`${name}_lo`, Array.from({ length: height }, (_, r) => `<(${base} + ${r * sourceWidth})`)),
     table(`${name}_hi`, Array.from({ length: height }, (_, r) => `>(${base} + ${r * sourceWidth})`)),
   ];
   const rows = Array.from({ length: VISIBLE_ROWS }, (_, v) => v);
+  const colorCommit = `tp_commit_colors:\n${rows
+    .map((v) => `${sourceRowAddress('tp_color_rows', ['tp_commit_src', 'tp_commit_src+1'], `tp_commit_${v}`, `#${v}`)}    ldy #39\n${copy40('tp_commit_src', `$${hexWord(0xd800 + VISIBLE_COLS * v)}`)}`)
+    .join('')}    rts\n`;
   const font = romSet === null ? `\n* = $${hexWord(SCROLL_FONT.start)}\n${fontSource('tp_font', screen.font)}` : '';
   const data = `${font}${dataOrigin(dataStart)}tp_data_start:
 tp_codes:${byteBlock(codes, sourceWidth)}
 tp_colors:${byteBlock(colors, sourceWidth)}
 
-; The colours of a coarse step: rows 0 to 18 above the text area, rows 19 to 24 below it.
-${commitRows('tp_commit_top', rows.slice(0, TOP_COMMIT_ROWS))}${commitRows('tp_commit_bottom', rows.slice(TOP_COMMIT_ROWS))}
+${colorCommit}
+; The speed: the frames counted, and the steps they make.
+${risingTicksSource('tp_frames')}${phaseSource(fps, VIDEO_FRAME_RATES, NTSC_TESTS[computer])}${phaseChangeSource(KEY_SPEEDS)}
 ${[...rowTable('tp_code_rows', 'tp_codes'), ...rowTable('tp_color_rows', 'tp_colors'), table('tp_lines_lo', rows.map((v) => `<($0400 + ${40 * v})`)), table('tp_lines_hi', rows.map((v) => `>($0400 + ${40 * v})`))].join('')}${carried ? `sid_blob:${byteBlock([...carried.data], 16)}\n` : ''}`;
 
   return buildPlayer({

@@ -81,6 +81,68 @@ tp_phase_step:
 }
 
 /**
+ * `tp_phase_faster` and `tp_phase_slower`: the phase's step becomes the next
+ * of `rates` (steps a second, ascending) above or below the one in use; the
+ * fastest is one step a tick.
+ */
+export function phaseChangeSource(rates: readonly number[]): string {
+  const steps = rates.map((rate) => Math.round(rate * PHASE_SCALE));
+  return `
+tp_phase_faster:
+    ldx #0
+tp_phase_faster_next:
+    lda tp_phase_step
+    cmp tp_rate_steps_lo,x
+    lda tp_phase_step+1
+    sbc tp_rate_steps_hi,x
+    bcc tp_phase_faster_found
+    inx
+    cpx #${steps.length}
+    bne tp_phase_faster_next
+    beq tp_phase_fastest
+tp_phase_faster_found:
+    lda tp_phase_limit
+    cmp tp_rate_steps_lo,x
+    lda tp_phase_limit+1
+    sbc tp_rate_steps_hi,x
+    bcc tp_phase_fastest
+    lda tp_rate_steps_lo,x
+    sta tp_phase_step
+    lda tp_rate_steps_hi,x
+    sta tp_phase_step+1
+    rts
+tp_phase_fastest:
+    lda tp_phase_limit
+    sta tp_phase_step
+    lda tp_phase_limit+1
+    sta tp_phase_step+1
+    rts
+
+tp_phase_slower:
+    ldx #${steps.length - 1}
+tp_phase_slower_next:
+    lda tp_rate_steps_lo,x
+    cmp tp_phase_step
+    lda tp_rate_steps_hi,x
+    sbc tp_phase_step+1
+    bcc tp_phase_slower_found
+    dex
+    bpl tp_phase_slower_next
+    rts
+tp_phase_slower_found:
+    lda tp_rate_steps_lo,x
+    sta tp_phase_step
+    lda tp_rate_steps_hi,x
+    sta tp_phase_step+1
+    rts
+tp_rate_steps_lo:
+    !byte ${steps.map((step) => `<${step}`).join(', ')}
+tp_rate_steps_hi:
+    !byte ${steps.map((step) => `>${step}`).join(', ')}
+`;
+}
+
+/**
  * `tp_ticks`: the ticks since its last call in A (flags set by it) from a
  * counter that goes up by one a tick (`counter` a byte address).
  */
