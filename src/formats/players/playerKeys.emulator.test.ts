@@ -94,10 +94,11 @@ describe.concurrent('player keys', () => {
     expect(played(shots[4], shots[5])).toBe(10);
   }, TIMEOUT);
 
-  it('"-" slows the scroll by a frame a step, "+" speeds it up again, Space holds it', async () => {
-    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ playerType: 'Long Scroll', playerFPS: 60 })));
+  // "+" and "-" step through the speeds 1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20, 25, 30, 40, 50 and 60 pixels a second.
+  it.each(['c64', 'c128'] as const)('on the %s "-" slows the scroll a speed at a time, "+" speeds it up again, Space holds it', async (computer) => {
+    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ computer, playerType: 'Long Scroll', playerFPS: 60 })));
     const shots = await emu.runFrames({
-      machine: 'c64', file: prg, fileName: 'speed.prg', frames: [40, 60, 100, 160, 200, 220, 240, 260, 280],
+      machine: computer, file: prg, fileName: 'speed.prg', frames: [40, 60, 100, 160, 180, 220, 240, 260, 280],
       keys: [
         { key: COMMODORE_KEYS.minus, frame: 70 },
         { key: COMMODORE_KEYS.minus, frame: 80 },
@@ -107,16 +108,18 @@ describe.concurrent('player keys', () => {
     });
     const steps = shots.map((shot) => longScrollSteps(shot, TALL_SCREEN));
     const rate = (i: number) => (steps[i + 1] - steps[i]) / (shots[i + 1].frame - shots[i].frame);
+    // A PAL machine's 50 frames a second: 50, then 30 and 40 pixels a second.
     expect(rate(0)).toBe(1);
-    expect(rate(2)).toBeCloseTo(1 / 3, 1);
-    expect(rate(4)).toBe(0.5);
-    expect(rate(7)).toBe(0);
+    expect(rate(2)).toBeCloseTo(0.6, 1);
+    expect(rate(4)).toBeCloseTo(0.8, 1);
+    expect([rate(6), rate(7)]).toEqual([0, 0]);
   }, TIMEOUT);
 
-  it('M silences the scroll\u2019s tune, volume included, and a second press lets it play again', async () => {
-    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ playerType: 'Long Scroll', music: true, songFile: '/music/tune.bin' })));
+  // The C128 copies its tune into place from behind the data, and plays it with the ROMs banked out.
+  it.each(['c64', 'c128'] as const)('M silences the %s scroll\u2019s tune, volume included, and a second press lets it play again', async (computer) => {
+    const prg = program(buildPlayerProgram([TALL_SCREEN], format({ computer, playerType: 'Long Scroll', music: true, songFile: '/music/tune.bin' })));
     const shots = await emu.runFrames({
-      machine: 'c64', file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
+      machine: computer, file: prg, fileName: 'mute.prg', frames: [90, 100, 120, 130, 170, 180],
       keys: [{ key: 'KeyM', frame: 105 }, { key: 'KeyM', frame: 150 }],
     });
     const played = (a: Snapshot, b: Snapshot) => (b.sound[0] - a.sound[0] + 256) & 0xff;

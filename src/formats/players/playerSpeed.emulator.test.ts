@@ -1,6 +1,6 @@
-// The animation players' step rate on PAL and NTSC machines: the frames shown
-// are sampled twice a step or more for several seconds, and the steps counted
-// must match the rate asked within 5%.
+// The players' step rate on PAL and NTSC machines: the animations' frames shown
+// are sampled twice a step or more for several seconds, the scrolls' pixels
+// counted over four, and the steps must match the rate asked within 5%.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
@@ -79,12 +79,22 @@ describe.concurrent('animation speed', () => {
     expect(steps / SECONDS).toBeLessThanOrEqual(machine.fps * 1.05);
   }, TIMEOUT);
 
-  // The scroll's speed is a whole number of the machine's frames a step: 10 pixels a second is 5 PAL frames, 6 NTSC ones.
-  it.each(['pal', 'ntsc'] as const)('a C64 Long Scroll (%s) moves 10 pixels a second', async (video) => {
-    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer: 'c64', playerType: 'Long Scroll', playerFPS: 10 } as const;
+  // Speeds that are no whole number of frames a pixel are kept on average, on the shorter NTSC frame as well.
+  it.each([
+    { computer: 'c64', video: 'pal', speed: 10 },
+    { computer: 'c64', video: 'ntsc', speed: 10 },
+    { computer: 'c64', video: 'pal', speed: 15 },
+    { computer: 'c64', video: 'ntsc', speed: 15 },
+    { computer: 'c64', video: 'pal', speed: 40 },
+    { computer: 'c64', video: 'ntsc', speed: 40 },
+    { computer: 'c128', video: 'ntsc', speed: 40 },
+  ] as const)('a $computer Long Scroll ($video) moves $speed pixels a second', async ({ computer, video, speed }) => {
+    const options = { ...(FILE_FORMATS.prgPlayer.exportOptions as PlayerExportOptions), music: false, computer, playerType: 'Long Scroll', playerFPS: speed } as const;
     const prg = program(buildPlayerProgram([TALL_SCREEN], { ...FILE_FORMATS.prgPlayer, exportOptions: options }));
     const framesPerSecond = video === 'pal' ? 50 : 60;
-    const [first, last] = await emu.runFrames({ machine: 'c64', video, file: prg, fileName: 'scroll.prg', frames: [100, 100 + 4 * framesPerSecond] });
-    expect((longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4).toBe(10);
+    const [first, last] = await emu.runFrames({ machine: computer, video, file: prg, fileName: 'scroll.prg', frames: [100, 100 + 4 * framesPerSecond] });
+    const measured = (longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4;
+    expect(measured).toBeGreaterThanOrEqual(speed * 0.95);
+    expect(measured).toBeLessThanOrEqual(speed * 1.05);
   }, TIMEOUT);
 });
