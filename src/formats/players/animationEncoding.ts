@@ -1,7 +1,5 @@
-// The encodings the animation and scroll players share: run-length coded
-// screens, colours packed two to a byte, and the speed as a frame delay.
-
-import { DEFAULT_RATE } from './stepTiming';
+// The encodings of the animation players: run-length coded screens and
+// colours packed two to a byte.
 
 /** The marker byte of the run-length code. */
 export const RLE_MARKER = 0xfe;
@@ -32,15 +30,6 @@ export function packNibbles(colors: readonly number[]): number[] {
   const out: number[] = [];
   for (let i = 0; i < colors.length; i += 2) out.push(((colors[i] & 15) << 4) | ((colors[i + 1] ?? 0) & 15));
   return out;
-}
-
-/**
- * The delay in frames of a machine with `framesPerSecond` (60 unless given) per step: frames per
- * second / fps rounded (halves up), held within 1 to 255; 7.5 steps a second for no speed.
- */
-export function frameDelayFromFps(fps: number, framesPerSecond = 60): number {
-  if (!(fps > 0)) return Math.round(framesPerSecond / DEFAULT_RATE);
-  return Math.min(255, Math.max(1, Math.floor(framesPerSecond / fps + 0.5)));
 }
 
 // The players compare the frame number with the count as a one-byte operand.

@@ -3,7 +3,7 @@ import type { Computer } from '../../state/fonts/machines';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { blankScreen, fontWith, screenOf } from '../export/exportFixtures';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
-import { frameDelayFromFps, packNibbles, rleEncode } from './animationEncoding';
+import { packNibbles, rleEncode } from './animationEncoding';
 import { vic20AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { animationFrames, buildPlayerProgram } from './playerExport';
@@ -32,22 +32,6 @@ describe('rleEncode and packNibbles', () => {
   it('packs two colours a byte, the first high, an odd last one beside 0', () => {
     expect(packNibbles([1, 2, 0x13, 4, 5])).toEqual([0x12, 0x34, 0x50]);
     expect(packNibbles(Array(506).fill(1))).toHaveLength(253);
-  });
-});
-
-describe('frameDelayFromFps', () => {
-  it.each([
-    [10, 6],
-    [24, 3],
-    [25, 2],
-    [40, 2],
-    [100, 1],
-    [0, 8],
-    [-3, 8],
-    [0.1, 255],
-    [60 / 2.5, 3],
-  ])('%s fps waits %s frames', (fps, delay) => {
-    expect(frameDelayFromFps(fps)).toBe(delay);
   });
 });
 

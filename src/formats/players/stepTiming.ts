@@ -7,7 +7,7 @@
 /** Sixty-fourths of a step: the phase's resolution. */
 const PHASE_SCALE = 64;
 // The speed of an absent or unusable rate: 7.5 steps a second, as eight sixtieths of a second a step.
-export const DEFAULT_RATE = 7.5;
+const DEFAULT_RATE = 7.5;
 
 /** Ticks a second on PAL and NTSC machines. */
 export interface TickRates {
