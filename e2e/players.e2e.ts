@@ -2,16 +2,18 @@
 // C16 screen, File > Export As writes its program, whose single-frame player
 // the editor generates from the installed macro file and assembles; the
 // emulator check then runs it. The player form says how fast each machine
-// animates; a C128 animation written through it runs. (The player format goes through the export
+// animates; a C128 animation written through it runs, and a tall screen opened from a workspace
+// scrolls at the speed set on its slider. (The player format goes through the export
 // options dialog, driven in e2e/exportOptions.e2e.ts; its command road, with
 // explicit options, is run on the emulator in
 // src/formats/players/playerCommand.emulator.test.ts.)
 
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator } from '../scripts/emulator-check/harness';
+import { longScrollSteps, TALL_SCREEN } from '../src/formats/players/playerEmulator';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
@@ -31,6 +33,34 @@ afterAll(async () => {
 });
 
 describe('program exports in the window', () => {
+  it('File > Export As > Tessary Player writes a Long Scroll of the opened screen at the speed of its slider', async () => {
+    const win = w!;
+    const { width, height, framebuf } = TALL_SCREEN;
+    const screen = { width, height, framebuf, backgroundColor: 0, borderColor: 2, borderOn: false, charset: 'upper', zoom: { zoomLevel: 2, alignment: 'left' } };
+    const workspace = join(folder, 'tall.tessary');
+    writeFileSync(workspace, JSON.stringify({ version: 4, screens: [0], framebufs: [screen], customFonts: {} }));
+    await clickMenu(win.page, 'File', 'Open');
+    await win.page.locator('.file-dialog .file-name').fill(workspace);
+    await win.page.click('.file-dialog .modal-button:has-text("Open")');
+    await expect.poll(() => win.editor.locator('.framebufferTab').textContent()).toContain('40x60');
+    await clickMenu(win.page, 'File', 'Export As', 'Tessary Player (.prg)');
+    const dialog = win.editor.locator('[role="dialog"]');
+    await dialog.getByText('Long Scroll', { exact: true }).click();
+    await dialog.getByRole('slider').fill('40');
+    await expect.poll(() => dialog.textContent()).toContain('Scroll speed: 40');
+    await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const path = join(folder, 'tallscroll');
+    await win.page.locator('.file-dialog .file-name').fill(path);
+    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
+    // 40 is no whole number of frames a pixel on either standard.
+    for (const [video, framesPerSecond] of [['pal', 50], ['ntsc', 60]] as const) {
+      const [first, last] = await emu!.runFrames({ machine: 'c64', video, file: `${path}.prg`, frames: [100, 100 + 4 * framesPerSecond] });
+      expect((longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4).toBeCloseTo(40, 0);
+    }
+  }, 180_000);
+
   it('File > Export As > Simple platform executable writes a C16 program that runs', async () => {
     const win = w!;
     await clickMenu(win.page, 'File', 'New Screen', 'C16/Plus4 40x25');

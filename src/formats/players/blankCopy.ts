@@ -19,9 +19,10 @@ export interface BlankCopy {
 
 // The 4032 copies whole pages: the 24 bytes past its screen are video memory nothing shows.
 export const PET4032_COPY: BlankCopy = { bytes: 1024, delayPasses: 0 };
-// On a 50 Hz 8032 the copy shows whole frames when it starts 2 to 11 passes after the blank begins;
-// five leaves room on both sides for a longer system interrupt and for the shorter 60 Hz frame.
-export const PET8032_COPY: BlankCopy = { bytes: 2000, delayPasses: 5 };
+// On a 50 Hz 8032 the copy shows whole frames when it starts 2 to 11 passes after the blank begins,
+// on the shorter 60 Hz frame 1 to 6 (timed on a 50 Hz machine given the 60 Hz frame's timing):
+// four leaves room on both sides at both rates, for a longer system interrupt among others.
+export const PET8032_COPY: BlankCopy = { bytes: 2000, delayPasses: 4 };
 
 const BYTES_A_PASS = 16;
 
