@@ -269,10 +269,8 @@ ${
 
   const variables = [
     ['tp_frames', 0],
-    ['tp_elapsed', 0],
-    ['tp_due', 0],
     ...(music ? [['tp_music_frames', 0] as const] : []),
-    [vertical ? 'tp_next_d011' : 'tp_next_d016', vertical ? 0x17 : 0xc7],
+    [nextFine, vertical ? 0x17 : 0xc7],
     ['tp_next_d018', 'D018_A'],
     ['tp_fine', 7],
     ['tp_position', 0],
@@ -350,13 +348,7 @@ tp_main:
     sta tp_elapsed
 ${music ? '    sta tp_music_frames\n' : ''}    lda tp_paused
     bne tp_after_frame
-tp_count:
-    jsr tp_phase_tick
-    bcc tp_counted
-    inc tp_due
-tp_counted:
-    dec tp_elapsed
-    bne tp_count
+    jsr tp_phase_ticks
 tp_steps:
     lda tp_due
     beq tp_after_frame

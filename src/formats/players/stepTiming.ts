@@ -28,14 +28,15 @@ function reachedRate(rate: number, ticksPerSecond: number): number {
 const phaseStep = (rate: number, ticks: number) => Math.round(reachedRate(rate, ticks) * PHASE_SCALE);
 
 /**
- * `tp_phase_tick` (carry set when a step is due) and `tp_phase_setup`, which
+ * `tp_phase_ticks` (adds the `tp_elapsed` ticks, one or more, to the phase and
+ * counts each step that comes due in `tp_due`) and `tp_phase_setup`, which
  * picks the phase's step and limit for the machine's standard. `ntscTest`
  * does `ldx #2` on an NTSC machine, else falls through to `tp_phase_pal`.
  */
 export function phaseSource(rate: number, ticks: TickRates, ntscTest: string): string {
   return `
 ; The step is added to the phase once a tick; each time the phase reaches the ticks a second (x${PHASE_SCALE}), a step is due.
-tp_phase_tick:
+tp_phase_ticks:
     clc
     lda tp_phase
     adc tp_phase_step
@@ -49,11 +50,18 @@ tp_phase_tick:
     tax
     lda tp_phase+1
     sbc tp_phase_limit+1
-    bcc tp_phase_done
+    bcc tp_phase_counted
     stx tp_phase
     sta tp_phase+1
-tp_phase_done:
+    inc tp_due
+tp_phase_counted:
+    dec tp_elapsed
+    bne tp_phase_ticks
     rts
+tp_elapsed:
+    !byte 0
+tp_due:
+    !byte 0
 
 tp_phase_setup:
     ldx #0
@@ -173,21 +181,11 @@ tp_main:
     bne tp_main
     lda #0
     sta tp_due
-tp_main_tick:
-    jsr tp_phase_tick
-    bcc tp_main_counted
-    inc tp_due
-tp_main_counted:
-    dec tp_elapsed
-    bne tp_main_tick
+    jsr tp_phase_ticks
     lda tp_due
     beq tp_main
     jsr tp_advance
     jmp tp_main
-tp_elapsed:
-    !byte 0
-tp_due:
-    !byte 0
 `;
 
 /** The NTSC test (`ldx #2` on NTSC) of each machine's system flag. */
