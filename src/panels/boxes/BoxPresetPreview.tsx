@@ -9,18 +9,17 @@ export interface BoxPresetPreviewProps extends BoxLook {
   readonly previewW: number;
   readonly previewH: number;
   readonly scale?: number;
-  readonly selected?: boolean;
   readonly forceForeground?: boolean;
 }
 
-export function BoxPresetPreview({ preset, previewW, previewH, scale = 1, selected = false, forceForeground = false, ...look }: BoxPresetPreviewProps) {
+export function BoxPresetPreview({ preset, previewW, previewH, scale = 1, forceForeground = false, ...look }: BoxPresetPreviewProps) {
   const surface = boxPreviewSurface(preset, previewW, previewH, look, forceForeground);
   return (
     <SurfaceCanvas
       surface={surface}
       shownWidth={surface.width * scale}
       shownHeight={surface.height * scale}
-      style={{ border: `1px solid ${selected ? '#fff' : 'transparent'}`, flex: '0 0 auto' }}
+      style={{ border: '1px solid transparent', flex: '0 0 auto' }}
     />
   );
 }
