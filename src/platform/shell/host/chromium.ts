@@ -163,6 +163,12 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
     }
   };
   process.prependOnceListener('exit', onExit);
+  const kill = async () => {
+    if (child.exitCode === null) killAll();
+    await exited;
+    process.off('exit', onExit);
+    removeProfile();
+  };
 
   return {
     cdp,
@@ -182,24 +188,16 @@ export function launchChromium(options: ChromiumOptions): RunningChromium {
       }
       return undefined;
     },
+    // Closed as a browser closes, or killed when that does not end it within 3 s.
     async stop() {
       if (child.exitCode === null && !cdp.isClosed) {
         await Promise.race([cdp.send('Browser.close').catch(() => undefined), exited]);
         const timer = setTimeout(killAll, 3000);
         await exited;
         clearTimeout(timer);
-      } else if (child.exitCode === null) {
-        killAll();
-        await exited;
       }
-      process.off('exit', onExit);
-      removeProfile();
+      return kill();
     },
-    async kill() {
-      if (child.exitCode === null) killAll();
-      await exited;
-      process.off('exit', onExit);
-      removeProfile();
-    },
+    kill,
   };
 }
