@@ -40,19 +40,19 @@ const newMatcher = () =>
   );
 
 /**
- * The picture of a picked file. A size the import cannot use is taken from
- * the header alone and kept without pixels, so the dialog shows the size
- * error without inflating a large file; throws the reason for no PNG.
+ * The picture of a picked file, or why it is no PNG. A size the import cannot
+ * use is taken from the header alone and kept without pixels, so the dialog
+ * shows the size error without inflating a large file.
  */
-function readPicture(bytes: Uint8Array): RgbaPicture {
+function readPicture(bytes: Uint8Array): RgbaPicture | string {
   const size = pngHeaderSize(bytes);
-  if (size === undefined) throw new Error(NOT_A_PNG);
+  if (size === undefined) return NOT_A_PNG;
   if (!isScreenshotSize(size.width, size.height)) return { ...size, data: new Uint8Array(0) };
   try {
     return decodePngRgba(bytes);
   } catch (error) {
     console.error(error);
-    throw new Error(error instanceof Error && error.message !== '' ? `${NOT_A_PNG}\n\n${error.message}` : NOT_A_PNG);
+    return error instanceof Error && error.message !== '' ? `${NOT_A_PNG}\n\n${error.message}` : NOT_A_PNG;
   }
 }
 
@@ -135,14 +135,9 @@ export function ImportModal() {
   const selectPng = (fmt: DialogFileFormat) =>
     reportFailure('Choosing a PNG file', () =>
       dialogReadFile(fmt, (bytes) => {
-        let picture: RgbaPicture;
-        try {
-          picture = readPicture(bytes);
-        } catch (error) {
-          void showAlert((error as Error).message);
-          return;
-        }
-        loadPicture(picture);
+        const picture = readPicture(bytes);
+        if (typeof picture === 'string') void showAlert(picture);
+        else loadPicture(picture);
       }),
     );
 
