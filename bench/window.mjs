@@ -23,7 +23,7 @@ const load = async (path) => (await runnerImport(path, { root, configFile: false
 export const { buildEditorPage } = await import('../src/host/build.mjs');
 const { startHost } = await load('/src/host/hostStart.ts');
 const { attachPlaywright } = await load('/e2e/shellHarness.ts');
-export const { clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
+export const { answerFileDialog, clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const round = (value) => Math.round(value * 10) / 10;
