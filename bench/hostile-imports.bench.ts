@@ -5,8 +5,7 @@
 // past its header's size.
 
 import { bench, describe } from 'vitest';
-import { zlibSync } from 'fflate';
-import { encode } from 'fast-png';
+import { inflatingPng } from '../src/dialogs/pngImport/pngFixtures';
 import { decodePngRgba } from '../src/dialogs/pngImport/pngPicture';
 import { d64DirectoryScreens } from '../src/formats/disk/d64Import';
 import { sectorOffset } from '../src/formats/disk/d64Layout';
@@ -31,19 +30,7 @@ for (let step = 0; step < 683; step++) {
   disk.set([track, sector], offset);
 }
 
-function pngBomb(): Uint8Array {
-  const png = encode({ width: 320, height: 200, data: new Uint8Array(320 * 200 * 3), channels: 3, depth: 8 });
-  const view = new DataView(png.buffer);
-  let at = 8;
-  while (String.fromCharCode(...png.subarray(at + 4, at + 8)) !== 'IDAT') at += 12 + view.getUint32(at);
-  const idat = zlibSync(new Uint8Array(1 << 30), { level: 9 });
-  const chunk = new Uint8Array(12 + idat.length);
-  new DataView(chunk.buffer).setUint32(0, idat.length);
-  chunk.set([73, 68, 65, 84], 4);
-  chunk.set(idat, 8);
-  return Uint8Array.from([...png.subarray(0, at), ...chunk, ...png.subarray(png.length - 12)]);
-}
-const bomb = pngBomb();
+const bomb = inflatingPng(1 << 30);
 
 describe('hostile imports', () => {
   bench('a 200 KB META line without a set word', () => {

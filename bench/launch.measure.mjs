@@ -27,7 +27,7 @@ const CANVAS_PIXELS = 20_000;
 rerunUnderDisplay(import.meta.url);
 
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
-const { chromiumArguments, findChromium } = await load('/src/platform/shell/host/chromium.ts');
+const { chromiumArguments, chromiumEnvironment, findChromium } = await load('/src/platform/shell/host/chromium.ts');
 const { CONTENT_SIZE } = await load('/src/host/hostStart.ts');
 
 const nowSeconds = () => Number(process.hrtime.bigint()) / 1e9;
@@ -81,22 +81,20 @@ const hostEnv = { ...process.env, XDG_CONFIG_HOME: configHome };
 
 const programLaunch = () => timed(() => spawn(process.execPath, ['dist/host/hostMain.mjs'], { cwd: root, env: hostEnv, stdio: 'ignore' }));
 
-// The host's own flags for its window, on the local page, without the DevTools pipe it drives the window through.
+// The host's own flags and environment for its window, on the local page, without the DevTools pipe it drives the window through.
 function bareLaunch() {
   const profile = mkdtempSync(join(bareFolder, 'profile-'));
-  const args = chromiumArguments(
-    {
-      executable: '',
-      url: `file://${barePage}`,
-      windowSize: { width: CONTENT_SIZE.width, height: CONTENT_SIZE.height + 60 },
-      runningAsRoot: process.getuid?.() === 0,
-      profileParent: bareFolder,
-      backgroundColor: '#191919',
-      windowClass: 'Tessary9',
-    },
-    profile,
-  ).filter((arg) => arg !== '--remote-debugging-pipe');
-  const env = { ...process.env, GTK_THEME: 'Adwaita:dark', TMPDIR: bareFolder };
+  const options = {
+    executable: '',
+    url: `file://${barePage}`,
+    windowSize: { width: CONTENT_SIZE.width, height: CONTENT_SIZE.height + 60 },
+    runningAsRoot: process.getuid?.() === 0,
+    profileParent: bareFolder,
+    backgroundColor: '#191919',
+    windowClass: 'Tessary9',
+  };
+  const args = chromiumArguments(options, profile).filter((arg) => arg !== '--remote-debugging-pipe');
+  const env = chromiumEnvironment(options.backgroundColor, options.profileParent);
   return timed(() => spawn(findChromium(), args, { env, stdio: 'ignore' })).finally(() => rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
 }
 

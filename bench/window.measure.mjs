@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildEditorPage, clickMenu, figure, openEditor, rendererMemory, report, rerunUnderDisplay, sleep, writeWorkspace } from './window.mjs';
+import { buildEditorPage, clickMenu, figure, openEditorWindow, rendererMemory, report, rerunUnderDisplay, sleep, writeWorkspace } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
 
@@ -47,7 +47,7 @@ const folder = mkdtempSync(join(tmpdir(), 'tessary9-bench-saves-'));
 try {
   const empty = join(folder, 'empty.tessary');
   writeWorkspace(empty, 1024, () => ({ code: 32, color: 14 }));
-  const blank = await openEditor({ document: empty });
+  const blank = await openEditorWindow({ document: empty });
   try {
     await sleep(1000);
     figures.push(figure('renderer memory with one empty 1024 x 1024 screen', 'MB', await rendererMemory(blank), 300));
@@ -57,7 +57,7 @@ try {
 
   const drawn = join(folder, 'drawn.tessary');
   writeWorkspace(drawn, 1024, (row, col) => ({ code: (row * 7 + col) % 256, color: (row + col) % 16 }));
-  const window = await openEditor({ document: drawn });
+  const window = await openEditorWindow({ document: drawn });
   try {
     const single = await timedSave(window, drawn);
     figures.push(figure('save of a 1024 x 1024 workspace', 'ms', single.took, 800));

@@ -1,9 +1,8 @@
-// The real program's window for the window benches, opened with a settings
-// folder of its own.
+// What the window benches share: the real program's window as the window
+// tests open it (a settings folder of its own), the workspace writer, the
+// renderer's memory and the figures' report.
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -21,9 +20,7 @@ export function rerunUnderDisplay(scriptUrl) {
 
 const load = async (path) => (await runnerImport(path, { root, configFile: false, logLevel: 'warn' })).module;
 export const { buildEditorPage } = await import('../src/host/build.mjs');
-const { startHost } = await load('/src/host/hostStart.ts');
-const { attachPlaywright } = await load('/e2e/shellHarness.ts');
-export const { clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
+export const { answerFileDialog, clickMenu, openEditorWindow } = await load('/e2e/fixtures/editorWindow.ts');
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const round = (value) => Math.round(value * 10) / 10;
@@ -44,51 +41,6 @@ export function figure(name, unit, value, goal, reference) {
 export function report(figures) {
   for (const { name, unit, value } of figures) console.error(`${name}: ${value} ${unit}`);
   console.log(JSON.stringify(figures));
-}
-
-/**
- * Settles once the editor's frame has painted, as the shell's own DevTools
- * pipe reports it: nothing else attaches to the page while it starts, as in a
- * user's start (an attached Playwright injects its scripts into every frame).
- */
-function editorPainted(shell) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The editor did not paint within a minute.')), 60_000);
-    const stop = shell.browser.cdp.on('Page.lifecycleEvent', ({ frameId, name }) => {
-      if (name !== 'firstContentfulPaint' || frameId !== shell.editorFrameId) return;
-      clearTimeout(timer);
-      stop();
-      resolve();
-    });
-  });
-}
-
-/**
- * The program's window, with `document` as its start-up document; with
- * `configHome` in that settings folder, which then stays, else in a new one.
- */
-export async function openEditor({ document, configHome: kept } = {}) {
-  const configHome = kept ?? mkdtempSync(join(tmpdir(), 'tessary9-bench-window-'));
-  process.env.XDG_CONFIG_HOME = configHome;
-  const startedAt = Date.now();
-  const running = await startHost({ argv: [process.execPath, 'host', ...(document ? [document] : [])], cwd: configHome, testDebuggingPort: 0 });
-  await editorPainted(running.shell);
-  while (running.shell.window.isLoading()) await sleep(10);
-  const { browser, page, editor } = await attachPlaywright(running.shell);
-  await editor.locator('#MainCanvas canvas').first().waitFor({ timeout: 60_000 });
-  return {
-    startedAt,
-    running,
-    browser,
-    page,
-    editor,
-    async close() {
-      await browser.close().catch(() => undefined);
-      running.shell.exit();
-      await running.quit;
-      if (kept === undefined) rmSync(configHome, { recursive: true, force: true });
-    },
-  };
 }
 
 /** A workspace of one screen of `size` x `size` cells, written a row at a time. */

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { buildEditorPage, clickMenu, figure, openEditor, report, rerunUnderDisplay, sleep } from './window.mjs';
+import { answerFileDialog, buildEditorPage, clickMenu, figure, openEditorWindow, report, rerunUnderDisplay, sleep } from './window.mjs';
 
 rerunUnderDisplay(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -23,7 +23,7 @@ let window;
 try {
   await Promise.all([buildEditorPage(), writeLargeWorkspace(path)]);
   const fileSize = statSync(path).size;
-  window = await openEditor();
+  window = await openEditorWindow();
   const { page, editor } = window;
   await editor.evaluate(() => {
     window.longestTask = 0;
@@ -44,8 +44,7 @@ try {
   })();
   const startedAt = Date.now();
   await clickMenu(page, 'File', 'Open');
-  await page.locator('.file-dialog .file-name').fill(path);
-  await page.click('.file-dialog .modal-button:has-text("Open")');
+  await answerFileDialog(page, path, 'Open');
   while (!(await page.title()).endsWith(path)) await sleep(100);
   const openMs = Date.now() - startedAt;
   sampling = false;

@@ -10,16 +10,11 @@ import { screenOf } from '../src/formats/export/exportFixtures';
 import { renderPng } from '../src/formats/export/pngExport';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import type { Pixel } from '../src/state/screen/types';
-import { clickMenu, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu, tabLines } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-dialogs-e2e-');
 const w = windowForFile();
-
-async function answerOpenDialog(win: EditorWindow, path: string): Promise<void> {
-  await win.page.locator('.file-dialog .file-name').fill(path);
-  await win.page.click('.file-dialog .modal-button:has-text("Open")');
-}
 
 const dialog = (editor: Frame) => editor.locator('[role="dialog"]');
 
@@ -69,7 +64,7 @@ describe('dialogs in the window', () => {
     await clickMenu(page, 'File', 'Import', 'PNG (.png)');
     await dialog(editor).getByText('PNG Import Options').waitFor();
     await dialog(editor).getByRole('button', { name: 'Select File...' }).click();
-    await answerOpenDialog(win, shot);
+    await answerFileDialog(win.page, shot, 'Open');
     await dialog(editor).getByText('chars (detected 40×25)').waitFor();
     await dialog(editor).getByRole('button', { name: 'Import' }).click();
     await expect.poll(() => tabLines(editor)).toHaveLength(2);
@@ -84,7 +79,7 @@ describe('dialogs in the window', () => {
     await clickMenu(page, 'File', 'Fonts...');
     await dialog(editor).getByText('Load custom fonts').waitFor();
     await dialog(editor).getByRole('button', { name: 'New Font from .64c' }).click();
-    await answerOpenDialog(win, fontPath);
+    await answerFileDialog(win.page, fontPath, 'Open');
     await dialog(editor).getByText('Blocky').waitFor();
     await dialog(editor).getByRole('button', { name: 'OK' }).click();
     await expect

@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu, type EditorWindow } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-export-options-e2e-');
@@ -22,8 +22,7 @@ async function exportThroughDialog(win: EditorWindow, item: string, heading: str
   await setOptions?.();
   await dialog(win).getByRole('button', { name: 'Export', exact: true }).click();
   await dialog(win).waitFor({ state: 'detached' });
-  await win.page.locator('.file-dialog .file-name').fill(join(folder, name));
-  await win.page.click('.file-dialog .modal-button:has-text("Save")');
+  await answerFileDialog(win.page, join(folder, name), 'Save');
   return join(folder, name);
 }
 
@@ -78,8 +77,7 @@ describe('the export options dialog in the window', () => {
     await win.page.keyboard.press('Enter');
     await dialog(win).waitFor({ state: 'detached' });
     const path = join(folder, 'enter.png');
-    await win.page.locator('.file-dialog .file-name').fill(path);
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, path, 'Save');
     await expect.poll(() => existsSync(path)).toBe(true);
     expect(pngWidth(path)).toBe(3 * 384);
   });

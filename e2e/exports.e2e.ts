@@ -7,7 +7,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu, type EditorWindow } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-exports-e2e-');
@@ -25,8 +25,7 @@ function cArrayFile(): string {
 
 async function exportTo(win: EditorWindow, item: string, name: string): Promise<string> {
   await clickMenu(win.page, 'File', 'Export As', item);
-  await win.page.locator('.file-dialog .file-name').fill(join(folder, name));
-  await win.page.click('.file-dialog .modal-button:has-text("Save")');
+  await answerFileDialog(win.page, join(folder, name), 'Save');
   return join(folder, name);
 }
 

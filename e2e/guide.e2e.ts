@@ -11,7 +11,7 @@ import { screenOf } from '../src/formats/export/exportFixtures';
 import { renderPng } from '../src/formats/export/pngExport';
 import { C64_PALETTES } from '../src/state/fonts/palettes';
 import type { Pixel } from '../src/state/screen/types';
-import { clickMenu, penCells } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu, penCells } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const ASSETS = new URL('../assets/', import.meta.url).pathname;
@@ -40,8 +40,7 @@ describe('the guide layer panel', () => {
   it('loads a PNG as the guide, converts it into the screen in one undo step', async () => {
     await w.editor.getByRole('button', { name: 'Guide Layer (G)', exact: true }).click();
     await guideButton('Load image').click();
-    await w.page.locator('.file-dialog .file-name').fill(pictureFile());
-    await w.page.click('.file-dialog .modal-button:has-text("Open")');
+    await answerFileDialog(w.page, pictureFile(), 'Open');
     await w.editor.locator('#MainCanvas img').waitFor();
 
     await guideButton('Convert to PETSCII').click();

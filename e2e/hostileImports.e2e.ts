@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { answerBox, clickMenu, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, answerFileDialog, clickMenu, tabLines, type EditorWindow } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-hostile-imports-e2e-');
@@ -14,8 +14,7 @@ const w = windowForFile();
 
 async function importC(win: EditorWindow, path: string): Promise<void> {
   await clickMenu(win.page, 'File', 'Import', 'C Array');
-  await win.page.locator('.file-dialog .file-name').fill(path);
-  await win.page.click('.file-dialog .modal-button:has-text("Open")');
+  await answerFileDialog(win.page, path, 'Open');
 }
 
 describe('imports that save and open again', () => {
@@ -30,8 +29,7 @@ describe('imports that save and open again', () => {
     await expect.poll(() => tabLines(win.editor)).toEqual(['c64_screen_001 40x25', 'bright 2x1']);
 
     await clickMenu(page, 'File', 'Save As...');
-    await page.locator('.file-dialog .file-name').fill(join(folder, 'bright'));
-    await page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(page, join(folder, 'bright'), 'Save');
     const saved = join(folder, 'bright.tessary');
     await expect.poll(() => page.title()).toMatch(new RegExp(`${saved.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
 

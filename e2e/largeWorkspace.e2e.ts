@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { answerBox, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, answerFileDialog, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 import { SCREENS, SIZE, writeLargeWorkspace } from './fixtures/largeWorkspaceFile';
 
 const SAMPLE = [0, 13, SCREENS - 1];
@@ -67,8 +67,7 @@ const NAMES = Array.from({ length: SCREENS }, (_, s) => `screen_${s}`);
 
 async function openFromMenu(win: EditorWindow, path: string): Promise<void> {
   await clickMenu(win.page, 'File', 'Open');
-  await win.page.locator('.file-dialog .file-name').fill(path);
-  await win.page.click('.file-dialog .modal-button:has-text("Open")');
+  await answerFileDialog(win.page, path, 'Open');
 }
 
 const titleOf = (path: string) => new RegExp(`^Tessary 9 \\(.+\\) - ${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
@@ -95,8 +94,7 @@ describe('a workspace larger than one string of text', () => {
     expect(await heldScreens(win.editor)).toEqual({ names: NAMES, wrong: [0, 0, 0], cells: SAMPLE.length * SIZE * SIZE });
 
     await clickMenu(win.page, 'File', 'Save As...');
-    await win.page.locator('.file-dialog .file-name').fill(saved());
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, saved(), 'Save');
     await expect.poll(() => win.page.title(), { timeout: LONG, interval: 500 }).toMatch(titleOf(saved()));
     await win.editor.locator('h2:has-text("Saving workspace...")').waitFor({ state: 'detached', timeout: LONG });
     expect(statSync(saved()).size).toBeGreaterThan(512 * 2 ** 20);

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEmulator, type RunningEmulator } from '../scripts/emulator-check/harness';
 import { longScrollSteps, TALL_SCREEN } from '../src/formats/players/playerEmulator';
 import { buildEditorPage } from '../src/host/build.mjs';
-import { clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
 
 let w: EditorWindow | undefined;
 let emu: RunningEmulator | undefined;
@@ -40,8 +40,7 @@ describe('program exports in the window', () => {
     const workspace = join(folder, 'tall.tessary');
     writeFileSync(workspace, JSON.stringify({ version: 4, screens: [0], framebufs: [screen], customFonts: {} }));
     await clickMenu(win.page, 'File', 'Open');
-    await win.page.locator('.file-dialog .file-name').fill(workspace);
-    await win.page.click('.file-dialog .modal-button:has-text("Open")');
+    await answerFileDialog(win.page, workspace, 'Open');
     await expect.poll(() => win.editor.locator('.framebufferTab').textContent()).toContain('40x60');
     await clickMenu(win.page, 'File', 'Export As', 'Tessary Player (.prg)');
     const dialog = win.editor.locator('[role="dialog"]');
@@ -51,8 +50,7 @@ describe('program exports in the window', () => {
     await dialog.getByRole('button', { name: 'Export', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     const path = join(folder, 'tallscroll');
-    await win.page.locator('.file-dialog .file-name').fill(path);
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, path, 'Save');
     await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
     // 40 is no whole number of frames a pixel on either standard.
     for (const [video, framesPerSecond] of [['pal', 50], ['ntsc', 60]] as const) {
@@ -67,8 +65,7 @@ describe('program exports in the window', () => {
     await expect.poll(() => win.editor.locator('.framebufferTab').count()).toBe(2);
     await clickMenu(win.page, 'File', 'Export As', 'Simple platform executable (.prg)');
     const path = join(folder, 'c16picture');
-    await win.page.locator('.file-dialog .file-name').fill(path);
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, path, 'Save');
     await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
     const prg = readFileSync(`${path}.prg`);
     expect([prg[0], prg[1]]).toEqual([0x01, 0x10]);
@@ -96,8 +93,7 @@ describe('program exports in the window', () => {
     await dialog.getByRole('button', { name: 'Export', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     const path = join(folder, 'c128anim');
-    await win.page.locator('.file-dialog .file-name').fill(path);
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, path, 'Save');
     await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
     const shot = await emu!.run({ machine: 'c128', file: `${path}.prg`, frames: 100 });
     expect(shot.codes.flat().every((code) => code === 32)).toBe(true);

@@ -3,12 +3,9 @@
 // Settings file, and is in force again when the editor starts anew; the
 // connection test reaches a device address that is typed but not saved.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_NAME } from '../src/host/hostStart';
 import { startFakeDevice } from '../src/formats/device/testing/fakeDevice';
-import { answerBox, clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, clickMenu, settingsFile, type EditorWindow } from './fixtures/editorWindow';
 import { windowPerTest } from './fixtures/windowPerFile';
 
 const openWindow = windowPerTest();
@@ -80,7 +77,7 @@ describe('the Keybinds tab in the window', () => {
     await page.keyboard.press('Control+Shift+KeyK');
     await expect.poll(() => tabCount(w)).toBe(2);
 
-    const settings = JSON.parse(readFileSync(join(w.configHome, APP_NAME, 'Settings'), 'utf8')) as Record<string, unknown>;
+    const settings = settingsFile(w);
     expect((settings.keybindings as Record<string, string>)['menu.file.newScreen']).toBe('Ctrl+Shift+K');
     await w.close();
 

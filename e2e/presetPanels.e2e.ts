@@ -3,20 +3,14 @@
 // settings reach the source in use, and clearing the fade presets after
 // Preferences was left with Escape writes the fade lists alone.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_NAME } from '../src/host/hostStart';
-import { clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { clickMenu, settingsFile } from './fixtures/editorWindow';
 import { windowPerTest } from './fixtures/windowPerFile';
 
 const openWindow = windowPerTest();
-
-function settingsFile(win: EditorWindow): Record<string, any> {
-  const path = join(win.configHome, APP_NAME, 'Settings');
-  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, any>) : {};
-}
 
 describe('the box preset editor in the window', () => {
   it('"Done" after an edit keeps the number of presets, in the list and in the Settings file', async () => {

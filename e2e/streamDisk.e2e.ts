@@ -11,7 +11,7 @@ import { screenOf } from '../src/formats/export/exportFixtures';
 import { FILE_FORMATS } from '../src/formats/export/fileFormats';
 import { buildSeqBytes } from '../src/formats/stream/seqWriter';
 import type { CharsetId, Pixel } from '../src/state/screen/types';
-import { answerBox, clickMenu, penCells, tabLines, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, answerFileDialog, clickMenu, penCells, tabLines, type EditorWindow } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-stream-disk-e2e-');
@@ -26,8 +26,7 @@ const screen = (rows: string[], width: number, charset: CharsetId) => screenOf(r
 
 async function importFromMenu(win: EditorWindow, item: string, path: string): Promise<void> {
   await clickMenu(win.page, 'File', 'Import', item);
-  await win.page.locator('.file-dialog .file-name').fill(path);
-  await win.page.click('.file-dialog .modal-button:has-text("Open")');
+  await answerFileDialog(win.page, path, 'Open');
 }
 
 describe('stream files and disk images in the window', () => {
@@ -70,8 +69,7 @@ describe('stream files and disk images in the window', () => {
 
     await exportD64('Write');
     const out = join(folder, 'written.d64');
-    await win.page.locator('.file-dialog .file-name').fill(out);
-    await win.page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(win.page, out, 'Save');
     await expect.poll(() => existsSync(out)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clickMenu } from './fixtures/editorWindow';
+import { answerFileDialog, clickMenu } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-tabs-e2e-');
@@ -42,8 +42,7 @@ describe('a strip of 30 tabs', () => {
     const path = join(folder, 'hello.seq');
     writeFileSync(path, Buffer.from('HELLO', 'latin1'));
     await clickMenu(w.page, 'File', 'Import', 'SEQ (.seq)');
-    await w.page.locator('.file-dialog .file-name').fill(path);
-    await w.page.click('.file-dialog .modal-button:has-text("Open")');
+    await answerFileDialog(w.page, path, 'Open');
     await expect.poll(() => tabs().count()).toBe(30);
     expect(await currentPosition()).toBe(29);
     await expect.poll(() => shownWhole('current'), { timeout: 2000 }).toBe(true);

@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { answerBox, clickMenu, drag, penCells } from './fixtures/editorWindow';
+import { answerBox, answerFileDialog, clickMenu, drag, penCells } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-workspace-e2e-');
@@ -39,8 +39,7 @@ describe('the workspace file in the window', () => {
 
     await clickMenu(page, 'File', 'Save As...');
     // The dialog adds the workspace extension to the name typed.
-    await page.locator('.file-dialog .file-name').fill(join(folder, 'drawing'));
-    await page.click('.file-dialog .modal-button:has-text("Save")');
+    await answerFileDialog(page, join(folder, 'drawing'), 'Save');
     await expect.poll(() => page.title()).toBe(`Tessary 9 (${versionLabel}) - ${path()}`);
     const row = savedRow(path(), 1);
     const pen = row[1];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encode } from 'fast-png';
-import { zlibSync } from 'fflate';
+import { inflatingPng } from './pngFixtures';
 import { decodePngRgba, pngHeaderSize } from './pngPicture';
 
 describe('reading a picked PNG', () => {
@@ -22,16 +22,7 @@ describe('reading a picked PNG', () => {
   });
 
   it('refuses pixel data that inflates past the header\'s size before decoding it', () => {
-    const bytes = encode({ width: 320, height: 200, data: new Uint8Array(320 * 200 * 3), channels: 3, depth: 8 });
-    const view = new DataView(bytes.buffer);
-    let at = 8;
-    while (String.fromCharCode(...bytes.subarray(at + 4, at + 8)) !== 'IDAT') at += 12 + view.getUint32(at);
-    const idat = zlibSync(new Uint8Array(4 << 20));
-    const chunk = new Uint8Array(12 + idat.length);
-    new DataView(chunk.buffer).setUint32(0, idat.length);
-    chunk.set([73, 68, 65, 84], 4);
-    chunk.set(idat, 8);
-    const bomb = new Uint8Array([...bytes.subarray(0, at), ...chunk, ...bytes.subarray(bytes.length - 12)]);
+    const bomb = inflatingPng(4 << 20);
     expect(bomb.length).toBeLessThan(20_000);
     expect(() => decodePngRgba(bomb)).toThrow('The PNG pixel data is larger than its header allows.');
   });

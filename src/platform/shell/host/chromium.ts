@@ -70,7 +70,7 @@ export function isDarkColor(color: string): boolean {
  * single-instance socket among them, go into the run's folder, which goes with
  * the run however it ends: a browser killed with its host leaves none behind.
  */
-function chromiumEnvironment(backgroundColor: string, runFolder: string): NodeJS.ProcessEnv {
+export function chromiumEnvironment(backgroundColor: string, runFolder: string): NodeJS.ProcessEnv {
   const env = { ...process.env, TMPDIR: runFolder };
   return isDarkColor(backgroundColor) ? { ...env, GTK_THEME: 'Adwaita:dark' } : env;
 }
