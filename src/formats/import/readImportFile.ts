@@ -44,7 +44,7 @@ export function checkImportedScreens(screens: readonly ImportedScreen[], shownAs
 }
 
 /** The alert of an import that failed: the reader's own verdict, or the failure with its reason. */
-export function showImportFailure(error: unknown, shownAs: string): void {
+function showImportFailure(error: unknown, shownAs: string): void {
   if (error instanceof NothingToImport) {
     void showAlert(error.message);
     return;

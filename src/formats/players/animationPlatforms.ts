@@ -6,6 +6,7 @@ import type { Vic20Ram } from '../export/fileFormats';
 import { PET4032_COPY, PET8032_COPY, type BlankCopy } from './blankCopy';
 import { vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
+import { machineCeiling } from './memoryChecks';
 import { hexByte } from './playerSource';
 import { fontCharsetBits, romCharsetBits, type VicIIComputer } from './screenFont';
 import { JIFFY_RATES, NTSC_TESTS, VIDEO_FRAME_RATES, type TickRates } from './stepTiming';
@@ -40,8 +41,8 @@ export interface AnimationPlatform {
   /** Screen and colour memory of the delta code and the first-frame copy: `SCREEN` and `COLOR` of the macro file. */
   readonly screenBase: number;
   readonly colorBase: number;
-  /** The first address the program must not reach (screen memory, I/O, the end of RAM); none below $D000. */
-  readonly ceiling: number | null;
+  /** The first address the program must not reach (screen memory, I/O, the end of RAM). */
+  readonly ceiling: number;
   /** Where the BASIC stub goes: the macro's name. */
   readonly basicStart: 'basic_start' | 'basic_start_3k';
   readonly charsetSetup: (charset: CharsetId) => string;
@@ -90,7 +91,6 @@ const c64Row = {
   colorPackedBytes: 500,
   screenBase: 0x0400,
   colorBase: 0xd800,
-  ceiling: null,
   basicStart: 'basic_start',
   frameMeta: vicIIMeta,
 } as const;
@@ -109,7 +109,6 @@ const petRow = {
   colorPackedBytes: 0,
   screenBase: 0x8000,
   colorBase: 0,
-  ceiling: 0x8000,
   basicStart: 'basic_start',
   charsetSetup: petCase,
   carriesFont: romSetOnly,
@@ -117,8 +116,8 @@ const petRow = {
 } as const;
 
 export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vic20'>, AnimationPlatform>> = {
-  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', ...vicIICharset('c64') },
-  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ntscTest: NTSC_TESTS.c128, ...vicIICharset('c128') },
+  c64: { ...c64Row, computer: 'c64', macrosFile: 'macrosc64.asm', ceiling: machineCeiling('c64'), ...vicIICharset('c64') },
+  c128: { ...c64Row, computer: 'c128', macrosFile: 'macrosc128.asm', ntscTest: NTSC_TESTS.c128, ceiling: machineCeiling('c128'), ...vicIICharset('c128') },
   c16: {
     ...c64Row,
     computer: 'c16',
@@ -129,13 +128,12 @@ export const ANIMATION_PLATFORMS: Readonly<Record<Exclude<AnimationComputer, 'vi
     colorPackedBytes: 1000,
     screenBase: 0x0c00,
     colorBase: 0x0800,
-    // The C16's 16K end; the Plus/4's I/O at $FD00 lies above it.
-    ceiling: 0x4000,
+    ceiling: machineCeiling('c16'),
     charsetSetup: (charset) => `    lda $ff13\n    ${charset === 'c16Lower' ? 'ora #$04' : 'and #$fb'}\n    sta $ff13\n`,
     carriesFont: romSetOnly,
   },
-  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000, blankCopy: PET4032_COPY },
-  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000, blankCopy: PET8032_COPY },
+  pet4032: { ...petRow, computer: 'pet4032', macrosFile: 'macrosPET4032.asm', width: 40, screenBytes: 1000, blankCopy: PET4032_COPY, ceiling: machineCeiling('pet4032') },
+  pet8032: { ...petRow, computer: 'pet8032', macrosFile: 'macrosPET8032.asm', width: 80, screenBytes: 2000, blankCopy: PET8032_COPY, ceiling: machineCeiling('pet8032') },
 };
 
 export const VIC20_DATA_START: Readonly<Record<Vic20Ram, number>> = {
@@ -144,15 +142,6 @@ export const VIC20_DATA_START: Readonly<Record<Vic20Ram, number>> = {
   '8k': 0x1200,
   '16k': 0x1200,
   '24k': 0x1200,
-};
-
-// Where each configuration's RAM for the program ends: the screen at $1E00, or the expansion's end.
-const VIC20_CEILING: Readonly<Record<Vic20Ram, number>> = {
-  unexpanded: 0x1e00,
-  '3k': 0x1e00,
-  '8k': 0x4000,
-  '16k': 0x6000,
-  '24k': 0x8000,
 };
 
 export const isExpandedVic20 = (ram: string) => ram === '8k' || ram === '16k' || ram === '24k';
@@ -183,7 +172,7 @@ export function vic20AnimationPlatform(vic20RAM: string): AnimationPlatform {
     colorPackedBytes: 253,
     screenBase: expanded ? 0x1000 : 0x1e00,
     colorBase: expanded ? 0x9400 : 0x9600,
-    ceiling: VIC20_CEILING[ram],
+    ceiling: machineCeiling('vic20', ram),
     basicStart: ram === '3k' ? 'basic_start_3k' : 'basic_start',
     charsetSetup: (charset) => store(charset === 'vic20Lower' ? lower : upper, '$9005'),
     carriesFont: romSetOnly,

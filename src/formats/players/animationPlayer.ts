@@ -8,7 +8,7 @@ import { frameCountRefusal, packNibbles, RLE_MARKER, rleEncode } from './animati
 import type { AnimationPlatform } from './animationPlatforms';
 import { deltaFrameCode, deltaFrameCodeTed } from './deltaCode';
 import { colorsOf, screenCodesOf } from './frameBytes';
-import { IO_START, SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
+import { SCREEN_MEMORY, warnIfCrossesD000, ZERO_PAGE_AND_STACK } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { MEMORY_WRITER, RLE_DECODER, setWord, tuneCopySource } from './playerRoutines';
@@ -381,7 +381,7 @@ tp_code_end:
     .join('')}${carriedTune ? `sid_blob:${byteBlock([...tune.data], 16)}\n` : ''}${blankCopy === null ? '' : blankBufferSource(blankCopy.bytes)}`;
   return {
     macrosFile: platform.macrosFile,
-    ceiling: { computer, label: LABEL, address: platform.ceiling ?? IO_START },
+    ceiling: { computer, label: LABEL, address: platform.ceiling },
     failureTitle: TITLE,
     code,
     data,

@@ -1,7 +1,8 @@
-// The memory rules a player must keep before it is written: its data stays
-// below the I/O area at $D000, and a tune leaves the player's own memory alone.
+// The memory rules a player must keep before it is written: it stays below
+// its machine's ceiling, and a tune leaves the player's own memory alone.
 
 import type { Computer } from '../../state/fonts/machines';
+import type { Vic20Ram } from '../export/fileFormats';
 import { hexWord } from './playerSource';
 import type { SidTune } from './sidTune';
 
@@ -13,6 +14,35 @@ export interface MemoryRange {
 }
 
 export const IO_START = 0xd000;
+
+// The VIC-20's RAM for the program ends at the screen at $1E00, or at the expansion's end.
+const VIC20_CEILING: Readonly<Record<Vic20Ram, number>> = {
+  unexpanded: 0x1e00,
+  '3k': 0x1e00,
+  '8k': 0x4000,
+  '16k': 0x6000,
+  '24k': 0x8000,
+};
+
+/**
+ * The first address a player must not reach: the I/O area, the C16's 16K end
+ * (the Plus/4's I/O lies above it), the VIC-20's RAM end, the PET's screen.
+ */
+export function machineCeiling(computer: Computer, vic20Ram: Vic20Ram = 'unexpanded'): number {
+  switch (computer) {
+    case 'c64':
+    case 'c128':
+    case 'c128vdc':
+      return IO_START;
+    case 'c16':
+      return 0x4000;
+    case 'vic20':
+      return VIC20_CEILING[vic20Ram];
+    case 'pet4032':
+    case 'pet8032':
+      return 0x8000;
+  }
+}
 
 /** The VIC-II screen the C64 and C128 players show, at $0400. */
 export const SCREEN_MEMORY: MemoryRange = { start: 0x0400, end: 0x07e7, what: 'screen memory' };

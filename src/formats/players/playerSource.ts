@@ -1,4 +1,4 @@
-// Pieces of text that every generated player source is made of.
+// Pieces of text that the generated assembler sources are made of: the players' and the assembler export's.
 
 import { chunkArray, valueOr } from '../../state/primitives/listOps';
 
@@ -16,16 +16,16 @@ export function hexWord(value: number): string {
   return (value & 0xffff).toString(16).toUpperCase().padStart(4, '0');
 }
 
-/** One "!byte" line per slice of `count` values, each line starting with a line break. */
+/** One "!byte" line per slice of `count` values, in hexadecimal or decimal. */
 export function byteLines(values: readonly number[], count: number, hex: boolean): string[] {
-  return chunkArray(values, count).map(
-    (slice) => `\n!byte ${slice.map((value) => (hex ? `$${hexByte(value)}` : String(value))).join(',')}`,
-  );
+  return chunkArray(values, count).map((slice) => `!byte ${slice.map((value) => (hex ? `$${hexByte(value)}` : String(value))).join(',')}`);
 }
 
-/** Hexadecimal byte lines joined into one block of text. */
+/** Hexadecimal byte lines as one block of text, each line starting with a line break. */
 export function byteBlock(values: readonly number[], count: number): string {
-  return byteLines(values, count, true).join('');
+  return byteLines(values, count, true)
+    .map((line) => `\n${line}`)
+    .join('');
 }
 
 /**

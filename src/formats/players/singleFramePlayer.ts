@@ -5,7 +5,7 @@ import type { Computer } from '../../state/fonts/machines';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { colorsOf, screenCodesOf, vdcAttributesOf, vic20ColorByte } from './frameBytes';
 import type { MacroFileName } from './macroFiles';
-import { IO_START, SCREEN_MEMORY, warnIfCrossesD000 } from './memoryChecks';
+import { machineCeiling, SCREEN_MEMORY, warnIfCrossesD000 } from './memoryChecks';
 import { checkKeysSource, sidSymbolsSource } from './musicSource';
 import { buildPlayer, refused, type PlayerSource, type ProgramBuild } from './playerBuild';
 import { byteBlock, dataOrigin, hexWord, playerLabel } from './playerSource';
@@ -37,20 +37,9 @@ const MACHINE_NAMES: Readonly<Record<Computer, string>> = {
   pet8032: 'PET 8032',
 };
 
-// Where each machine's RAM for the program ends: I/O, the C16's 16K, the unexpanded VIC-20's screen, the PET's screen.
-const CEILINGS: Readonly<Record<Computer, number>> = {
-  c64: IO_START,
-  c128: IO_START,
-  c128vdc: IO_START,
-  c16: 0x4000,
-  vic20: 0x1e00,
-  pet4032: 0x8000,
-  pet8032: 0x8000,
-};
-
 const playerFrame = (computer: Computer): Pick<PlayerSource, 'macrosFile' | 'ceiling' | 'failureTitle'> => ({
   macrosFile: MACRO_FILES[computer],
-  ceiling: { computer, label: LABEL, address: CEILINGS[computer] },
+  ceiling: { computer, label: LABEL, address: machineCeiling(computer) },
   failureTitle: TITLE,
 });
 

@@ -118,7 +118,7 @@ export class SeqDecoder {
     }
     if (!isPrintable(byte) && this.printsAsGlyph(byte)) {
       // Codes 0..31 show as the reversed glyph of their own number, 128..159 as that of their number - 64.
-      this.putGlyph((byte < 128 ? byte : byte - 64) | 128, lastByte);
+      this.putGlyph(petsciiToScreencode(byte), lastByte);
       return;
     }
     const colorIndex = COLOR_INDEX.get(byte);

@@ -11,6 +11,7 @@ import type { FramebufWithFont } from '../../../state/screen/types';
 import { uniqueLabels } from './asmLabels';
 import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
 import { exportScreencode } from '../exportScreencode';
+import { byteLines } from '../../players/playerSource';
 
 export type AssemblerName = 'kickass' | 'acme' | 'c64tass' | 'pellor' | 'ca65';
 
@@ -120,24 +121,14 @@ function appendFontBlock(lines: string[], block: FontBlock, place: string, hex: 
   lines.push('', place);
   for (const label of block.sharedBy) lines.push(`; ${label} is drawn with this font too`);
   lines.push(`${block.label}:`);
-  byteLines(lines, block.bits, 16, hex);
-}
-
-function byteText(value: number, hex: boolean): string {
-  return hex ? `$${value.toString(16).toUpperCase().padStart(2, '0')}` : String(value);
-}
-
-function byteLines(lines: string[], values: readonly number[], perLine: number, hex: boolean): void {
-  for (let i = 0; i < values.length; i += perLine) {
-    lines.push(`!byte ${values.slice(i, i + perLine).map((v) => byteText(v, hex)).join(',')}`);
-  }
+  lines.push(...byteLines(block.bits, 16, hex));
 }
 
 /** Appends one screen's block: its label, colours, codes and the colours of the cells. */
 export function appendAsmFrame(lines: string[], screen: FramebufWithFont, label: string, hex: boolean): void {
   const cells = screen.framebuf.flat();
   lines.push(`${label}:`, `!byte ${screen.borderColor},${screen.backgroundColor}`);
-  byteLines(lines, [...cells.map(exportScreencode), ...cells.map((cell) => cell.color)], screen.width, hex);
+  lines.push(...byteLines([...cells.map(exportScreencode), ...cells.map((cell) => cell.color)], screen.width, hex));
 }
 
 const LAYOUT_COMMENTS = [
