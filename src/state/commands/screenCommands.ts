@@ -7,7 +7,7 @@ import { Framebuffer } from '../screen/framebuffer';
 import { clearFramebufHistory } from '../store/framebufList';
 import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
-import { newScreenZoom } from './zoomCommands';
+import { newScreenZoom, setZoom } from './zoomCommands';
 import { presetGroupOf } from '../presets/presetGroup';
 import {
   addScreenAndFramebuf,
@@ -18,7 +18,6 @@ import { getCurrentScreenFramebufIndex, getFramebufByIndex, getFramebufUIState }
 import type { AppDispatch, AppThunk } from '../store/store';
 import { toolbarCreators as T } from '../toolbar/toolbarActions';
 import { clampSelectedPresetIndices } from './presetSelection';
-import { setZoom } from './zoomCommands';
 import { confirmUnsavedScreen } from '../store/unsavedChanges';
 import type { CharsetId, Framebuf } from '../screen/types';
 import { defaultScreenName } from '../screen/screenDefaults';
@@ -46,8 +45,6 @@ const MACHINE_LOOKS: Readonly<Record<NewScreenMachine, MachineLook>> = {
   dirart: { charset: 'dirart', backgroundColor: 6, borderColor: 14 },
 };
 
-/** Zoom level of new screens: the saved default, held between 1 and 8. */
-
 // Moving to a screen of another preset group swaps the remembered pen colour
 // and keeps the selected box and texture presets within the group's lists.
 export function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
@@ -66,8 +63,6 @@ export function switchPresetGroup(dispatch: AppDispatch, state: RootState, chars
 export const newScreen = (): AppThunk => (dispatch, getState) => {
   switchPresetGroup(dispatch, getState(), 'upper', 40);
   dispatch(addScreenAndFramebuf());
-  const zoom = newScreenZoom(getState());
-  dispatch(setZoom(zoom, 'left'));
   const index = getCurrentScreenFramebufIndex(getState());
   if (index === null) return;
   const fields: Partial<Framebuf> = {
@@ -78,7 +73,7 @@ export const newScreen = (): AppThunk => (dispatch, getState) => {
   };
   dispatch(Framebuffer.actions.setFields(fields, index));
   dispatch(clearFramebufHistory(index));
-  dispatch(setZoom(zoom, 'left'));
+  dispatch(setZoom(newScreenZoom(getState()), 'left'));
 };
 
 /** A screen for `machine` of the given size after the last tab. */
