@@ -16,7 +16,7 @@ import {
   readGroupedTexturePresets,
 } from '../presets/groupedPresets';
 import { readLinePresets, type StoredRead } from '../presets/storedPresets';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '../primitives/plainObject';
 import { defaultEmulatorPaths, defaultSettings, runningPlatform } from './settingsDefaults';
 import {
   BLINK_INTERVAL_RANGE,
