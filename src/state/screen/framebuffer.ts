@@ -15,7 +15,7 @@ import {
 } from './cellDecode';
 import { pixel, sharedPixel } from './pixel';
 import { uniformRow } from './sharedRows';
-import { blankCell, blankGrid, defaultFramebuf, defaultScreenName } from './screenDefaults';
+import { blankCell, blankGrid, defaultFramebuf, defaultScreenName, topCellColor } from './screenDefaults';
 import {
   ABSOLUTE_ZOOM_OFFSET,
   BrushType,
@@ -567,7 +567,7 @@ function setCharset(state: Framebuf, charset: CharsetId): Framebuf {
   // A set of sixteen colours keeps the low four bits of a TED colour, as colour
   // memory would: a colour past 15 is no colour of its machine, and a saved
   // workspace holding one would not open again.
-  const sixteenColors = !charset.startsWith('c16') && charset !== CHARSET_C128_VDC;
+  const sixteenColors = topCellColor(charset) === 15;
   const beyond = sixteenColors && state.framebuf.some((row) => row.some((cell) => cell.color > 15));
   return beyond ? mapCells(withMode, (cell) => (cell.color > 15 ? setCellColor(cell, cell.color & 15) : cell)) : withMode;
 }
