@@ -8,7 +8,7 @@
 import { idMapFrom } from '../primitives/idMap';
 import { isPlainObject } from '../primitives/plainObject';
 import { TRANSPARENT_SCREENCODE } from '../screen/types';
-import { defaultBoxPresets, defaultCustomFadeSources } from './presetDefaults';
+import { defaultBoxPresets, defaultCustomFadeSources, defaultFadeSourceToggles, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
 import { newPresetId } from './presetId';
 import {
   BOX_SIDE_ANCHORS,
@@ -199,19 +199,19 @@ function fadeTogglesOf(repairs: Repairs, value: unknown): FadeToggles | null {
   };
 }
 
-/** The separators; a list none of whose records could be read gives `fallback`, as no list does. */
-export function readLinePresets(value: unknown, fallback: readonly LinePreset[]): StoredRead<LinePreset[]> {
-  const read = readList(value, fallback, lineOf);
-  return read.value.length === 0 && Array.isArray(value) && value.length > 0 ? { value: [...fallback], repaired: true } : read;
+/** The separators; a list none of whose records could be read gives the default ones, as no list does. */
+export function readLinePresets(value: unknown): StoredRead<LinePreset[]> {
+  const read = readList(value, defaultLinePresets, lineOf);
+  return read.value.length === 0 && Array.isArray(value) && value.length > 0 ? { value: [...defaultLinePresets], repaired: true } : read;
 }
 export const readBoxPresets = (value: unknown) => readList(value, defaultBoxPresets, boxOf);
-export const readTexturePresets = (value: unknown, fallback: readonly TexturePreset[]) => readList(value, fallback, textureOf);
+export const readTexturePresets = (value: unknown) => readList(value, defaultTexturePresets, textureOf);
 export const readFadeSources = (value: unknown) => readList(value, defaultCustomFadeSources, (repairs, entry) => fadeSourceOf(repairs, entry));
 
 /** A map of step settings by source key; an entry that is no record is dropped. */
-export function readFadeToggles(value: unknown, fallback: FadeSourceToggles): StoredRead<FadeSourceToggles> {
+export function readFadeToggles(value: unknown): StoredRead<FadeSourceToggles> {
   return read(value, (repairs, stored) => {
-    if (!isPlainObject(stored)) return repairs.replaced(fallback);
+    if (!isPlainObject(stored)) return repairs.replaced(defaultFadeSourceToggles);
     const entries = Object.entries(stored).flatMap(([key, entry]): [string, FadeToggles][] => {
       const toggles = fadeTogglesOf(repairs, entry);
       if (toggles === null) repairs.repaired = true;

@@ -137,7 +137,7 @@ const RULES: Partial<Record<SettingsKey, Rule>> = {
       : defaultSettings.vdcBlinkIntervalMs,
   linePresets: (stored, _done, noteRepair) =>
     hasId(stored, 'linePresets')
-      ? kept(readLinePresets(stored.linePresets, defaultSettings.linePresets), noteRepair)
+      ? kept(readLinePresets(stored.linePresets), noteRepair)
       : defaultSettings.linePresets,
   boxPresetsByGroup: groupedRule('boxPresetsByGroup', 'boxPresets', readGroupedBoxPresets, buildGroupedBoxPresets),
   texturePresetsByGroup: groupedRule(
