@@ -3,7 +3,6 @@
 // rebuild only the rows they touch, so the renderer and the undo history can
 // tell changed rows by identity.
 
-import { bindCreators } from '../primitives/action';
 import {
   isTransparentCell,
   vdcCellAttr,
@@ -158,13 +157,6 @@ const actions = {
   setAllColors: (color: number, framebufIndex: number) => make('SET_ALL_COLORS', color, framebufIndex),
   setGuideLayer: (guideLayer: GuideLayer | null | undefined, framebufIndex: number) =>
     make('SET_GUIDE_LAYER', guideLayer ?? undefined, framebufIndex),
-};
-
-export type FramebufferActions = typeof actions;
-
-/** The creators bound to a dispatch function: what views receive as `Framebuffer`. */
-export type BoundFramebufferActions = {
-  readonly [K in keyof FramebufferActions]: (...args: Parameters<FramebufferActions[K]>) => void;
 };
 
 // ---- cell writes ----------------------------------------------------------
@@ -649,14 +641,9 @@ function reducer(state: Framebuf = defaultFramebuf(), action: { readonly type: s
   }
 }
 
-function bindDispatch(dispatch: (action: FramebufAction) => unknown): BoundFramebufferActions {
-  return bindCreators(actions, dispatch) as unknown as BoundFramebufferActions;
-}
-
-/** The screen slice: its creators, its reducer and their binding to a store. */
+/** The screen slice: its creators and its reducer. */
 export class Framebuffer {
   private constructor() {}
   static readonly actions = actions;
   static readonly reducer = reducer;
-  static readonly bindDispatch = bindDispatch;
 }
