@@ -61,6 +61,13 @@ afterEach(() => {
 });
 
 describe('editor start-up', () => {
+  it('reads the settings file once: a format version it does not know is told of once', () => {
+    const { editor } = boot(null, { version: 2, themeMode: 'light' });
+    const told = vi.mocked(console.warn).mock.calls.filter(([message]) => String(message).includes('format version'));
+    expect(told).toEqual([['The settings file has format version 2, which needs an upgrade; reading it as version 1.']]);
+    expect(editor.store.getState().settings.saved.themeMode).toBe('light');
+  });
+
   it('without a document: a fresh C64 screen with the settings in force, titled after the first paint, then follows them', async () => {
     const { editor, polls } = boot(null, { defaultZoomLevel: 12, defaultBorderOn: false, showTransparency: false, themeMode: 'light' });
     expect(trail()).toEqual(['set-show-transparency-menu false', 'set-keybindings {…}']);

@@ -100,8 +100,8 @@ export function startEditor(options: StartupOptions): StartedEditor {
   }
 
   const poll = createUltimatePoll(store, options.pollUltimateStatus);
-  applySettingsFile(options.settings, (stored) => {
-    store.dispatch(Settings.load(stored));
+  applySettingsFile(options.settings, (record) => {
+    store.dispatch(Settings.loadRecord(record));
     const saved = store.getState().settings.saved;
     if (freshStart) store.dispatch(setZoom(100 + clampedZoomLevel(saved.defaultZoomLevel), 'left'));
     applyDocumentTheme(saved.themeMode);

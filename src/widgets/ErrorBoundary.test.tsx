@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../state/testing/captureConsole';
 import { ErrorBoundary } from './ErrorBoundary';
 
 afterEach(cleanup);
@@ -13,7 +14,7 @@ function Dialog() {
 
 describe('ErrorBoundary', () => {
   it('shows a failed dialog\'s message over the window until it is closed, then draws it again', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = captureConsole('error');
     const close = vi.fn(() => {
       broken = false;
     });
@@ -33,6 +34,5 @@ describe('ErrorBoundary', () => {
     fireEvent.click(screen.getByText('Close'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(screen.getByText('the dialog')).toBeTruthy();
-    logged.mockRestore();
   });
 });

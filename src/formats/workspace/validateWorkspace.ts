@@ -6,7 +6,7 @@
 
 import { validateFramebuf as validateFramebufShape, type FramebufCheck } from '../../state/screen/validateFramebuf';
 import { CHARSET_C128_VDC } from '../../state/screen/types';
-import { topScreenColor } from '../../state/screen/screenDefaults';
+import { topCellColor, topScreenColor } from '../../state/screen/screenDefaults';
 import { isRecord, WORKSPACE_VERSION, type Fields } from './workspaceFile';
 import { runSteps, type Steps } from './steps';
 
@@ -39,10 +39,8 @@ interface CellRange {
  * which older files kept a copy in the colour. TED sets have 128 colours and
  * the blink bit.
  */
-function cellRangeOf(charset: unknown): CellRange {
-  if (charset === CHARSET_C128_VDC) return { topCode: 256, topColor: 255 };
-  if (typeof charset === 'string' && charset.startsWith('c16')) return { topCode: 271, topColor: 255 };
-  return { topCode: 271, topColor: 15 };
+function cellRangeOf(charset: string): CellRange {
+  return { topCode: charset === CHARSET_C128_VDC ? 256 : 271, topColor: topCellColor(charset) };
 }
 
 const isCell = (cell: unknown, range: CellRange) =>

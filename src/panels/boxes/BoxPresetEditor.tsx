@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useDispatch } from 'react-redux';
 import { updateBoxPreset } from '../../state/commands/presetSelection';
 import type { PresetGroup } from '../../state/presets/presetGroup';
-import type { BoxPreset, BoxSide, BoxSideAnchor } from '../../state/presets/presetTypes';
+import { MAX_SIDE_CHARS, type BoxPreset, type BoxSide, type BoxSideAnchor } from '../../state/presets/presetTypes';
 import type { AppDispatch } from '../../state/store/store';
 import { toolbarCreators as T } from '../../state/toolbar/toolbarActions';
 import type { Rgb } from '../../state/screen/types';
@@ -23,7 +23,6 @@ import {
   cycleStartEnd,
   flipSideFlag,
   growSide,
-  MAX_SIDE_CHARS,
   placePen,
   shrinkSide,
   START_END_LOOK,

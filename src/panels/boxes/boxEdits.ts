@@ -1,13 +1,12 @@
 // What the box preset editor does to its working copy, and the presets the
 // panel makes: each edit gives a new preset and leaves its input alone.
 
-import type { BoxPreset, BoxSide, BoxSideAnchor } from '../../state/presets/presetTypes';
+import { MAX_SIDE_CHARS, type BoxPreset, type BoxSide, type BoxSideAnchor } from '../../state/presets/presetTypes';
 import { TRANSPARENT_SCREENCODE } from '../../state/screen/types';
 import { insertedAfter } from '../PresetList';
 
 export type SideName = 'top' | 'bottom' | 'left' | 'right';
 export const SIDES: readonly SideName[] = ['top', 'right', 'bottom', 'left'];
-export const MAX_SIDE_CHARS = 4;
 
 export type BoxSlot = { readonly part: 'corner'; readonly index: number } | { readonly part: 'fill'; readonly index: 0 } | { readonly part: SideName; readonly index: number };
 

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Editor } from '../../editor/layout/Editor';
 import { DISCARDED_CONVERSION_WARNING } from '../../editor/layout/guideCommands';
 import { Framebuffer } from '../../state/screen/framebuffer';
-import { clearFramebufHistory, undoFramebuf } from '../../state/store/framebufList';
-import { updateLastSavedSnapshot } from '../../state/store/rootReducer';
-import { anyUnsavedChanges } from '../../state/store/selectors';
+import { undoFramebuf } from '../../state/store/framebufList';
+import { setLoadedScreens, updateLastSavedSnapshot } from '../../state/store/rootReducer';
+import { anyUnsavedChanges, getFramebufUIState } from '../../state/store/selectors';
 import { DEFAULT_GUIDE_LAYER, type GuideLayer } from '../../state/screen/types';
 import { defaultSettings } from '../../state/settings/settingsDefaults';
 import { commandStore, type CommandStore } from '../../state/testing/commandTestStore';
@@ -52,10 +52,13 @@ interface Setup {
 
 function setup({ machine = 'c64', layer = { imageData: IMAGE }, autoConvert = true }: Setup = {}) {
   const harness = commandStore();
-  const index = harness.addScreen(machine);
+  const made = harness.addScreen(machine);
   const { dispatch } = harness.store;
-  if (layer !== null) dispatch(Framebuffer.actions.setGuideLayer({ ...DEFAULT_GUIDE_LAYER, ...layer }, index));
-  dispatch(clearFramebufHistory(index));
+  // The layer comes with the screen, as from a workspace: no undo step takes it away.
+  const guideLayer = layer === null ? undefined : { ...DEFAULT_GUIDE_LAYER, ...layer };
+  const uiState = getFramebufUIState(harness.store.getState(), made)!;
+  dispatch(setLoadedScreens([{ screen: { ...harness.current(), guideLayer }, uiState }]));
+  const index = 0;
   dispatch(T.setGuideLayerVisible(true));
   dispatch(T.setGuideAutoConvert(autoConvert));
   render(

@@ -29,11 +29,10 @@ import {
   outputSize,
   patternGrid,
   presetFromWorking,
-  TEXTURE_MAX_CHARS,
   workingCopyOf,
   type TextureWorkingCopy,
 } from './textureWorkingCopy';
-import type { TexturePreset } from '../../state/presets/presetTypes';
+import { TEXTURE_MAX_CHARS, type TexturePreset } from '../../state/presets/presetTypes';
 import { normalizeTexturePresetName } from '../../state/presets/textureSheet';
 
 const MODE_LOOK = {

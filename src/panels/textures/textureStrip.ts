@@ -4,7 +4,8 @@
 import type { Brush, ColorPalette, Font } from '../../state/screen/types';
 import { TRANSPARENT_SCREENCODE } from '../../state/screen/types';
 import { fillSurface, newSurface, paintGlyph, paletteColor, type PixelSurface } from '../glyphSurface';
-import { TEXTURE_MAX_CHARS, type TextureWorkingCopy } from './textureWorkingCopy';
+import { TEXTURE_MAX_CHARS } from '../../state/presets/presetTypes';
+import type { TextureWorkingCopy } from './textureWorkingCopy';
 
 export interface StripClick {
   readonly cell: number;

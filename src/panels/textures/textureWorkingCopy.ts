@@ -4,12 +4,11 @@
 
 import { seededRandom, textureCell } from '../../shapes/textures';
 import { normalizeTexturePresetName } from '../../state/presets/textureSheet';
-import type { TexturePreset } from '../../state/presets/presetTypes';
+import { TEXTURE_MAX_CHARS, type TexturePreset } from '../../state/presets/presetTypes';
 import { pixel } from '../../state/screen/pixel';
 import type { PixelGrid } from '../../state/screen/types';
 import { insertedAfter } from '../PresetList';
 
-export const TEXTURE_MAX_CHARS = 16;
 const SCALE_MAX = 8;
 const BRUSH_MAX = 255;
 const BRUSH_DEFAULT = 8;

@@ -3,10 +3,9 @@
 
 import { Framebuffer } from '../screen/framebuffer';
 import { pixel } from '../screen/pixel';
-import { clearFramebufHistory } from '../store/framebufList';
 import { addScreenAndFramebuf } from '../store/screens';
 import { newScreenZoom, setZoom } from './zoomCommands';
-import { getCurrentFramebuf, getCurrentScreenFramebufIndex } from '../store/selectors';
+import { getCurrentFramebuf, nextFramebufIndex } from '../store/selectors';
 import type { AppThunk } from '../store/store';
 import { toolbarCreators as T } from '../toolbar/toolbarActions';
 import type { Pixel } from '../screen/types';
@@ -46,16 +45,16 @@ export const brushToNew = (): AppThunk => (dispatch, getState) => {
   const borderColor = source?.borderColor ?? 0;
   const { brush } = state.toolbar;
   if (brush === null) return;
-  dispatch(addScreenAndFramebuf());
-  const framebufIndex = getCurrentScreenFramebufIndex(getState());
-  if (framebufIndex === null) return;
+  const framebufIndex = nextFramebufIndex(state);
   const cells = brush.framebuf;
+  const F = Framebuffer.actions;
   dispatch(
-    Framebuffer.actions.setFields({ backgroundColor, borderColor, name: `Clip_${framebufIndex}`, borderOn: false }, framebufIndex),
+    addScreenAndFramebuf(undefined, [
+      F.setFields({ backgroundColor, borderColor, name: `Clip_${framebufIndex}`, borderOn: false }, framebufIndex),
+      F.setDims({ width: cells[0]?.length ?? 0, height: cells.length }, framebufIndex),
+      F.setFields({ framebuf: cells }, framebufIndex),
+    ]),
   );
-  dispatch(Framebuffer.actions.setDims({ width: cells[0]?.length ?? 0, height: cells.length }, framebufIndex));
-  dispatch(Framebuffer.actions.setFields({ framebuf: cells }, framebufIndex));
-  dispatch(clearFramebufHistory(framebufIndex));
   // As every new screen: drawn at the zoom its status shows.
   dispatch(setZoom(newScreenZoom(getState()), 'left'));
 };

@@ -5,6 +5,7 @@ import { PRESET_GROUPS } from '../presets/presetGroups';
 import { buildGroupedBoxPresets, buildGroupedTexturePresets } from '../presets/groupedPresets';
 import { moveScreen } from './screenCommands';
 import { getFramebufByIndex } from '../store/selectors';
+import { undoFramebuf } from '../store/framebufList';
 import { actions as Settings } from '../settings/settings';
 import {
   exportPresetGroupScreen,
@@ -71,6 +72,15 @@ describe('exportPresetGroupScreen', () => {
     kit.store.dispatch(Settings.setCustomFadeSourcesForGroup('pet', []));
     kit.store.dispatch(exportPresetGroupScreen('fade', 'pet'));
     expect(kit.current()).toMatchObject({ name: 'Fade_pet_0', width: 16, height: 10, charset: 'petGfx' });
+  });
+
+  it('an undo right after the sheet is written leaves the sheet', () => {
+    const kit = commandStore();
+    withBoxes(kit, { c64: 2 });
+    kit.store.dispatch(exportPresetGroupScreen('boxes', 'c64'));
+    const sheet = kit.current();
+    kit.store.dispatch(undoFramebuf(0));
+    expect(kit.current()).toBe(sheet);
   });
 });
 

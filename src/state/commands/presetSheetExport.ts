@@ -12,7 +12,7 @@ import { isPresetGroup, PRESET_GROUPS } from '../presets/presetGroups';
 import { FADE_EXPORT_W, LINES_EXPORT_WIDTH } from '../presets/sheetCells';
 import { buildTexturesExportPixels } from '../presets/textureSheet';
 import { addScreenAndFramebuf } from '../store/screens';
-import { getCurrentScreenFramebufIndex } from '../store/selectors';
+import { nextFramebufIndex } from '../store/selectors';
 import { getCustomFadeSources, getFadeSourceToggles } from '../settings/settingsSelectors';
 import type { AppThunk } from '../store/store';
 import type { CharsetId, PixelGrid } from '../screen/types';
@@ -58,41 +58,31 @@ export function isPresetScreenName(name: string | undefined, kind: PresetSheetKi
   return lower.startsWith(`${kind}_`) || lower.includes(`_${kind}_`);
 }
 
-// Sets up the screen that is current once the new tab exists: read again, so
-// that the sheet lands on the screen just added.
-const placeSheet =
-  (rows: PixelGrid, frame: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
-  (dispatch, getState) => {
-    const framebufIndex = getCurrentScreenFramebufIndex(getState());
-    if (framebufIndex === null) return;
-    const F = Framebuffer.actions;
-    dispatch(F.setCharset(frame.charset, framebufIndex));
-    dispatch(F.setDims({ width, height: rows.length }, framebufIndex));
-    dispatch(
-      F.setFields(
-        {
-          backgroundColor: frame.backgroundColor,
-          borderColor: frame.borderColor,
-          borderOn: false,
-          name: `${namePrefix}${framebufIndex}`,
-          framebuf: rows,
-        },
-        framebufIndex,
-      ),
-    );
-    dispatch(setZoom(102, 'left'));
-  };
-
 /**
  * Appends a new screen holding `rows` in the frame's look, named `namePrefix`
- * and its framebuffer index, at zoom 2. The three screen actions are undo
- * steps of their own.
+ * and its framebuffer index, at zoom 2. Its history starts from the sheet, so
+ * an undo right after never takes it back.
  */
 export const addPresetScreen =
   (rows: PixelGrid, frame: ExportFrameSpec, width: number, namePrefix: string): AppThunk =>
-  (dispatch) => {
-    dispatch(addScreenAndFramebuf());
-    dispatch(placeSheet(rows, frame, width, namePrefix));
+  (dispatch, getState) => {
+    const framebufIndex = nextFramebufIndex(getState());
+    const F = Framebuffer.actions;
+    const look = {
+      backgroundColor: frame.backgroundColor,
+      borderColor: frame.borderColor,
+      borderOn: false,
+      name: `${namePrefix}${framebufIndex}`,
+      framebuf: rows,
+    };
+    dispatch(
+      addScreenAndFramebuf(undefined, [
+        F.setCharset(frame.charset, framebufIndex),
+        F.setDims({ width, height: rows.length }, framebufIndex),
+        F.setFields(look, framebufIndex),
+      ]),
+    );
+    dispatch(setZoom(102, 'left'));
   };
 
 export type GroupSheetTool = 'boxes' | 'textures' | 'fade';

@@ -1,24 +1,21 @@
 // The deferred commands that create, clone, remove and move screens. Each new
-// screen is added by the store-wide add action and then set up by ordinary
-// screen actions; its history then starts from the screen as set up, so that
-// an undo never takes back its name, size or look.
+// screen is added by the store-wide add action together with the screen
+// actions that set it up, so that its history starts from the screen as set up.
 
 import { Framebuffer } from '../screen/framebuffer';
-import { clearFramebufHistory } from '../store/framebufList';
 import { valueOr } from '../primitives/listOps';
 import { afterFrames } from './mainContainer';
-import { newScreenZoom } from './zoomCommands';
+import { newScreenZoom, setZoom } from './zoomCommands';
 import { presetGroupOf } from '../presets/presetGroup';
 import {
   addScreenAndFramebuf,
   removeScreenAndFramebuf,
   setScreenOrder,
 } from '../store/screens';
-import { getCurrentScreenFramebufIndex, getFramebufByIndex, getFramebufUIState } from '../store/selectors';
+import { getFramebufByIndex, getFramebufUIState, nextFramebufIndex } from '../store/selectors';
 import type { AppDispatch, AppThunk } from '../store/store';
 import { toolbarCreators as T } from '../toolbar/toolbarActions';
 import { clampSelectedPresetIndices } from './presetSelection';
-import { setZoom } from './zoomCommands';
 import { confirmUnsavedScreen } from '../store/unsavedChanges';
 import type { CharsetId, Framebuf } from '../screen/types';
 import { defaultScreenName } from '../screen/screenDefaults';
@@ -46,8 +43,6 @@ const MACHINE_LOOKS: Readonly<Record<NewScreenMachine, MachineLook>> = {
   dirart: { charset: 'dirart', backgroundColor: 6, borderColor: 14 },
 };
 
-/** Zoom level of new screens: the saved default, held between 1 and 8. */
-
 // Moving to a screen of another preset group swaps the remembered pen colour
 // and keeps the selected box and texture presets within the group's lists.
 export function switchPresetGroup(dispatch: AppDispatch, state: RootState, charset: CharsetId, width: number): void {
@@ -65,20 +60,15 @@ export function switchPresetGroup(dispatch: AppDispatch, state: RootState, chars
 /** A C64 screen of the tool state's new-screen size after the last tab. */
 export const newScreen = (): AppThunk => (dispatch, getState) => {
   switchPresetGroup(dispatch, getState(), 'upper', 40);
-  dispatch(addScreenAndFramebuf());
-  const zoom = newScreenZoom(getState());
-  dispatch(setZoom(zoom, 'left'));
-  const index = getCurrentScreenFramebufIndex(getState());
-  if (index === null) return;
+  const index = nextFramebufIndex(getState());
   const fields: Partial<Framebuf> = {
     backgroundColor: 6,
     borderColor: 14,
     borderOn: valueOr(getState().settings.saved.defaultBorderOn, true),
     name: `c64_${defaultScreenName(index)}`,
   };
-  dispatch(Framebuffer.actions.setFields(fields, index));
-  dispatch(clearFramebufHistory(index));
-  dispatch(setZoom(zoom, 'left'));
+  dispatch(addScreenAndFramebuf(undefined, [Framebuffer.actions.setFields(fields, index)]));
+  dispatch(setZoom(newScreenZoom(getState()), 'left'));
 };
 
 /** A screen for `machine` of the given size after the last tab. */
@@ -94,17 +84,13 @@ export const newScreenX =
         : valueOr(getState().settings.saved.defaultBorderOn, borderDefault);
 
     switchPresetGroup(dispatch, getState(), look.charset, width);
-    dispatch(addScreenAndFramebuf());
-    const index = getCurrentScreenFramebufIndex(getState());
-    if (index === null) return;
+    const index = nextFramebufIndex(getState());
     dispatch(
-      Framebuffer.actions.setFields(
-        { ...look, columnMode, borderOn, name: `${machine}_${defaultScreenName(index)}` },
-        index,
-      ),
+      addScreenAndFramebuf(undefined, [
+        Framebuffer.actions.setFields({ ...look, columnMode, borderOn, name: `${machine}_${defaultScreenName(index)}` }, index),
+        Framebuffer.actions.setDims({ width, height }, index),
+      ]),
     );
-    dispatch(Framebuffer.actions.setDims({ width, height }, index));
-    dispatch(clearFramebufHistory(index));
     dispatch(setZoom(newScreenZoom(getState()), 'left'));
     if (machine === 'vic20' && width === 22 && height === 23) {
       // The narrow VIC-20 screen starts centred in the canvas, once the view
@@ -122,13 +108,10 @@ export const cloneScreen =
     const state = getState();
     const at = position === -1 ? state.screens.current : position;
     const source = state.screens.list[at];
-    if (source === undefined) return;
-    dispatch(addScreenAndFramebuf(at));
-    const index = getCurrentScreenFramebufIndex(getState());
-    const framebuf = getFramebufByIndex(state, source);
-    if (index === null || framebuf === null) return;
-    dispatch(Framebuffer.actions.copyFramebuf({ ...framebuf, name: defaultScreenName(index) }, index));
-    dispatch(clearFramebufHistory(index));
+    const framebuf = getFramebufByIndex(state, source ?? null);
+    if (framebuf === null) return;
+    const index = nextFramebufIndex(state);
+    dispatch(addScreenAndFramebuf(at, [Framebuffer.actions.copyFramebuf({ ...framebuf, name: defaultScreenName(index) }, index)]));
     dispatch(T.setFramebufUIState(index, getFramebufUIState(state, source)));
   };
 
@@ -136,12 +119,10 @@ export const cloneScreen =
 export const addScreenPlusFramebuf =
   (viewStateSource: number | null, framebuf: Partial<Framebuf>): AppThunk =>
   (dispatch, getState) => {
-    const viewState = getFramebufUIState(getState(), viewStateSource);
-    dispatch(addScreenAndFramebuf(getState().screens.current));
-    const index = getCurrentScreenFramebufIndex(getState());
-    if (index === null) return;
-    dispatch(Framebuffer.actions.copyFramebuf(framebuf, index));
-    dispatch(clearFramebufHistory(index));
+    const state = getState();
+    const viewState = getFramebufUIState(state, viewStateSource);
+    const index = nextFramebufIndex(state);
+    dispatch(addScreenAndFramebuf(state.screens.current, [Framebuffer.actions.copyFramebuf(framebuf, index)]));
     dispatch(T.setFramebufUIState(index, viewState));
   };
 

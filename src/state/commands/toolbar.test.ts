@@ -1,5 +1,3 @@
-import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { describe, expect, it } from 'vitest';
 import type { Action } from '../primitives/action';
 import { Toolbar } from './toolbar';
@@ -22,16 +20,5 @@ describe('keyUp', () => {
     const dispatched: unknown[] = [];
     A.keyUp(key)((action: unknown) => dispatched.push(action), () => undefined as never, undefined);
     expect(dispatched).toEqual(expected === null ? [] : [expected]);
-  });
-});
-
-describe('bindDispatch', () => {
-  it('dispatches what each member returns, creators and deferred commands alike', () => {
-    const store = legacy_createStore(combineReducers({ toolbar: Toolbar.reducer }), applyMiddleware(thunk));
-    const bound = Toolbar.bindDispatch(store.dispatch);
-    expect(bound.setSpacebarKey(true)).toEqual(A.setSpacebarKey(true));
-    expect(store.getState().toolbar.spacebarKey).toBe(true);
-    bound.keyUp(' ');
-    expect(store.getState().toolbar.spacebarKey).toBe(false);
   });
 });

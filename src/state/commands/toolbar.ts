@@ -1,10 +1,9 @@
 // The tool state slice as the rest of the editor sees it: the class `Toolbar`
-// with its reducer, its creators and deferred commands, and their binding to a
-// store. Other parts dispatch the slice's actions only through these members,
-// never by writing a type text themselves.
+// with its creators and deferred commands. Other parts dispatch the slice's
+// actions only through these members, never by writing a type text themselves.
 
 import type { ThunkAction } from 'redux-thunk';
-import { bindCreators, type Action } from '../primitives/action';
+import type { Action } from '../primitives/action';
 import type { RootState } from '../store/rootReducer';
 import { brushToNew, invertBrush, selectAll } from './brushCommands';
 import {
@@ -59,12 +58,9 @@ import {
   setScreencode,
 } from './toolCommands';
 import { toolbarCreators } from '../toolbar/toolbarActions';
-import { toolbarReducer } from '../toolbar/toolbarReducer';
-import { MIRROR_X, MIRROR_Y } from '../screen/types';
 import { setAllZoom, setCurrentFramebufUIState, setZoom } from './zoomCommands';
 
 export type { FramebufUIState, ModKeyState, ToolbarState, UltimateStatus } from '../toolbar/toolbarState';
-export { isModalOpen } from '../toolbar/modalDialogs';
 
 type Command<R = void> = ThunkAction<R, RootState, unknown, Action>;
 
@@ -147,34 +143,15 @@ const commands = {
   keyDown,
 };
 
-// The deferred commands join the plain creators here, so that views bind one group.
+// The deferred commands join the plain creators here, so that views use one group.
 const actions = {
   ...toolbarCreators,
   keyUp,
   ...commands,
 };
 
-type ToolbarActions = typeof actions;
-
-/** What dispatching a member's result gives back: a command's own result, else the action. */
-type Dispatched<R> = R extends ThunkAction<infer Result, RootState, unknown, Action> ? Result : R;
-
-export type BoundToolbarActions = {
-  readonly [K in keyof ToolbarActions]: (
-    ...args: Parameters<ToolbarActions[K]>
-  ) => Dispatched<ReturnType<ToolbarActions[K]>>;
-};
-
-function bindDispatch(dispatch: (action: never) => unknown): BoundToolbarActions {
-  return bindCreators(actions, dispatch) as unknown as BoundToolbarActions;
-}
-
 /** The tool state slice; static members only. */
 export class Toolbar {
   private constructor() {}
-  static readonly reducer = toolbarReducer;
   static readonly actions = actions;
-  static readonly bindDispatch = bindDispatch;
-  static readonly MIRROR_X = MIRROR_X;
-  static readonly MIRROR_Y = MIRROR_Y;
 }

@@ -5,7 +5,7 @@ import { pixel } from '../screen/pixel';
 import type { PresetGroup } from './presetGroup';
 import type { Pixel } from '../screen/types';
 import { clamp } from './groupedPresets';
-import type { BoxPreset, BoxSide, BoxSideAnchor } from './presetTypes';
+import { BOX_SIDE_ANCHORS, MAX_SIDE_CHARS, type BoxPreset, type BoxSide } from './presetTypes';
 import {
   BLANK_CODE,
   BOX_HEADER_MARKER,
@@ -29,8 +29,6 @@ const MIN_READ_WIDTH = 16;
 const NO_FILL = 256;
 /** 256 does not fit a cell byte; 255 stands for "no fill", so a real fill of 255 cannot be stored. */
 const NO_FILL_CELL = 255;
-const MAX_SIDE_CHARS = 4;
-const ANCHORS: readonly BoxSideAnchor[] = ['none', 'start', 'end', 'all'];
 
 function sideRow(side: BoxSide, colorOf: (color: number | undefined) => number, textColor: number): SheetRow {
   const chars = side.chars.slice(0, MAX_SIDE_CHARS);
@@ -44,7 +42,7 @@ function sideRow(side: BoxSide, colorOf: (color: number | undefined) => number, 
       code(flagCode(side.mirror)),
       code(flagCode(side.stretch)),
       code(flagCode(side.repeat)),
-      code(Math.max(0, ANCHORS.indexOf(side.startEnd))),
+      code(Math.max(0, BOX_SIDE_ANCHORS.indexOf(side.startEnd))),
     ],
     BOXES_EXPORT_WIDTH,
     textColor,
@@ -99,7 +97,7 @@ function readSide(row: readonly Pixel[]): BoxSide {
     mirror: codeAt(row, 5) === 1,
     stretch: codeAt(row, 6) === 1,
     repeat: codeAt(row, 7) === 1,
-    startEnd: ANCHORS[codeAt(row, 8)] ?? 'none',
+    startEnd: BOX_SIDE_ANCHORS[codeAt(row, 8)] ?? 'none',
   };
 }
 

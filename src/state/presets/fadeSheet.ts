@@ -11,11 +11,11 @@ import {
   BUILTIN_FADE_SOURCES,
   customFadeSourceKey,
   DEFAULT_FADE_TOGGLES,
+  FADE_STEP_CHOICES,
+  FADE_STEP_STARTS,
   type CustomFadeSource,
   type FadeSourceKey,
   type FadeSourceToggles,
-  type FadeStepChoice,
-  type FadeStepStart,
   type FadeToggles,
 } from './presetTypes';
 import {
@@ -35,8 +35,6 @@ import {
 
 const TRAILING_BLANK_ROWS = 10;
 const CUSTOM_SOURCE_KIND = 255;
-const STEP_STARTS: readonly FadeStepStart[] = ['first', 'last', 'middle'];
-const STEP_CHOICES: readonly FadeStepChoice[] = ['pingpong', 'rampUp', 'rampDown', 'random', 'direction'];
 
 function sourceRows(source: CustomFadeSource, toggles: FadeToggles, group: string, textColor: number): SheetRow[] {
   const code = (value: number) => pixel(value, textColor);
@@ -44,9 +42,9 @@ function sourceRows(source: CustomFadeSource, toggles: FadeToggles, group: strin
   const header = [
     code(FADE_MARKER),
     code(flagCode(toggles.fadeShowSource)),
-    code(Math.max(0, STEP_STARTS.indexOf(toggles.fadeStepStart))),
+    code(Math.max(0, FADE_STEP_STARTS.indexOf(toggles.fadeStepStart))),
     code(toggles.fadeStepCount),
-    code(Math.max(0, STEP_CHOICES.indexOf(toggles.fadeStepChoice))),
+    code(Math.max(0, FADE_STEP_CHOICES.indexOf(toggles.fadeStepChoice))),
     code(flagCode(toggles.fadeStepSort === 'random')),
     code(Math.floor(count / 256)),
     code(count % 256),
@@ -81,9 +79,9 @@ export function buildFadeExportPixels(
 function readToggles(header: readonly Pixel[]): FadeToggles {
   return {
     fadeShowSource: codeAt(header, 1) === 1,
-    fadeStepStart: STEP_STARTS[codeAt(header, 2)] ?? 'first',
+    fadeStepStart: FADE_STEP_STARTS[codeAt(header, 2)] ?? 'first',
     fadeStepCount: codeAt(header, 3),
-    fadeStepChoice: STEP_CHOICES[codeAt(header, 4)] ?? 'pingpong',
+    fadeStepChoice: FADE_STEP_CHOICES[codeAt(header, 4)] ?? 'pingpong',
     fadeStepSort: codeAt(header, 5) === 1 ? 'random' : 'default',
   };
 }

@@ -4,10 +4,10 @@ import {
   buildGroupedFadeSources,
   buildGroupedFadeToggles,
   buildGroupedTexturePresets,
-  normalizeGroupedBoxPresets,
-  normalizeGroupedFadeToggles,
-  normalizeGroupedTexturePresets,
   normalizeTexturePreset,
+  readGroupedBoxPresets,
+  readGroupedFadeToggles,
+  readGroupedTexturePresets,
 } from './groupedPresets';
 import { defaultBoxPresets, defaultCustomFadeSources, defaultFadeSourceToggles, defaultTexturePresets } from './presetDefaults';
 import { PRESET_GROUPS } from './presetGroups';
@@ -68,19 +68,19 @@ describe('completing a stored map', () => {
     ['nothing', undefined, { c16: DEFAULT_NAMES, c16l: DEFAULT_NAMES }],
   ])('%s', (_, stored, expected) => {
     const stored2 = stored && JSON.parse(JSON.stringify(stored));
-    const completed = normalizeGroupedBoxPresets(stored2);
+    const completed = readGroupedBoxPresets(stored2).value;
     expect(Object.keys(completed)).toEqual(PRESET_GROUPS);
     for (const [group, list] of Object.entries(expected)) expect(names(completed[group as 'c64'])).toEqual(list);
   });
 
   it('copies a lower-case group from its base group without sharing it', () => {
-    const completed = normalizeGroupedBoxPresets({ pet: [boxA] });
+    const completed = readGroupedBoxPresets({ pet: [boxA] }).value;
     expect(completed.petl).toEqual(completed.pet);
     expect(completed.petl[0]).not.toBe(completed.pet[0]);
   });
 
   it('treats an empty toggles map as missing', () => {
-    const completed = normalizeGroupedFadeToggles({ c16: {}, c64: { PETSCII: { fadeStepCount: 2 } } });
+    const completed = readGroupedFadeToggles({ c16: {}, c64: { PETSCII: { fadeStepCount: 2 } } }).value;
     expect(completed.c16).toEqual(defaultFadeSourceToggles);
     expect(completed.c16l).toEqual(defaultFadeSourceToggles);
     expect(Object.keys(completed.c64)).toEqual(['PETSCII']);
@@ -89,7 +89,7 @@ describe('completing a stored map', () => {
 
   it('keeps a stored toggles key "__proto__" as an entry, not as the prototype', () => {
     const stored = JSON.parse('{"c64": {"__proto__": {"fadeStepCount": 4}}}');
-    const toggles = normalizeGroupedFadeToggles(stored).c64;
+    const toggles = readGroupedFadeToggles(stored).value.c64;
     expect(Object.getPrototypeOf(toggles)).toBeNull();
     expect(Object.keys(toggles)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).fadeStepCount).toBeUndefined();
@@ -116,7 +116,7 @@ describe('texture normalisation', () => {
   });
 
   it('reads a stored preset without its lists as an empty texture', () => {
-    const completed = normalizeGroupedTexturePresets({ c64: [{ name: 'BROKEN', random: false }] });
+    const completed = readGroupedTexturePresets({ c64: [{ name: 'BROKEN', random: false }] }).value;
     expect(completed.c64[0]).toMatchObject({ name: 'BROKEN', chars: [], colors: [] });
   });
 });

@@ -30,8 +30,7 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-// Stored records are not validated; a list that is missing reads as empty.
-const copyList = (list: readonly number[] | undefined): number[] => (Array.isArray(list) ? [...list] : []);
+const copyList = (list: readonly number[]): number[] => [...list];
 
 function copySide(side: BoxSide): BoxSide {
   return { ...side, chars: copyList(side.chars), colors: copyList(side.colors) };
@@ -96,11 +95,11 @@ const listKind = <P>(
 });
 
 const BOXES = listKind(defaultBoxPresets, readBoxPresets, copyBoxPreset);
-const TEXTURES = listKind(defaultTexturePresets, (stored) => readTexturePresets(stored, defaultTexturePresets), normalizeTexturePreset);
+const TEXTURES = listKind(defaultTexturePresets, readTexturePresets, normalizeTexturePreset);
 const FADE_SOURCES = listKind(defaultCustomFadeSources, readFadeSources, copyFadeSource);
 const FADE_TOGGLES: PresetKind<FadeSourceToggles> = {
   defaults: defaultFadeSourceToggles,
-  read: (stored) => readFadeToggles(stored, defaultFadeSourceToggles),
+  read: readFadeToggles,
   copy: copyFadeToggles,
   isEmpty: (toggles) => typeof toggles !== 'object' || toggles === null || Object.keys(toggles).length === 0,
 };
@@ -147,7 +146,3 @@ export const readGroupedBoxPresets = (stored?: unknown) => readGrouped(BOXES, st
 export const readGroupedTexturePresets = (stored?: unknown) => readGrouped(TEXTURES, stored);
 export const readGroupedFadeSources = (stored?: unknown) => readGrouped(FADE_SOURCES, stored);
 export const readGroupedFadeToggles = (stored?: unknown) => readGrouped(FADE_TOGGLES, stored);
-
-export const normalizeGroupedBoxPresets = (stored?: unknown) => readGroupedBoxPresets(stored).value;
-export const normalizeGroupedTexturePresets = (stored?: unknown) => readGroupedTexturePresets(stored).value;
-export const normalizeGroupedFadeToggles = (stored?: unknown) => readGroupedFadeToggles(stored).value;

@@ -13,6 +13,12 @@ export interface LinePreset {
 
 export type BoxSideAnchor = 'none' | 'start' | 'end' | 'all';
 
+/** The anchors in the order that box sheets number them. */
+export const BOX_SIDE_ANCHORS: readonly BoxSideAnchor[] = ['none', 'start', 'end', 'all'];
+
+/** The characters a box side holds at most. */
+export const MAX_SIDE_CHARS = 4;
+
 /** One edge pattern of a box: a run of 1 to 4 characters laid along the edge. */
 export interface BoxSide {
   readonly chars: readonly number[];
@@ -59,6 +65,9 @@ export interface TexturePreset {
   readonly brushHeight?: number;
 }
 
+/** The texture panel's limit: more characters cost every edit a larger strip. */
+export const TEXTURE_MAX_CHARS = 16;
+
 /** A user-defined character set of the fade/lighten tool; its key is "Custom:" + id. */
 export interface CustomFadeSource {
   readonly id: string;
@@ -86,6 +95,9 @@ export function customFadeSourceKey(id: string): FadeSourceKey {
 
 export type FadeStepStart = 'first' | 'last' | 'middle';
 export type FadeStepChoice = 'pingpong' | 'rampUp' | 'rampDown' | 'random' | 'direction';
+/** The step starts and choices in the order that fade sheets number them. */
+export const FADE_STEP_STARTS: readonly FadeStepStart[] = ['first', 'last', 'middle'];
+export const FADE_STEP_CHOICES: readonly FadeStepChoice[] = ['pingpong', 'rampUp', 'rampDown', 'random', 'direction'];
 export type FadeStepSort = 'default' | 'random';
 
 /** The step settings remembered for one fade source; named as the tool-state fields they are copied to. */

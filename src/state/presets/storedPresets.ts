@@ -6,13 +6,19 @@
 // told once.
 
 import { idMapFrom } from '../primitives/idMap';
-import { defaultBoxPresets, defaultCustomFadeSources } from './presetDefaults';
+import { isPlainObject } from '../primitives/plainObject';
+import { TRANSPARENT_SCREENCODE } from '../screen/types';
+import { defaultBoxPresets, defaultCustomFadeSources, defaultFadeSourceToggles, defaultLinePresets, defaultTexturePresets } from './presetDefaults';
 import { newPresetId } from './presetId';
 import {
+  BOX_SIDE_ANCHORS,
   DEFAULT_FADE_TOGGLES,
+  FADE_STEP_CHOICES,
+  FADE_STEP_STARTS,
+  MAX_SIDE_CHARS,
+  TEXTURE_MAX_CHARS,
   type BoxPreset,
   type BoxSide,
-  type BoxSideAnchor,
   type CustomFadeSource,
   type FadeSourceToggles,
   type FadeToggles,
@@ -26,25 +32,14 @@ export interface StoredRead<T> {
   readonly repaired: boolean;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The highest code a preset cell may hold: the VDC's second set and its transparent code. */
 const TOP_CODE = 512;
 /** Colours go up to the TED's with the blink bit. */
 const TOP_COLOR = 255;
-const TRANSPARENT_CODE = 256;
 const LINE_LENGTH = 16;
-const BOX_SIDE_MAX = 4;
-/** The texture panel's limit: more characters cost every edit a larger strip. */
-const TEXTURE_CHARS_MAX = 16;
 const TEXTURE_SCALE_MAX = 8;
 const TEXTURE_OPTION_COUNT = 6;
-const ANCHORS: readonly BoxSideAnchor[] = ['none', 'start', 'end', 'all'];
-const STEP_STARTS = ['first', 'last', 'middle'];
 const STEP_COUNTS = [0, 1, 2, 4];
-const STEP_CHOICES = ['pingpong', 'rampUp', 'rampDown', 'random', 'direction'];
 const STEP_SORTS = ['default', 'random'];
 
 /** Tracks the repairs of one read. */
@@ -111,30 +106,30 @@ function readList<T>(value: unknown, fallback: readonly T[], readOne: (repairs: 
 }
 
 function lineOf(repairs: Repairs, value: unknown, index: number): LinePreset | null {
-  if (!isFields(value) || !Array.isArray(value.chars)) return null;
-  const chars = repairs.numbers(value.chars, 0, TOP_CODE, TRANSPARENT_CODE, [], LINE_LENGTH);
+  if (!isPlainObject(value) || !Array.isArray(value.chars)) return null;
+  const chars = repairs.numbers(value.chars, 0, TOP_CODE, TRANSPARENT_SCREENCODE, [], LINE_LENGTH);
   if (chars.length < LINE_LENGTH) repairs.repaired = true;
-  while (chars.length < LINE_LENGTH) chars.push(TRANSPARENT_CODE);
+  while (chars.length < LINE_LENGTH) chars.push(TRANSPARENT_SCREENCODE);
   return { name: repairs.field(value.name, isString, `Line ${index + 1}`), chars };
 }
 
 const FACTORY_BOX = defaultBoxPresets[0];
 
 function sideOf(repairs: Repairs, value: unknown, fallback: BoxSide): BoxSide {
-  if (!isFields(value)) return repairs.replaced({ ...fallback, chars: [...fallback.chars], colors: [...fallback.colors] });
-  const chars = repairs.numbers(value.chars, 0, TOP_CODE, 32, fallback.chars, BOX_SIDE_MAX);
+  if (!isPlainObject(value)) return repairs.replaced({ ...fallback, chars: [...fallback.chars], colors: [...fallback.colors] });
+  const chars = repairs.numbers(value.chars, 0, TOP_CODE, 32, fallback.chars, MAX_SIDE_CHARS);
   return {
     chars: chars.length > 0 ? chars : repairs.replaced([...fallback.chars]),
     colors: repairs.numbers(value.colors, 0, TOP_COLOR, 0, fallback.colors),
     mirror: repairs.field(value.mirror, isBoolean, fallback.mirror),
     stretch: repairs.field(value.stretch, isBoolean, fallback.stretch),
     repeat: repairs.field(value.repeat, isBoolean, fallback.repeat),
-    startEnd: repairs.field(value.startEnd, isOneOf(ANCHORS), fallback.startEnd),
+    startEnd: repairs.field(value.startEnd, isOneOf(BOX_SIDE_ANCHORS), fallback.startEnd),
   };
 }
 
 function boxOf(repairs: Repairs, value: unknown, index: number): BoxPreset | null {
-  if (!isFields(value)) return null;
+  if (!isPlainObject(value)) return null;
   const corners = repairs.numbers(value.corners, 0, TOP_CODE, 32, FACTORY_BOX.corners, 4);
   if (corners.length < 4) {
     repairs.repaired = true;
@@ -160,14 +155,14 @@ function optional<T>(repairs: Repairs, value: unknown, valid: (value: unknown) =
 }
 
 function textureOf(repairs: Repairs, value: unknown, index: number): TexturePreset | null {
-  if (!isFields(value)) return null;
+  if (!isPlainObject(value)) return null;
   // A texture may be empty: the panel then draws nothing with it.
-  const chars = repairs.numbers(value.chars, 0, TOP_CODE, 32, [], TEXTURE_CHARS_MAX);
+  const chars = repairs.numbers(value.chars, 0, TOP_CODE, 32, [], TEXTURE_MAX_CHARS);
   const options = optional(repairs, value.options, (v): v is unknown[] => Array.isArray(v));
   const texture: Record<string, unknown> = {
     name: repairs.field(value.name, isString, `TEXTURE ${index + 1}`),
     chars,
-    colors: repairs.numbers(value.colors, 0, TOP_COLOR, 14, [], TEXTURE_CHARS_MAX),
+    colors: repairs.numbers(value.colors, 0, TOP_COLOR, 14, [], TEXTURE_MAX_CHARS),
     random: repairs.field(value.random, isBoolean, false),
   };
   if (options !== undefined) {
@@ -184,7 +179,7 @@ function textureOf(repairs: Repairs, value: unknown, index: number): TexturePres
 }
 
 function fadeSourceOf(repairs: Repairs, value: unknown): CustomFadeSource | null {
-  if (!isFields(value)) return null;
+  if (!isPlainObject(value)) return null;
   return {
     id: repairs.field(value.id, (v): v is string => isString(v) && v !== '', newPresetId()),
     name: repairs.field(value.name, isString, 'Custom'),
@@ -193,30 +188,30 @@ function fadeSourceOf(repairs: Repairs, value: unknown): CustomFadeSource | null
 }
 
 function fadeTogglesOf(repairs: Repairs, value: unknown): FadeToggles | null {
-  if (!isFields(value)) return null;
+  if (!isPlainObject(value)) return null;
   const d = DEFAULT_FADE_TOGGLES;
   return {
     fadeShowSource: repairs.field(value.fadeShowSource, isBoolean, d.fadeShowSource),
-    fadeStepStart: repairs.field(value.fadeStepStart, isOneOf(STEP_STARTS), d.fadeStepStart) as FadeToggles['fadeStepStart'],
+    fadeStepStart: repairs.field(value.fadeStepStart, isOneOf(FADE_STEP_STARTS), d.fadeStepStart) as FadeToggles['fadeStepStart'],
     fadeStepCount: repairs.field(value.fadeStepCount, isOneOf(STEP_COUNTS), d.fadeStepCount),
-    fadeStepChoice: repairs.field(value.fadeStepChoice, isOneOf(STEP_CHOICES), d.fadeStepChoice) as FadeToggles['fadeStepChoice'],
+    fadeStepChoice: repairs.field(value.fadeStepChoice, isOneOf(FADE_STEP_CHOICES), d.fadeStepChoice) as FadeToggles['fadeStepChoice'],
     fadeStepSort: repairs.field(value.fadeStepSort, isOneOf(STEP_SORTS), d.fadeStepSort) as FadeToggles['fadeStepSort'],
   };
 }
 
-/** The separators; a list none of whose records could be read gives `fallback`, as no list does. */
-export function readLinePresets(value: unknown, fallback: readonly LinePreset[]): StoredRead<LinePreset[]> {
-  const read = readList(value, fallback, lineOf);
-  return read.value.length === 0 && Array.isArray(value) && value.length > 0 ? { value: [...fallback], repaired: true } : read;
+/** The separators; a list none of whose records could be read gives the default ones, as no list does. */
+export function readLinePresets(value: unknown): StoredRead<LinePreset[]> {
+  const read = readList(value, defaultLinePresets, lineOf);
+  return read.value.length === 0 && Array.isArray(value) && value.length > 0 ? { value: [...defaultLinePresets], repaired: true } : read;
 }
 export const readBoxPresets = (value: unknown) => readList(value, defaultBoxPresets, boxOf);
-export const readTexturePresets = (value: unknown, fallback: readonly TexturePreset[]) => readList(value, fallback, textureOf);
+export const readTexturePresets = (value: unknown) => readList(value, defaultTexturePresets, textureOf);
 export const readFadeSources = (value: unknown) => readList(value, defaultCustomFadeSources, (repairs, entry) => fadeSourceOf(repairs, entry));
 
 /** A map of step settings by source key; an entry that is no record is dropped. */
-export function readFadeToggles(value: unknown, fallback: FadeSourceToggles): StoredRead<FadeSourceToggles> {
+export function readFadeToggles(value: unknown): StoredRead<FadeSourceToggles> {
   return read(value, (repairs, stored) => {
-    if (!isFields(stored)) return repairs.replaced(fallback);
+    if (!isPlainObject(stored)) return repairs.replaced(defaultFadeSourceToggles);
     const entries = Object.entries(stored).flatMap(([key, entry]): [string, FadeToggles][] => {
       const toggles = fadeTogglesOf(repairs, entry);
       if (toggles === null) repairs.repaired = true;

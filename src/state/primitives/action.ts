@@ -1,6 +1,5 @@
-// The plain action record every slice but the screen slice builds, the
-// binding of a group of creators to a store, and the one-field record update
-// the reducers share.
+// The plain action record every slice but the screen slice builds, and the
+// one-field record update the reducers share.
 
 export interface Action<T extends string = string, D = unknown> {
   readonly type: T;
@@ -17,19 +16,4 @@ export function createAction<T extends string, D>(type: T, data?: D): Action<T, 
 /** A shallow copy of the record with one key set. */
 export function setField<R extends object, K extends keyof R>(record: R, key: K, value: R[K]): R {
   return { ...record, [key]: value };
-}
-
-/**
- * Each creator of the group as a function that dispatches what the creator
- * makes and gives back what dispatch returned; the caller states the bound type.
- */
-export function bindCreators(
-  creators: Readonly<Record<string, (...args: never[]) => unknown>>,
-  dispatch: (action: never) => unknown,
-): Record<string, (...args: never[]) => unknown> {
-  const bound: Record<string, (...args: never[]) => unknown> = {};
-  for (const [name, create] of Object.entries(creators)) {
-    bound[name] = (...args: never[]) => dispatch(create(...args) as never);
-  }
-  return bound;
 }

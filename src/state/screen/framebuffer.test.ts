@@ -81,14 +81,6 @@ describe('Framebuffer creators', () => {
     expect(Object.keys(clear).sort()).toEqual(['framebufIndex', 'type', 'undoId']);
     expect('data' in A.setGuideLayer(null, 0)).toBe(false);
   });
-
-  it('bind to a dispatch function', () => {
-    const sent: FramebufAction[] = [];
-    const bound = Framebuffer.bindDispatch((a) => sent.push(a));
-    bound.setName('hello', 5);
-    bound.setPixel({ row: 0, col: 0, screencode: 1 }, 3, 5);
-    expect(sent).toEqual([A.setName('hello', 5), A.setPixel({ row: 0, col: 0, screencode: 1 }, 3, 5)]);
-  });
 });
 
 describe('Framebuffer reducer', () => {

@@ -3,7 +3,6 @@
 // rebuild only the rows they touch, so the renderer and the undo history can
 // tell changed rows by identity.
 
-import { bindCreators } from '../primitives/action';
 import {
   isTransparentCell,
   vdcCellAttr,
@@ -15,7 +14,7 @@ import {
 } from './cellDecode';
 import { pixel, sharedPixel } from './pixel';
 import { uniformRow } from './sharedRows';
-import { blankCell, blankGrid, defaultFramebuf, defaultScreenName } from './screenDefaults';
+import { blankCell, blankGrid, defaultFramebuf, defaultScreenName, topCellColor } from './screenDefaults';
 import {
   ABSOLUTE_ZOOM_OFFSET,
   BrushType,
@@ -158,13 +157,6 @@ const actions = {
   setAllColors: (color: number, framebufIndex: number) => make('SET_ALL_COLORS', color, framebufIndex),
   setGuideLayer: (guideLayer: GuideLayer | null | undefined, framebufIndex: number) =>
     make('SET_GUIDE_LAYER', guideLayer ?? undefined, framebufIndex),
-};
-
-export type FramebufferActions = typeof actions;
-
-/** The creators bound to a dispatch function: what views receive as `Framebuffer`. */
-export type BoundFramebufferActions = {
-  readonly [K in keyof FramebufferActions]: (...args: Parameters<FramebufferActions[K]>) => void;
 };
 
 // ---- cell writes ----------------------------------------------------------
@@ -567,7 +559,7 @@ function setCharset(state: Framebuf, charset: CharsetId): Framebuf {
   // A set of sixteen colours keeps the low four bits of a TED colour, as colour
   // memory would: a colour past 15 is no colour of its machine, and a saved
   // workspace holding one would not open again.
-  const sixteenColors = !charset.startsWith('c16') && charset !== CHARSET_C128_VDC;
+  const sixteenColors = topCellColor(charset) === 15;
   const beyond = sixteenColors && state.framebuf.some((row) => row.some((cell) => cell.color > 15));
   return beyond ? mapCells(withMode, (cell) => (cell.color > 15 ? setCellColor(cell, cell.color & 15) : cell)) : withMode;
 }
@@ -649,14 +641,9 @@ function reducer(state: Framebuf = defaultFramebuf(), action: { readonly type: s
   }
 }
 
-function bindDispatch(dispatch: (action: FramebufAction) => unknown): BoundFramebufferActions {
-  return bindCreators(actions, dispatch) as unknown as BoundFramebufferActions;
-}
-
-/** The screen slice: its creators, its reducer and their binding to a store. */
+/** The screen slice: its creators and its reducer. */
 export class Framebuffer {
   private constructor() {}
   static readonly actions = actions;
   static readonly reducer = reducer;
-  static readonly bindDispatch = bindDispatch;
 }

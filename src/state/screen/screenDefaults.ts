@@ -3,6 +3,7 @@
 import { pixel } from './pixel';
 import { uniformRow } from './sharedRows';
 import {
+  CHARSET_C128_VDC,
   CHARSET_UPPER,
   DEFAULT_BACKGROUND_COLOR,
   DEFAULT_BORDER_COLOR,
@@ -42,6 +43,15 @@ export function machineScreenColors(charset: CharsetId): { readonly backgroundCo
 /** The highest colour index a screen's background and border may take: the TED's 128 colours, 16 elsewhere. */
 export function topScreenColor(charset: CharsetId): number {
   return charset.startsWith('c16') ? 127 : 15;
+}
+
+/**
+ * The highest colour a cell of a screen may hold: 16 colours, but the TED's
+ * 128 with the blink bit, and on the VDC the attribute byte, of which older
+ * files kept a copy in the colour.
+ */
+export function topCellColor(charset: CharsetId): number {
+  return charset.startsWith('c16') || charset === CHARSET_C128_VDC ? 255 : 15;
 }
 
 /** "screen_" and the index plus one, with at least three digits. */

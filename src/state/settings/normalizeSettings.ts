@@ -16,7 +16,7 @@ import {
   readGroupedTexturePresets,
 } from '../presets/groupedPresets';
 import { readLinePresets, type StoredRead } from '../presets/storedPresets';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '../primitives/plainObject';
 import { defaultEmulatorPaths, defaultSettings, runningPlatform } from './settingsDefaults';
 import {
   BLINK_INTERVAL_RANGE,
@@ -137,7 +137,7 @@ const RULES: Partial<Record<SettingsKey, Rule>> = {
       : defaultSettings.vdcBlinkIntervalMs,
   linePresets: (stored, _done, noteRepair) =>
     hasId(stored, 'linePresets')
-      ? kept(readLinePresets(stored.linePresets, defaultSettings.linePresets), noteRepair)
+      ? kept(readLinePresets(stored.linePresets), noteRepair)
       : defaultSettings.linePresets,
   boxPresetsByGroup: groupedRule('boxPresetsByGroup', 'boxPresets', readGroupedBoxPresets, buildGroupedBoxPresets),
   texturePresetsByGroup: groupedRule(

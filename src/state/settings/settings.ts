@@ -107,7 +107,10 @@ function branchSetter<T extends BranchSetterType>(type: T) {
 }
 
 const plainActions = {
+  /** A stored settings object, read into a complete record. */
   load: (stored: unknown) => createAction('LOAD', normalizeSettings(stored)),
+  /** A record already read from the stored object: the settings file at start. */
+  loadRecord: (record: SettingsRecord) => createAction('LOAD', record),
   saveEditsAction: () => createAction('SAVE_EDITS'),
   saveEditsPartialAction: (keys: readonly string[]) => createAction('SAVE_EDITS_PARTIAL', keys),
   cancelEdits: () => createAction('CANCEL_EDITS'),

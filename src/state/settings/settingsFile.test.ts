@@ -14,6 +14,7 @@ import {
 } from './settingsFile';
 import { installNodeFileBridge } from '../testing/nodeFileBridge';
 import { readSettingsFile, readSettingsFileAsync } from './settingsFileRead';
+import { normalizeSettings } from './normalizeSettings';
 
 let folder: string;
 let settingsPath: string;
@@ -82,18 +83,18 @@ describe('writeSettingsFile', () => {
 });
 
 describe('applySettingsFile', () => {
-  it('hands over the parsed object when the file holds one', () => {
+  it('hands over the record read from the parsed object when the file holds one', () => {
     writeFileSync(settingsPath, '{"themeMode":"light"}');
     const apply = vi.fn();
     applySettingsFile(readSettingsFile(settingsPath), apply);
-    expect(apply.mock.calls).toEqual([[{ themeMode: 'light' }]]);
+    expect(apply.mock.calls).toEqual([[normalizeSettings({ themeMode: 'light' })]]);
   });
 
   it('hands over the built-in presets without a warning when there is no file', () => {
     const warn = vi.spyOn(console, 'warn');
     const apply = vi.fn();
     applySettingsFile(readSettingsFile(settingsPath), apply);
-    expect(apply.mock.calls).toEqual([[getBuiltinPresetDefaults()]]);
+    expect(apply.mock.calls).toEqual([[normalizeSettings(getBuiltinPresetDefaults())]]);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -107,7 +108,7 @@ describe('applySettingsFile', () => {
     const shell = installNodeFileBridge(folder);
     applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(warn).toHaveBeenCalledWith('Unable to parse user Settings file, falling back to bundled defaults.', expect.any(Error));
-    expect(apply.mock.calls).toEqual([[getBuiltinPresetDefaults()]]);
+    expect(apply.mock.calls).toEqual([[normalizeSettings(getBuiltinPresetDefaults())]]);
     // Set aside at once, and the user told where it went.
     const aside = readdirSync(folder);
     expect(aside).toEqual([expect.stringMatching(/^Settings\.unreadable-\d+$/)]);
@@ -140,7 +141,7 @@ describe('applySettingsFile', () => {
     });
     applySettingsFile(readSettingsFile(settingsPath), apply);
     expect(apply).toHaveBeenCalledTimes(2);
-    expect(apply.mock.calls[1]).toEqual([getBuiltinPresetDefaults()]);
+    expect(apply.mock.calls[1]).toEqual([normalizeSettings(getBuiltinPresetDefaults())]);
   });
 });
 

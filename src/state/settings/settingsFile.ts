@@ -9,7 +9,7 @@ import { getBuiltinPresetDefaults } from '../presets/builtinPresets';
 import type { SettingsRecord } from './settingsRecord';
 import { getSettingsFilePath, readSettingsFile, type SettingsFileContent } from './settingsFileRead';
 import { writeFileAtomic } from '../hostBridge/writeFileAtomic';
-import { readSettings } from './normalizeSettings';
+import { normalizeSettings, readSettings, type SettingsRead } from './normalizeSettings';
 
 const dirtyKeys = new Set<string>();
 let ignoreNextFileChange = false;
@@ -32,17 +32,18 @@ export function clearIgnoreNextFileChange(): void {
 }
 
 /**
- * Takes what the file held at start (`content`) and hands its object to
- * `apply`; when the file is missing or unusable (a warning then), hands it the
- * presets of the built-in preset workspace instead, if that yields any. A file
- * that cannot be read is set aside at once, and the user is told where it was
- * kept.
+ * Takes what the file held at start (`content`), reads its object into a
+ * record once and hands that to `apply`; when the file is missing or unusable
+ * (a warning then), hands it the record of the built-in preset workspace's
+ * presets instead, if that yields any. A file that cannot be read is set aside
+ * at once, and the user is told where it was kept.
  */
-export function applySettingsFile(content: SettingsFileContent, apply: (stored: object) => void): void {
+export function applySettingsFile(content: SettingsFileContent, apply: (record: SettingsRecord) => void): void {
   if (content.state === 'object') {
     try {
-      apply(content.value);
-      tellOfRepairs(content.value);
+      const read = readSettings(content.value);
+      apply(read.record);
+      tellOfRepairs(read);
       return;
     } catch (error) {
       warnUnusable(error);
@@ -52,7 +53,7 @@ export function applySettingsFile(content: SettingsFileContent, apply: (stored: 
     keepAsideAndTell(getSettingsFilePath());
   }
   const builtin = getBuiltinPresetDefaults();
-  if (builtin) apply(builtin);
+  if (builtin) apply(normalizeSettings(builtin));
 }
 
 /** What the user calls the settings whose records a load may drop or repair. */
@@ -67,8 +68,7 @@ const KEY_LABELS: Readonly<Record<string, string>> = {
 // Parts of the file that could not be read are gone once what was made of
 // them is written: the file as it was is kept beside the new one first, the
 // repaired keys are written at once, so the user is told once, and where.
-function tellOfRepairs(stored: object): void {
-  const { record, repairedKeys } = readSettings(stored);
+function tellOfRepairs({ record, repairedKeys }: SettingsRead): void {
   if (repairedKeys.length === 0) return;
   const { fileSystem, pathUtils } = hostBridge;
   const path = getSettingsFilePath();

@@ -3,7 +3,7 @@
 // model has loaded.
 
 import { hostBridge } from '../hostBridge/hostBridge';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '../primitives/plainObject';
 
 const SETTINGS_FILE_NAME = 'Settings';
 

@@ -7,7 +7,7 @@
 import type { Action } from 'redux';
 import { hostBridge, type Disposer } from '../hostBridge/hostBridge';
 import { hasId, idMapFrom } from '../primitives/idMap';
-import { isPlainObject } from './plainObject';
+import { isPlainObject } from '../primitives/plainObject';
 import { actions as Settings, type SettingsState } from './settings';
 import { clearIgnoreNextFileChange, getDirtyKeys, getIgnoreNextFileChange } from './settingsFile';
 import { getSettingsFilePath } from './settingsFileRead';

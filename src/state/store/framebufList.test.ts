@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Action } from 'redux';
 import {
   addFramebuf,
-  clearFramebufHistory,
   framebufListReducer,
   redoFramebuf,
   undoFramebuf,
@@ -73,14 +72,6 @@ describe('undo history of one screen', () => {
     for (let i = 0; i < 200; i++) list = run(list, undoFramebuf(0));
     expect(list[0].present.name).toBe('n49');
     expect(run(list, undoFramebuf(0))).toBe(list);
-  });
-
-  it('clearing the history keeps the present and forgets both directions', () => {
-    const drawn = run(listOf(1), paint(0, 1), paint(1, 2), undoFramebuf(0));
-    const cleared = run(drawn, clearFramebufHistory(0));
-    expect(cleared[0].present).toBe(drawn[0].present);
-    expect(run(cleared, undoFramebuf(0))).toBe(cleared);
-    expect(run(cleared, redoFramebuf(0))).toBe(cleared);
   });
 });
 

@@ -40,8 +40,11 @@ const undoableFramebuf = undoable<Framebuf, Action>(
   },
 );
 
-function blankHistory(size: ScreenSize): FramebufHistory {
-  return newHistory([], Framebuffer.reducer(undefined, Framebuffer.actions.setDims(size, -1)), []);
+// A new screen starts blank and is then set up by `setUp`; its history starts
+// from the screen as set up, so that an undo never takes back its name, size or look.
+function newScreenHistory(size: ScreenSize, setUp: readonly FramebufAction[]): FramebufHistory {
+  const blank = Framebuffer.reducer(undefined, Framebuffer.actions.setDims(size, -1));
+  return newHistory([], setUp.reduce(Framebuffer.reducer, blank), []);
 }
 
 /** The history of a screen read from a file: the screen as its present, no steps. */
@@ -52,18 +55,24 @@ export function importedHistory(screen: ImportedScreen, framebufIndex: number): 
 // redux-undo remembers the first history it is ever handed as its "initial"
 // one: it rebuilds that history without its group key, and answers a call
 // without state with it. Hand it a throwaway first, so that every real history
-// passes through untouched; histories are always made by blankHistory.
-undoableFramebuf(blankHistory({ width: 1, height: 1 }), {} as Action);
+// passes through untouched; histories are always made by newHistory.
+undoableFramebuf(newScreenHistory({ width: 1, height: 1 }, []), {} as Action);
 
 export const ADD_FRAMEBUF = 'ADD_FRAMEBUF';
 
 export interface AddFramebufAction {
   readonly type: typeof ADD_FRAMEBUF;
-  readonly data: ScreenSize;
+  readonly data: { readonly size: ScreenSize; readonly setUp: readonly FramebufAction[] };
 }
 
-/** Only the root reducer sends this, as one step of adding a screen. */
-export const addFramebuf = (size: ScreenSize): AddFramebufAction => ({ type: ADD_FRAMEBUF, data: size });
+/**
+ * A blank screen of `size` set up by the screen actions `setUp`, with no undo
+ * steps. Only the root reducer sends this, as one step of adding a screen.
+ */
+export const addFramebuf = (size: ScreenSize, setUp: readonly FramebufAction[] = []): AddFramebufAction => ({
+  type: ADD_FRAMEBUF,
+  data: { size, setUp },
+});
 
 interface HistoryAction extends Action {
   readonly framebufIndex: number | null;
@@ -77,12 +86,6 @@ export const undoFramebuf = (framebufIndex: number | null): HistoryAction => ({
 
 export const redoFramebuf = (framebufIndex: number | null): HistoryAction => ({
   type: ActionTypes.REDO,
-  framebufIndex,
-});
-
-/** Forgets the past and future of one screen and keeps its present. */
-export const clearFramebufHistory = (framebufIndex: number | null): HistoryAction => ({
-  type: ActionTypes.CLEAR_HISTORY,
   framebufIndex,
 });
 
@@ -128,7 +131,10 @@ export function framebufListReducer(
   list: readonly FramebufHistory[] = [],
   action: Action,
 ): readonly FramebufHistory[] {
-  if (action.type === ADD_FRAMEBUF) return [...list, blankHistory((action as AddFramebufAction).data)];
+  if (action.type === ADD_FRAMEBUF) {
+    const { size, setUp } = (action as AddFramebufAction).data;
+    return [...list, newScreenHistory(size, setUp)];
+  }
   if (action.type === DROP_OLD_STEPS) return dropSteps(list, (action as DropOldStepsAction).data);
   const index = addressedIndex(action);
   if (index === null || !Number.isInteger(index) || index < 0 || index >= list.length) return list;

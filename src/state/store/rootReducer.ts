@@ -5,13 +5,14 @@
 import { combineReducers, type Action } from 'redux';
 import { createAction } from '../primitives/action';
 import { customFontsReducer, type CustomFonts } from '../fonts/customFonts';
-import { addFramebuf, clearFramebufHistory, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
+import { addFramebuf, DROP_OLD_STEPS, framebufListReducer, importedHistory, type FramebufHistory, type ScreenSize } from './framebufList';
 import { emptyIdMap, idMapFrom } from '../primitives/idMap';
 import { removeAt } from '../primitives/listOps';
 import {
   ADD_SCREEN_AND_FRAMEBUF,
   REMOVE_SCREEN_AND_FRAMEBUF,
   addScreen,
+  type addScreenAndFramebuf,
   screensReducer,
   setCurrentScreenIndex,
   type ScreensState,
@@ -97,8 +98,10 @@ export const combinedReducer = combineReducers({
   lastSavedSnapshot: (snapshot: LastSavedSnapshot = emptySnapshot) => snapshot,
 });
 
-function addScreenAndFramebuf(state: RootState, position: number | undefined): RootState {
-  const framebufList = framebufListReducer(state.framebufList, addFramebuf(state.toolbar.newScreenSize));
+type AddedScreen = ReturnType<typeof addScreenAndFramebuf>['data'];
+
+function withAddedScreen(state: RootState, { position, setUp }: AddedScreen): RootState {
+  const framebufList = framebufListReducer(state.framebufList, addFramebuf(state.toolbar.newScreenSize, setUp));
   const added = framebufList.length - 1;
   const after = position ?? state.screens.list.length - 1;
   const withTab = screensReducer(state.screens, addScreen(added, after));
@@ -125,11 +128,9 @@ const IMPORTED_ZOOM = 2;
 function importedScreenHistory(screen: ImportedScreen, index: number, blank: Partial<Framebuf>, size: ScreenSize): FramebufHistory {
   const named = screen.name === undefined ? { ...screen, name: defaultScreenName(index) } : screen;
   const [history] = [
-    Framebuffer.actions.setFields(blank, 0),
-    clearFramebufHistory(0),
     Framebuffer.actions.importFile(named, 0),
     Framebuffer.actions.setZoom({ zoomLevel: IMPORTED_ZOOM, alignment: 'left' }, 0),
-  ].reduce(framebufListReducer, framebufListReducer([], addFramebuf(size)));
+  ].reduce(framebufListReducer, framebufListReducer([], addFramebuf(size, [Framebuffer.actions.setFields(blank, 0)])));
   return history;
 }
 
@@ -194,7 +195,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   if (state === undefined || action.type === RESET_STATE) return combinedReducer(undefined, action);
   switch (action.type) {
     case ADD_SCREEN_AND_FRAMEBUF:
-      return addScreenAndFramebuf(state, (action as Action & { data?: number }).data);
+      return withAddedScreen(state, (action as Action & { data: AddedScreen }).data);
     case REMOVE_SCREEN_AND_FRAMEBUF:
       return removeScreenAndFramebuf(state, (action as Action & { data: number }).data);
     case DROP_OLD_STEPS:

@@ -3,6 +3,7 @@
 
 import { createAction } from '../primitives/action';
 import { insertAt } from '../primitives/listOps';
+import type { FramebufAction } from '../screen/framebuffer';
 
 export interface ScreensState {
   readonly current: number;
@@ -18,8 +19,14 @@ export const NEXT_SCREEN = 'NEXT_SCREEN';
 
 export const addScreen = (framebufId: number, insertAfterIndex: number) =>
   createAction(ADD_SCREEN, { framebufId, insertAfterIndex });
-// Without a position the new screen follows the last tab.
-export const addScreenAndFramebuf = (position?: number) => createAction(ADD_SCREEN_AND_FRAMEBUF, position);
+/**
+ * A new screen in a tab after `position` (without one, after the last tab),
+ * made current: blank, then set up by the screen actions `setUp`, which name
+ * the framebuffer index it takes (`nextFramebufIndex`). Its history starts
+ * from the screen as set up.
+ */
+export const addScreenAndFramebuf = (position?: number, setUp: readonly FramebufAction[] = []) =>
+  createAction(ADD_SCREEN_AND_FRAMEBUF, { position, setUp });
 export const removeScreenAndFramebuf = (position: number) => createAction(REMOVE_SCREEN_AND_FRAMEBUF, position);
 export const setCurrentScreenIndex = (position: number) => createAction(SET_CURRENT_SCREEN_INDEX, position);
 export const setScreenOrder = (list: readonly number[]) => createAction(SET_SCREEN_ORDER, list);

@@ -19,6 +19,9 @@ export function getCurrentScreenFramebufIndex(state: RootState): number | null {
   return list[current] ?? null;
 }
 
+/** The framebuffer index the next screen added takes: histories are only ever appended. */
+export const nextFramebufIndex = (state: RootState): number => state.framebufList.length;
+
 export function getFramebufByIndex(state: RootState, framebufIndex: number | null): Framebuf | null {
   if (framebufIndex === null) return null;
   return state.framebufList[framebufIndex]?.present ?? null;

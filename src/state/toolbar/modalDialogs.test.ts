@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Action } from '../primitives/action';
 import { closeOpenDialogs, isModalOpen } from './modalDialogs';
 import { Toolbar } from '../commands/toolbar';
+import { toolbarReducer } from './toolbarReducer';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
 
 const A = Toolbar.actions;
 const PNG = { name: 'pngFile', ext: 'png', description: 'PNG Image (.png)' };
 
-const open = (...actions: Action[]): ToolbarState => actions.reduce(Toolbar.reducer, TOOLBAR_DEFAULTS);
+const open = (...actions: Action[]): ToolbarState => actions.reduce(toolbarReducer, TOOLBAR_DEFAULTS);
 
 describe('isModalOpen', () => {
   it.each<[string, Action[], boolean]>([
@@ -36,7 +37,7 @@ describe('Escape', () => {
     const closing = closeOpenDialogs(state);
     expect(closing).toEqual([A.setShowExport({ show: false }), A.setPresetDialog({ show: false })]);
 
-    const closed = closing.reduce(Toolbar.reducer, state);
+    const closed = closing.reduce(toolbarReducer, state);
     expect(isModalOpen({ toolbar: closed })).toBe(false);
     // The next opening must name its format and source again.
     expect(closed.showExport).toEqual({ show: false });

@@ -3,8 +3,9 @@ import type { Action } from '../primitives/action';
 import { scale } from '../screen/matrix';
 import { DEFAULT_TEXT_COLOR_BY_GROUP, type PresetGroup } from '../presets/presetGroup';
 import { Toolbar } from '../commands/toolbar';
+import { toolbarReducer } from './toolbarReducer';
 import { TOOLBAR_DEFAULTS, type ToolbarState } from './toolbarState';
-import { Tool, type Brush, type CellPos, type Font } from '../screen/types';
+import { MIRROR_X, MIRROR_Y, Tool, type Brush, type CellPos, type Font } from '../screen/types';
 
 const A = Toolbar.actions;
 
@@ -18,7 +19,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 function run(start: Partial<ToolbarState>, ...actions: Action[]): ToolbarState {
-  return actions.reduce<ToolbarState>((state, action) => Toolbar.reducer(deepFreeze(state), action), {
+  return actions.reduce<ToolbarState>((state, action) => toolbarReducer(deepFreeze(state), action), {
     ...TOOLBAR_DEFAULTS,
     ...start,
   });
@@ -46,7 +47,7 @@ const VDC_SIZED_FONT = pickerFont(512);
 
 describe('the record of defaults', () => {
   it('starts with the pen, tool and flags of a fresh editor', () => {
-    const state = Toolbar.reducer(undefined, { type: '@@INIT' });
+    const state = toolbarReducer(undefined, { type: '@@INIT' });
     expect(state).toMatchObject({
       selectedChar: { row: 8, col: 0 },
       textColor: 14,
@@ -73,7 +74,7 @@ describe('an action the slice does not handle', () => {
     '%s returns the identical record',
     (type) => {
       const state = run({ textColor: 3 });
-      expect(Toolbar.reducer(state, { type, data: 1 })).toBe(state);
+      expect(toolbarReducer(state, { type, data: 1 })).toBe(state);
     },
   );
 });
@@ -97,7 +98,6 @@ describe('setters that do not store their value as given', () => {
 });
 
 describe('turning and mirroring', () => {
-  const { MIRROR_X, MIRROR_Y } = Toolbar;
   it.each<[string, Action[], number, number]>([
     ['two counter-clockwise turns', [A.rotateChar(-1), A.rotateChar(-1)], 0, 180],
     ['four counter-clockwise turns', [-1, -1, -1, -1].map(() => A.rotateChar(-1)), 0, 0],
@@ -110,7 +110,7 @@ describe('turning and mirroring', () => {
   });
 
   it('of the brush follow the same rule and keep the brush', () => {
-    const state = run({ brush }, A.rotateBrush(1), A.rotateBrush(1), A.rotateBrush(1), A.mirrorBrush(Toolbar.MIRROR_Y));
+    const state = run({ brush }, A.rotateBrush(1), A.rotateBrush(1), A.rotateBrush(1), A.mirrorBrush(MIRROR_Y));
     expect(state.brushTransform).toEqual({ mirror: 2, rotate: 90 });
     expect(state.brush).toBe(brush);
     expect(state.charTransform).toEqual({ mirror: 0, rotate: 0 });
@@ -193,7 +193,7 @@ describe('pen colours', () => {
 
   it('stay when the group is already the active one', () => {
     const state = run({ textColor: 3 });
-    expect(Toolbar.reducer(state, A.switchForegroundGroup('pet', 'c64'))).toBe(state);
+    expect(toolbarReducer(state, A.switchForegroundGroup('pet', 'c64'))).toBe(state);
   });
 
   it('are stored under the group the caller leaves, and a group without any entry keeps the pen', () => {
@@ -218,7 +218,7 @@ describe('stepping the pen character', () => {
   });
 
   it('starts from the glyph the mirror shows and drops the mirror', () => {
-    const state = run({ selectedChar: at(0, 1) }, A.mirrorChar(Toolbar.MIRROR_X), A.nextCharcodeAction(at(0, 1), FONT));
+    const state = run({ selectedChar: at(0, 1) }, A.mirrorChar(MIRROR_X), A.nextCharcodeAction(at(0, 1), FONT));
     expect(state.selectedChar).toEqual({ row: 8, col: 1 });
     expect(state.charTransform).toEqual({ mirror: 0, rotate: 0 });
   });
@@ -230,7 +230,7 @@ describe('stepping the pen character', () => {
   it('to its inverse keeps a character without one, and a selection outside the font', () => {
     expect(run({ selectedChar: at(0, 2) }, A.invertCharAction(FONT)).selectedChar).toEqual(at(0, 2));
     const outside = run({ selectedChar: at(20, 0) });
-    expect(Toolbar.reducer(outside, A.invertCharAction(FONT))).toBe(outside);
+    expect(toolbarReducer(outside, A.invertCharAction(FONT))).toBe(outside);
   });
 });
 
