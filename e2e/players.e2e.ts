@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../scripts/emulator-check/harness';
 import { longScrollSteps, TALL_SCREEN } from '../src/formats/players/playerEmulator';
 import { buildEditorPage } from '../src/host/build.mjs';
 import { answerFileDialog, clickMenu, openEditorWindow, type EditorWindow } from './fixtures/editorWindow';
@@ -57,7 +57,7 @@ describe('program exports in the window', () => {
       const [first, last] = await emu!.runFrames({ machine: 'c64', video, file: `${path}.prg`, frames: [100, 100 + 4 * framesPerSecond] });
       expect((longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4).toBeCloseTo(40, 0);
     }
-  }, 180_000);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('File > Export As > Simple platform executable writes a C16 program that runs', async () => {
     const win = w!;
@@ -73,7 +73,7 @@ describe('program exports in the window', () => {
     expect(shot.codes.flat().every((code) => code === 32)).toBe(true);
     // A new C16 screen: background 113, border 107.
     expect([shot.border, shot.background]).toEqual([107, 113]);
-  }, 120_000);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('File > Export As > Tessary Player says the highest rate of the machine and writes a C128 animation that runs', async () => {
     const win = w!;
@@ -97,5 +97,5 @@ describe('program exports in the window', () => {
     await expect.poll(() => existsSync(`${path}.prg`)).toBe(true);
     const shot = await emu!.run({ machine: 'c128', file: `${path}.prg`, frames: 100 });
     expect(shot.codes.flat().every((code) => code === 32)).toBe(true);
-  }, 180_000);
+  }, EMULATOR_TEST_TIMEOUT);
 });

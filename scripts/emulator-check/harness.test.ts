@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { main } from './cli';
-import { launchEmulator, peek, type RunningEmulator, type RunOptions } from './harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, peek, type RunningEmulator, type RunOptions } from './harness';
 import type { Grid } from './machines';
 import { snapshotJson } from './report';
 import { d64WithProgram, frameCounterProgram, storesProgram, vdcProgram, type Store } from './testPrograms';
@@ -13,8 +13,6 @@ beforeAll(async () => {
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
-
-const TIMEOUT = 60_000;
 
 /** Screen codes 1, 2, 3 and colours 7, 8, 9 in the first three cells. */
 const cells = (screen: number, colors: number): Store[] => [
@@ -144,7 +142,7 @@ describe.concurrent('reading a program back', () => {
     // RAM past the visible screen at random, so only RAM below $8000 is compared.)
     expect(snapshotJson(second)).toEqual(snapshotJson(first));
     expect(second.ram.subarray(0, 0x8000)).toEqual(first.ram.subarray(0, 0x8000));
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('reads several frame counts in one boot, each at its exact frame', async () => {
     const snapshots = await emu.runFrames({ machine: 'c64', file: frameCounterProgram(), frames: [20, 30, 50] });
@@ -153,14 +151,14 @@ describe.concurrent('reading a program back', () => {
     expect([counts[1] - counts[0], counts[2] - counts[1]]).toEqual([10, 20]);
     expect(snapshots.map((s) => s.sound[0x18])).toEqual(counts);
     expect(snapshots[1].coreFrame - snapshots[0].coreFrame).toBe(10);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('runs a program from a disk image and takes a PNG of the picture', async () => {
     const program = storesProgram(0x0801, C64_STORES);
     const snapshot = await emu.run({ machine: 'c64', file: d64WithProgram('show', program), fileName: 'show.d64', frames: 10, png: true });
     expect([firstCells(snapshot.codes), snapshot.border, snapshot.background]).toEqual([[1, 2, 3], 2, 5]);
     expect(Array.from(snapshot.png!.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });
 
 describe('the command line', () => {
@@ -195,7 +193,7 @@ describe('the command line', () => {
     const reports = output.map((line) => JSON.parse(line) as { frame: number; border: number });
     expect(reports.map((report) => [report.frame, report.border]).sort()).toEqual([[10, 14], [10, 2]]);
     expect(errors).toContain('mismatch $.border: expected 2, got 14');
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('refuses a machine it does not know', async () => {
     const error = console.error;

@@ -1,14 +1,15 @@
 // Runs program files on the VICE cores inside headless Chromium and reads the
 // machine back at chosen frames. One browser serves many checks; each check
-// gets its own page, so checks run side by side.
+// gets its own page, so checks run side by side, as many at once on the whole
+// machine as it has slots for.
 
 import { readFileSync } from 'node:fs';
-import { cpus } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { coreFiles } from './cores';
 import { stepWithKeys, type KeyPress } from './keys';
+import { withMachineSlot } from './machineSlots';
 import { coreOf, coreOptions, machineView, vicerc, type MachineSetup, type MachineView, type VdcState } from './machines';
 import { coreStateOf, parseViceSnapshot } from './snapshot';
 
@@ -149,11 +150,12 @@ async function writeRam(page: Page, options: RunOptions, write: MemoryWrite): Pr
   }
 }
 
+function fileNameOf(options: RunOptions): string {
+  return options.fileName ?? (typeof options.file === 'string' ? basename(options.file) : 'program.prg');
+}
+
 function fileOf(options: RunOptions): { name: string; bytes: Uint8Array } {
-  if (typeof options.file === 'string') {
-    return { name: options.fileName ?? basename(options.file), bytes: readFileSync(options.file) };
-  }
-  return { name: options.fileName ?? 'program.prg', bytes: options.file };
+  return { name: fileNameOf(options), bytes: typeof options.file === 'string' ? readFileSync(options.file) : options.file };
 }
 
 async function runOnPage(page: Page, options: RunOptions, frames: readonly number[]): Promise<Snapshot[]> {
@@ -210,31 +212,38 @@ async function runOnPage(page: Page, options: RunOptions, frames: readonly numbe
   return snapshots;
 }
 
-// Each core takes one processor while it runs; more pages than that only queue.
-function limiter(slots: number) {
-  const waiting: (() => void)[] = [];
-  let free = slots;
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (free === 0) await new Promise<void>((resolve) => waiting.push(resolve));
-    else free--;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else free++;
-    }
-  };
+// A run on its own slot takes seconds; one that goes on for minutes has hung.
+const RUN_LIMIT_MS = 5 * 60_000;
+
+/**
+ * For tests of the harness's users: a check may wait for a slot while the
+ * checks of other test files run, and that wait is no fault. A hung run fails
+ * of itself after `RUN_LIMIT_MS` on its slot.
+ */
+export const EMULATOR_TEST_TIMEOUT = 30 * 60_000;
+
+async function withinRunLimit<T>(name: string, run: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} was still running after ${RUN_LIMIT_MS / 1000} s`)), RUN_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([run, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function launchEmulator(): Promise<RunningEmulator> {
   const browser: Browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
-  const slot = limiter(Math.max(2, Math.floor(cpus().length / 2)));
   const runFrames = (options: RunOptions, frames: readonly number[]) =>
-    slot(async () => {
+    withMachineSlot(async () => {
       const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+      const run = runOnPage(await context.newPage(), options, frames);
+      // Closing the page under a run that has hung makes it fail too; that failure is already told.
+      run.catch(() => undefined);
       try {
-        return await runOnPage(await context.newPage(), options, frames);
+        return await withinRunLimit(`${fileNameOf(options)} on the ${options.machine}`, run);
       } finally {
         await context.close();
       }

@@ -2,7 +2,7 @@
 // frames asked and for as long as asked.
 
 import { expect, it } from 'vitest';
-import { withEmulator } from './harness';
+import { EMULATOR_TEST_TIMEOUT, withEmulator } from './harness';
 import { COMMODORE_KEYS } from './keys';
 import { basicProgram } from './testPrograms';
 
@@ -31,4 +31,4 @@ it('presses and releases C64 keys at chosen frames', async () => {
       expect([before, held, after].map((shot) => shot.codes[0].slice(0, 3))).toEqual([[0xff, 0xff, 0xff], cases[i].rows, [0xff, 0xff, 0xff]]);
     }
   });
-}, 120_000);
+}, EMULATOR_TEST_TIMEOUT);

@@ -4,7 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import { typedLine } from '../../../scripts/emulator-check/keyboardBuffer';
 import type { Pixel } from '../../state/screen/types';
 import { screenOf } from '../export/exportFixtures';
@@ -16,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 
-const TIMEOUT = 300_000;
 const TEMPLATE = new Uint8Array(readFileSync(new URL('../../../assets/blankfull.d64', import.meta.url)));
 const CLEAR = String.fromCharCode(147);
 const QUOTE = 34;
@@ -61,7 +60,7 @@ describe.concurrent('DirArt listed on the C64', () => {
       expect(listable.length).toBe(256 - 68 - 1);
       expect(await listedNames(rows)).toEqual(rows.map(nameShown));
     },
-    TIMEOUT,
+    EMULATOR_TEST_TIMEOUT,
   );
 
   const warned: readonly (readonly [string, number[]])[] = [
@@ -76,6 +75,6 @@ describe.concurrent('DirArt listed on the C64', () => {
       const [listed] = await listedNames([row]);
       expect(listed).not.toEqual(nameShown(row));
     },
-    TIMEOUT,
+    EMULATOR_TEST_TIMEOUT,
   );
 });

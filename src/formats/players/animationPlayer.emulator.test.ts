@@ -2,7 +2,7 @@
 // its turn, and the animation starts over after the last one.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import type { Computer } from '../../state/fonts/machines';
 import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
@@ -18,8 +18,6 @@ beforeAll(async () => {
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
-
-const TIMEOUT = 120_000;
 
 interface Case {
   readonly computer: Computer;
@@ -87,7 +85,7 @@ describe.concurrent('animations on the machines', () => {
         if (seen[i] !== -1) expect([shot.border, shot.background]).toEqual([frames[seen[i]].borderColor, frames[seen[i]].backgroundColor]);
       }
     }
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // $A000 lies under the C64's BASIC ROM: the tune plays once the player has banked it in.
   it.each([
@@ -103,7 +101,7 @@ describe.concurrent('animations on the machines', () => {
     const [early, late] = await emu.runFrames({ ...machineSpecOf(computer), file: prg, fileName: 'music.prg', frames: [50, 60] });
     expect(early.sound[0x18]).toBe(0x0f);
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // Sets the editor draws from a font of their own: the program carries it and the VIC-II reads it.
   it.each([
@@ -117,5 +115,5 @@ describe.concurrent('animations on the machines', () => {
     const shot = await emu.run({ ...machineSpecOf(computer), file: prg, fileName: 'font.prg', frames: 100 });
     expect(fontShown(shot)).toEqual(font.bits.slice(0, 2048));
     expect([codesGrid(frames[0]), codesGrid(frames[1])]).toContainEqual(shot.codes);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

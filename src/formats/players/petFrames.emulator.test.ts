@@ -4,7 +4,7 @@
 // one whole frame, the picture of that frame shown alone.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
@@ -19,8 +19,6 @@ beforeAll(async () => {
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
-
-const TIMEOUT = 180_000;
 
 // Every cell changes from frame to frame.
 const frame = (width: number, k: number): FramebufWithFont =>
@@ -50,5 +48,5 @@ describe.concurrent('PET animations', () => {
     const onScreen = shots.map((shot) => pictures.findIndex((picture) => Buffer.from(picture).equals(Buffer.from(shot.png!))));
     expect(onScreen.filter((index) => index === -1)).toEqual([]);
     expect(new Set(onScreen).size).toBe(3);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

@@ -3,7 +3,7 @@
 // program starts the configured emulator and runs on the emulator check.
 
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import { actions as Settings } from '../../state/settings/settings';
 import { commandStore } from '../../state/testing/commandTestStore';
 import { FILE_FORMATS, type PlayerExportOptions } from '../export/fileFormats';
@@ -32,4 +32,4 @@ it('File > Export as the player writes the current screen as a program that runs
   const prg = shell.files.get('/out/player.prg')!;
   const shot = await emu.run({ machine: 'plus4', plus4Model: 'c16', file: prg, fileName: 'player.prg', frames: 100 });
   expect([shot.codes[0][0], shot.colors?.[0][0], shot.codes[24][39], shot.colors?.[24][39]]).toEqual([1, 0x71, 2, 0x35]);
-}, 90_000);
+}, EMULATOR_TEST_TIMEOUT);

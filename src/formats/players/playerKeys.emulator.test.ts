@@ -3,7 +3,7 @@
 // tune, "+" and "-" change the scroll's step rate.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
 import { COMMODORE_KEYS } from '../../../scripts/emulator-check/keys';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
@@ -19,8 +19,6 @@ beforeAll(async () => {
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
-
-const TIMEOUT = 120_000;
 
 const format = (options: Partial<PlayerExportOptions>) => ({
   ...FILE_FORMATS.prgPlayer,
@@ -69,7 +67,7 @@ describe.concurrent('player keys', () => {
     expect(changes(part(20, 100))).toBeGreaterThanOrEqual(6);
     expect(changes(part(120, 200))).toBe(0);
     expect(changes(part(220, 300))).toBeGreaterThanOrEqual(6);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it.each([
     { computer: 'c64', playerType: 'Animation', charset: 'upper' },
@@ -92,7 +90,7 @@ describe.concurrent('player keys', () => {
     expect(played(shots[2], shots[3])).toBe(0);
     expect([shots[3].sound[4], shots[3].sound[11], shots[3].sound[18]]).toEqual([0, 0, 0]);
     expect(played(shots[4], shots[5])).toBe(10);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // "+" and "-" step through the speeds 1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20, 25, 30, 40, 50 and 60 pixels a second.
   it.each(['c64', 'c128'] as const)('on the %s "-" slows the scroll a speed at a time, "+" speeds it up again, Space holds it', async (computer) => {
@@ -113,7 +111,7 @@ describe.concurrent('player keys', () => {
     expect(rate(2)).toBeCloseTo(0.6, 1);
     expect(rate(4)).toBeCloseTo(0.8, 1);
     expect([rate(6), rate(7)]).toEqual([0, 0]);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // The C128 copies its tune into place from behind the data, and plays it with the ROMs banked out.
   it.each(['c64', 'c128'] as const)('M silences the %s scroll\u2019s tune, volume included, and a second press lets it play again', async (computer) => {
@@ -126,5 +124,5 @@ describe.concurrent('player keys', () => {
     expect([played(shots[0], shots[1]), shots[1].sound[0x18]]).toEqual([10, 0x0f]);
     expect([played(shots[2], shots[3]), shots[3].sound[0x18]]).toEqual([0, 0]);
     expect(played(shots[4], shots[5])).toBe(10);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

@@ -3,7 +3,7 @@
 // counted over four, and the steps must match the rate asked within 5%.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import type { Computer } from '../../state/fonts/machines';
 import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
@@ -19,8 +19,6 @@ beforeAll(async () => {
   emu = await launchEmulator();
 });
 afterAll(() => emu?.close());
-
-const TIMEOUT = 180_000;
 
 interface Case {
   readonly computer: Computer;
@@ -77,7 +75,7 @@ describe.concurrent('animation speed', () => {
     const steps = whole.filter((index, i) => i > 0 && index !== whole[i - 1]).length;
     expect(steps / SECONDS).toBeGreaterThanOrEqual(machine.fps * 0.95);
     expect(steps / SECONDS).toBeLessThanOrEqual(machine.fps * 1.05);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // Speeds that are no whole number of frames a pixel are kept on average, on the shorter NTSC frame as well.
   it.each([
@@ -96,5 +94,5 @@ describe.concurrent('animation speed', () => {
     const measured = (longScrollSteps(last, TALL_SCREEN) - longScrollSteps(first, TALL_SCREEN)) / 4;
     expect(measured).toBeGreaterThanOrEqual(speed * 0.95);
     expect(measured).toBeLessThanOrEqual(speed * 1.05);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

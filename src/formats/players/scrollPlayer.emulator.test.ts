@@ -5,7 +5,7 @@
 
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
 import type { FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
 import { screenOf } from '../export/exportFixtures';
@@ -21,7 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 
-const TIMEOUT = 120_000;
 // Seven frames apart, so that the looks fall on every fine position.
 const SAMPLES = Array.from({ length: 50 }, (_, i) => 30 + 7 * i);
 
@@ -151,14 +150,14 @@ describe.concurrent('smooth scrolls on the machines', () => {
     const shots = await emu.runFrames({ machine: 'c64', file: prg, fileName: 'long.prg', frames: SAMPLES });
     expectSmoothScroll(shots, screen, true, 40);
     expect(shots.every((shot) => shot.border === 2 && shot.background === 0)).toBe(true);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('a C128 Wide Pan of 60 x 25 moves along the columns', async () => {
     const screen = source(60, 25, 'c128Upper');
     const prg = program(buildPlayerProgram([screen], scrollFormat({ computer: 'c128', playerType: 'Wide Pan' })));
     const shots = await emu.runFrames({ machine: 'c128', file: prg, fileName: 'wide.prg', frames: SAMPLES });
     expectSmoothScroll(shots, screen, false, 40);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // Over several character steps, on PAL and on the shorter NTSC frame: no step late, no row torn, no colour
   // early. (The C128's picture is scaled to a width that is no whole number of pixels; its code is the C64's.)
@@ -173,7 +172,7 @@ describe.concurrent('smooth scrolls on the machines', () => {
     const frames = Array.from({ length: 41 }, (_, i) => 40 + i);
     const shots = await emu.runFrames({ machine: computer, video, file: prg, fileName: 'pixels.prg', frames, png: true });
     expectPixelAFrame(shots, playerType === 'Long Scroll');
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('a tune plays beside a C64 scroll', async () => {
     const screen = source(40, 30, 'upper');
@@ -182,7 +181,7 @@ describe.concurrent('smooth scrolls on the machines', () => {
     expectSmoothScroll(shots, screen, true, 16);
     expect(shots[0].sound[0x18]).toBe(0x0f);
     expect((shots[1].sound[0] - shots[0].sound[0] + 256) & 0xff).toBe(7);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('a pingpong Long Scroll of 40 x 27 runs down to its last window and back', async () => {
     const screen = source(40, 27, 'upper');
@@ -194,7 +193,7 @@ describe.concurrent('smooth scrolls on the machines', () => {
     expect(turns.every((position, i) => i === 0 || Math.abs(position - turns[i - 1]) === 1)).toBe(true);
     expect(turns.every((position, i) => i < 2 || position !== turns[i - 2] || turns[i - 1] === 0 || turns[i - 1] === 2)).toBe(true);
     expect([turns.filter((p) => p === 0).length, turns.filter((p) => p === 2).length].every((count) => count >= 2)).toBe(true);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // Both screen buffers select the font: every look, whichever buffer it shows, reads the screen's own glyphs.
   it.each([
@@ -207,5 +206,5 @@ describe.concurrent('smooth scrolls on the machines', () => {
     const shots = await emu.runFrames({ machine: computer, file: prg, fileName: 'font.prg', frames: SAMPLES.slice(0, 20) });
     expectSmoothScroll(shots, screen, playerType === 'Long Scroll', 16);
     for (const shot of shots) expect(fontShown(shot)).toEqual(font.bits);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

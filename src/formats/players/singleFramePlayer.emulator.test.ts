@@ -1,7 +1,7 @@
 // The single-frame players and the simple executable, run on the machines.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator } from '../../../scripts/emulator-check/harness';
 import type { Computer } from '../../state/fonts/machines';
 import type { CharsetId, FramebufWithFont } from '../../state/screen/types';
 import { installFakeHostBridge } from '../../state/testing/fakeHostBridge';
@@ -22,8 +22,6 @@ beforeEach(() => {
     files: Object.fromEntries([0x1000, 0x4000, 0xa000, 0xc000].map((load) => [`/music/tune-${load.toString(16)}.bin`, testTune(load)])),
   });
 });
-
-const TIMEOUT = 90_000;
 
 interface Machine {
   readonly computer: Computer;
@@ -76,7 +74,7 @@ describe.concurrent('on the machines', () => {
     // The VDC has one colour register: its background stands for the border too.
     const border = machine.computer === 'c128vdc' ? machine.background : machine.border;
     expect([shot.border, shot.background]).toEqual([border, machine.background]);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   it('the simple executable shows a 30 x 10 C64 screen padded to 40 x 25 in colour 14', async () => {
     const screen = screenOf(
@@ -89,7 +87,7 @@ describe.concurrent('on the machines', () => {
     expect(shot.codes).toEqual(expectedCodes);
     expect(shot.colors).toEqual(expectedColors);
     expect([shot.border, shot.background]).toEqual([1, 6]);
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 
   // Tunes where the BASIC ROM lies (C64 $A000), or on the C128 from $4000 on, play once the player has banked them in.
   it.each([
@@ -108,5 +106,5 @@ describe.concurrent('on the machines', () => {
     expect((late.sound[0] - early.sound[0] + 256) & 0xff).toBe(10);
     expect(late.codes).toEqual(codesGrid(screen));
     expect(late.colors).toEqual(colorsGrid(screen, computer));
-  }, TIMEOUT);
+  }, EMULATOR_TEST_TIMEOUT);
 });

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chroutLoader } from '../../../scripts/emulator-check/chroutLoader';
-import { launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, type RunningEmulator, type Snapshot } from '../../../scripts/emulator-check/harness';
 import type { MachineSetup } from '../../../scripts/emulator-check/machines';
 import type { CharsetId, Pixel } from '../../state/screen/types';
 import { screenOf } from '../export/exportFixtures';
@@ -19,7 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => emu?.close());
 
-const TIMEOUT = 300_000;
 // Enough for a few thousand bytes through the screen editor, scrolls included.
 const FRAMES = 400;
 const DEFAULTS = FILE_FORMATS.seqFile.exportOptions as SeqExportOptions;
@@ -157,7 +156,7 @@ describe.concurrent.each([
       const readCodes = read.framebuf.slice(0, doc.height).map((row, y) => row.slice(0, doc.width).map((c, x) => (c.code === 64 && shown(rows[y][x].code) === SPACE ? SPACE : shown(c.code))));
       expect(readCodes).toEqual(rows.map((row) => row.map((c) => shown(c.code))));
     },
-    TIMEOUT,
+    EMULATOR_TEST_TIMEOUT,
   );
 });
 
@@ -184,6 +183,6 @@ describe.concurrent('SEQ streams of other programs', () => {
       // Cells the stream never wrote read as 64; on the machine they are cleared to spaces.
       expect(readCodes.map((row) => row.map((code) => (code === 64 ? SPACE : code)))).toEqual(snapshot.codes);
     },
-    TIMEOUT,
+    EMULATOR_TEST_TIMEOUT,
   );
 });

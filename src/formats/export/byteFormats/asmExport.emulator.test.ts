@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchEmulator, peek, type RunningEmulator } from '../../../../scripts/emulator-check/harness';
+import { EMULATOR_TEST_TIMEOUT, launchEmulator, peek, type RunningEmulator } from '../../../../scripts/emulator-check/harness';
 import type { FramebufWithFont, Pixel } from '../../../state/screen/types';
 import { fontWith, screenOf } from '../exportFixtures';
 import { buildAsmSource, type AssemblerName } from './asmExport';
@@ -21,8 +21,6 @@ afterAll(async () => {
   await emu?.close();
   rmSync(folder, { recursive: true, force: true });
 });
-
-const TIMEOUT = 300_000;
 
 // A font of its own in every glyph (the ROM's never matches it), plus the marker glyphs the editor keeps.
 const fontOf = (seed: number) => fontWith(Object.fromEntries(Array.from({ length: 256 }, (_, g) => [g, [g, 255 - g, g ^ seed, 1, 2, 3, 4, g]])), 272);
@@ -71,6 +69,6 @@ describe.concurrent('the stand-alone source on the C64', () => {
       expect(fontAddress).toBe(0x3000);
       expect(peek(shot, fontAddress, 2048)).toEqual(FONT.bits.slice(0, 2048));
     },
-    TIMEOUT,
+    EMULATOR_TEST_TIMEOUT,
   );
 });
