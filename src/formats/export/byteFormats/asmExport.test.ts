@@ -128,6 +128,59 @@ describe('buildAsmSource text', () => {
   });
 });
 
+describe('layouts that would not load as laid out', () => {
+  const withFont = (name: string, seed: number, size: [number, number] = [40, 25]) => ({
+    ...blankScreen(size[0], size[1], { name, charset: 'dirart' }),
+    font: fontWith({ 1: [seed] }, 272),
+  });
+  const strictAcme = (source: string) =>
+    assemble('acme', source, (input, output) => ['--cpu', '6510', '--format', 'cbm', '--strict-segments', '--outfile', output, input]);
+  const screensOf = (count: number, make: (i: number) => FramebufWithFont) => Array.from({ length: count }, (_, i) => make(i));
+
+  it('fits five 40 x 25 screens before the font, and the source assembles without an overlap', () => {
+    const source = buildAsmSource(screensOf(5, (i) => withFont(`s${i}`, i)), asmFormat({ standalone: true, assembler: 'acme' }, 4));
+    expect(strictAcme(source).length).toBeGreaterThan(0x4000 - 0x0801);
+  });
+
+  it.each<[string, FramebufWithFont[], AsmExportOptions, string]>([
+    [
+      'six stand-alone screens run into the font',
+      screensOf(6, (i) => withFont(`s${i}`, i)),
+      { standalone: true },
+      'The screens run from $0856 to $3741, into the font at $3000.',
+    ],
+    [
+      'twenty-six stand-alone screens in the ROM set reach the I/O',
+      screensOf(26, () => blankScreen(40, 25)),
+      { standalone: true },
+      'The program would run to $D3A9, past $CFFF where the C64\'s I/O begins.',
+    ],
+    [
+      'the fonts of twelve small stand-alone screens reach the I/O',
+      [withFont('shown', 0), ...screensOf(11, (i) => withFont(`s${i}`, i + 1, [2, 2]))],
+      { standalone: true },
+      'The program would run to $E87F, past $CFFF where the C64\'s I/O begins.',
+    ],
+    [
+      'the fonts of fourteen raw screens pass 64 KB',
+      screensOf(14, (i) => withFont(`s${i}`, i, [2, 2])),
+      {},
+      'The fonts would run to $1087F, past the 64 KB of the machine.',
+    ],
+  ])('refuses what would not load: %s, writing nothing', (_, screens, options, reason) => {
+    const shell: FakeHostBridge = createFakeHostBridge();
+    installHostBridge(shell);
+    expect(exportAsm('/out/x.asm', screens, asmFormat({ ...options, assembler: 'acme' }))).toBe(false);
+    expect(shell.files.has('/out/x.asm')).toBe(false);
+    expect(shell.messageBoxes[0].message).toBe(`${reason}\n\nExport the current screen only, or fewer screens.`);
+  });
+
+  it('exports the current screen alone however many screens the others fill', () => {
+    const screens = screensOf(30, (i) => withFont(`s${i}`, i));
+    expect(buildAsmSource(screens, asmFormat({ standalone: true, currentScreenOnly: true, assembler: 'acme' }, 29))).toContain('s29_font');
+  });
+});
+
 describe('labels', () => {
   it.each([
     ['DIRART 001,2A', 'DIRART_001_2A'],
