@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { answerFileDialog, clickMenu, type EditorWindow } from './fixtures/editorWindow';
+import { answerBox, answerFileDialog, clickMenu, type EditorWindow } from './fixtures/editorWindow';
 import { scratchFolder, windowForFile } from './fixtures/windowPerFile';
 
 const folder = scratchFolder('tessary9-export-options-e2e-');
@@ -103,5 +103,23 @@ describe('the export options dialog in the window', () => {
     await expect.poll(() => existsSync(path)).toBe(true);
     // A C16 program loads at the start of its BASIC memory.
     expect([...readFileSync(path).subarray(0, 2)]).toEqual([0x01, 0x10]);
+  });
+
+  it('refuses stand-alone assembler source whose screens would run into the font, and writes nothing', async () => {
+    const win = w;
+    // A DirArt screen brings a font of its own; with it, six C64 screens pass $3000.
+    await clickMenu(win.page, 'File', 'New Screen...', 'DirArt Small 16x10');
+    for (let i = 0; i < 6; i++) await clickMenu(win.page, 'File', 'New 40x25 Screen');
+    const path = join(folder, 'too-many.asm');
+    await clickMenu(win.page, 'File', 'Export As', 'Assembler source (.asm)');
+    await expect.poll(() => dialog(win).textContent()).toContain('Assembler');
+    // Every screen, as a program.
+    await dialog(win).getByText('Current screen only').click();
+    await dialog(win).getByText('Make output compilable to a .prg').click();
+    await dialog(win).getByRole('button', { name: 'Export', exact: true }).click();
+    await dialog(win).waitFor({ state: 'detached' });
+    await answerFileDialog(win.page, path, 'Save');
+    expect(await answerBox(win.page, 'OK')).toContain('into the font at $3000.');
+    expect(existsSync(path)).toBe(false);
   });
 });

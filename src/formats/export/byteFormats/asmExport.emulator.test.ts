@@ -47,20 +47,34 @@ const ASSEMBLERS: readonly (readonly [AssemblerName, (source: string, out: strin
   ],
 ];
 
-describe.concurrent('the stand-alone source on the C64', () => {
-  // Two screens with fonts of their own, the first selected: its font is the one the program shows.
-  const screens = [customFontScreen('shown', 5), customFontScreen('other', 0, fontOf(0xaa))];
+interface Layout {
+  readonly screens: readonly FramebufWithFont[];
+  /** The selected screen: its font is the one the program shows. */
+  readonly selected: number;
+}
 
-  it.each(ASSEMBLERS)(
-    'assembled by %s shows the selected screen in its own font',
-    async (assembler, build) => {
-      const source = join(folder, `${assembler}.asm`);
-      const program = join(folder, `${assembler}.prg`);
-      writeFileSync(source, buildAsmSource(screens, { exportOptions: { standalone: true, currentScreenOnly: false, hex: true, assembler }, commonExportParams: { selectedFramebufIndex: 0 } }));
+// Two screens with fonts of their own; and five screens that fill memory up to the font at $3000, the
+// last, whose data lies next to it, selected.
+const TWO_SCREENS: Layout = { screens: [customFontScreen('shown', 5), customFontScreen('other', 0, fontOf(0xaa))], selected: 0 };
+const FIVE_SCREENS: Layout = { screens: [0, 1, 2, 3, 4].map((i) => customFontScreen(`s${i}`, i * 3, i === 4 ? FONT : fontOf(i))), selected: 4 };
+
+const CASES = [
+  ...ASSEMBLERS.map(([assembler, build]) => [assembler, 'two screens', build, TWO_SCREENS] as const),
+  ['acme', 'five screens up to the font', ASSEMBLERS[0][1], FIVE_SCREENS] as const,
+];
+
+describe.concurrent('the stand-alone source on the C64', () => {
+  it.each(CASES)(
+    'assembled by %s from %s shows the selected screen in its own font',
+    async (assembler, _, build, { screens, selected }) => {
+      const name = `${assembler}-${screens.length}`;
+      const source = join(folder, `${name}.asm`);
+      const program = join(folder, `${name}.prg`);
+      writeFileSync(source, buildAsmSource(screens, { exportOptions: { standalone: true, currentScreenOnly: false, hex: true, assembler }, commonExportParams: { selectedFramebufIndex: selected } }));
       build(source, program);
       const bytes = new Uint8Array(readFileSync(program));
       const shot = await emu.run({ machine: 'c64', file: bytes, fileName: 'screen.prg', frames: 60 });
-      const shown = screens[0];
+      const shown = screens[selected];
       expect(shot.codes).toEqual(shown.framebuf.map((row) => row.map((cell) => cell.code)));
       expect(shot.colors).toEqual(shown.framebuf.map((row) => row.map((cell) => cell.color)));
       expect([shot.border, shot.background]).toEqual([2, 0]);
