@@ -13,8 +13,6 @@ import { availableParallelism, userInfo } from 'node:os';
 
 const RETRY_MS = 100;
 
-export type SlotRunner = <T>(task: () => Promise<T>) => Promise<T>;
-
 function hold(name: string): Promise<Server | null> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -36,8 +34,8 @@ async function acquire(names: readonly string[]): Promise<Server> {
 }
 
 /** Runs each task once one of the named slots is free, and frees it afterwards. */
-export function slotPool(names: readonly string[]): SlotRunner {
-  return async (task) => {
+export function slotPool(names: readonly string[]) {
+  return async <T>(task: () => Promise<T>): Promise<T> => {
     const slot = await acquire(names);
     try {
       return await task();

@@ -58,9 +58,10 @@ interface Layout {
 const TWO_SCREENS: Layout = { screens: [customFontScreen('shown', 5), customFontScreen('other', 0, fontOf(0xaa))], selected: 0 };
 const FIVE_SCREENS: Layout = { screens: [0, 1, 2, 3, 4].map((i) => customFontScreen(`s${i}`, i * 3, i === 4 ? FONT : fontOf(i))), selected: 4 };
 
+const [[acme, buildWithAcme]] = ASSEMBLERS;
 const CASES = [
   ...ASSEMBLERS.map(([assembler, build]) => [assembler, 'two screens', build, TWO_SCREENS] as const),
-  ['acme', 'five screens up to the font', ASSEMBLERS[0][1], FIVE_SCREENS] as const,
+  [acme, 'five screens up to the font', buildWithAcme, FIVE_SCREENS] as const,
 ];
 
 describe.concurrent('the stand-alone source on the C64', () => {

@@ -138,8 +138,11 @@ describe('layouts that would not load as laid out', () => {
   const screensOf = (count: number, make: (i: number) => FramebufWithFont) => Array.from({ length: count }, (_, i) => make(i));
 
   it('fits five 40 x 25 screens before the font, and the source assembles without an overlap', () => {
-    const source = buildAsmSource(screensOf(5, (i) => withFont(`s${i}`, i)), asmFormat({ standalone: true, assembler: 'acme' }, 4));
-    expect(strictAcme(source).length).toBeGreaterThan(0x4000 - 0x0801);
+    const screens = screensOf(5, (i) => ({ ...withFont(`s${i}`, i), borderColor: i + 1 }));
+    const program = strictAcme(buildAsmSource(screens, asmFormat({ standalone: true, assembler: 'acme' }, 4)));
+    // The refusals reckon with the screens from $0856: the first one's border colour lies there.
+    expect(program[2 + 0x0856 - 0x0801]).toBe(1);
+    expect(program.length).toBeGreaterThan(0x4000 - 0x0801);
   });
 
   it.each<[string, FramebufWithFont[], AsmExportOptions, string]>([

@@ -11,6 +11,7 @@ import type { FramebufWithFont } from '../../../state/screen/types';
 import { uniqueLabels } from './asmLabels';
 import { ExportRefusal, saveExportFile, selectedScreen, type ExportFormat } from '../exportFile';
 import { exportScreencode } from '../exportScreencode';
+import { machineCeiling } from '../../players/memoryChecks';
 import { byteLines } from '../../players/playerSource';
 
 export type AssemblerName = 'kickass' | 'acme' | 'c64tass' | 'pellor' | 'ca65';
@@ -78,8 +79,6 @@ const FONT_BASE = 0x3000;
 const FONT_ALIGNMENT = 0x800;
 /** Where the screens start in a stand-alone program: past its BASIC line and its 73 bytes of code. */
 const STANDALONE_DATA_START = 0x0856;
-/** A stand-alone program is loaded whole by the C64: nothing of it may lie under its I/O. */
-const C64_IO_START = 0xd000;
 const ADDRESS_SPACE = 0x10000;
 
 const hasFontBlock = (screen: FramebufWithFont) =>
@@ -125,32 +124,21 @@ function fontBlocksOf(screens: readonly FramebufWithFont[], labels: readonly str
 const screenBytes = (screen: FramebufWithFont) => 2 + 2 * screen.width * screen.height;
 
 /**
- * Refuses a layout whose parts would not load as laid out: in a stand-alone
- * program the screens must end before the first font and everything before
- * the C64's I/O; in raw data the fonts must stay within 64 KB.
+ * What keeps a layout from loading as laid out, if anything: in a stand-alone
+ * program the screens must end before the first font, and everything below
+ * the C64's I/O, since the program is loaded whole; in raw data the fonts must
+ * stay within 64 KB.
  */
-function refuseLayout(screens: readonly FramebufWithFont[], fonts: readonly FontBlock[], standalone: boolean): void {
+function layoutFault(screens: readonly FramebufWithFont[], fonts: readonly FontBlock[], standalone: boolean): string | null {
   const fontsEnd = Math.max(0, ...fonts.map((font) => font.address + font.bits.length));
-  if (standalone) {
-    const screensEnd = screens.reduce((end, screen) => end + screenBytes(screen), STANDALONE_DATA_START);
-    if (fonts.length > 0 && screensEnd > FONT_BASE) {
-      throw new ExportRefusal(
-        `The screens run from ${hexAddress(STANDALONE_DATA_START)} to ${hexAddress(screensEnd - 1)}, into the font at ${hexAddress(FONT_BASE)}.\n\n` +
-          'Export the current screen only, or fewer screens.',
-      );
-    }
-    const end = Math.max(screensEnd, fontsEnd);
-    if (end > C64_IO_START) {
-      throw new ExportRefusal(
-        `The program would run to ${hexAddress(end - 1)}, past $CFFF where the C64's I/O begins.\n\n` +
-          'Export the current screen only, or fewer screens.',
-      );
-    }
-  } else if (fontsEnd > ADDRESS_SPACE) {
-    throw new ExportRefusal(
-      `The fonts would run to ${hexAddress(fontsEnd - 1)}, past the 64 KB of the machine.\n\n` + 'Export the current screen only, or fewer screens.',
-    );
+  if (!standalone) return fontsEnd > ADDRESS_SPACE ? `The fonts would run to ${hexAddress(fontsEnd - 1)}, past the 64 KB of the machine.` : null;
+  const screensEnd = screens.reduce((end, screen) => end + screenBytes(screen), STANDALONE_DATA_START);
+  if (fonts.length > 0 && screensEnd > FONT_BASE) {
+    return `The screens run from ${hexAddress(STANDALONE_DATA_START)} to ${hexAddress(screensEnd - 1)}, into the font at ${hexAddress(FONT_BASE)}.`;
   }
+  const end = Math.max(screensEnd, fontsEnd);
+  const ceiling = machineCeiling('c64');
+  return end > ceiling ? `The program would run to ${hexAddress(end - 1)}, past ${hexAddress(ceiling - 1)} where the C64's I/O begins.` : null;
 }
 
 function appendFontBlock(lines: string[], block: FontBlock, place: string, hex: boolean): void {
@@ -263,7 +251,8 @@ export function buildAsmSource(screens: readonly FramebufWithFont[], format: Exp
   const selectedAt = currentOnly ? 0 : format.commonExportParams.selectedFramebufIndex;
   const fonts = fontBlocksOf(exported, labels, selectedAt);
   const blocks = [...new Set(fonts.values())];
-  refuseLayout(exported, blocks, standalone);
+  const fault = layoutFault(exported, blocks, standalone);
+  if (fault !== null) throw new ExportRefusal(`${fault}\n\nExport the current screen only, or fewer screens.`);
   for (const block of blocks) {
     const address = hexAddress(block.address);
     appendFontBlock(frameLines, block, standalone ? syntax.fillTo(address) : origin(address), options.hex === true);
